@@ -1,0 +1,23 @@
+import { activateKeepAwakeAsync } from 'expo-keep-awake';
+import * as Updates from 'expo-updates';
+import { AppState, DevSettings } from 'react-native';
+
+import type { AppLifecycle, AppStateName } from './types';
+
+export const appLifecycle: AppLifecycle = {
+  currentState: () => AppState.currentState as AppStateName,
+  onStateChange: (listener) => {
+    const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateName));
+    return () => subscription.remove();
+  },
+  keepAwake: () => {
+    activateKeepAwakeAsync().catch(() => undefined);
+  },
+  reload: async () => {
+    // A development client has no update bundle to reload into; its dev menu reload does the same job.
+    if (__DEV__) DevSettings.reload();
+    else await Updates.reloadAsync();
+  },
+};
+
+export type { AppLifecycle, AppStateName } from './types';

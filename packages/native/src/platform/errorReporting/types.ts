@@ -1,0 +1,29 @@
+export interface SamplingContext {
+  parentSampled?: boolean;
+}
+
+export interface ErrorReportOptions {
+  dsn: string;
+  environment: string;
+  /** Requests to these addresses carry trace headers. */
+  tracePropagationTargets: string[];
+  tracesSampler: (context: SamplingContext) => number | boolean;
+  release?: string;
+  dist?: string;
+}
+
+export interface Breadcrumb {
+  category: string;
+  message: string;
+}
+
+/** Errors, breadcrumbs, traces and the user, sent to the error-report service. Nothing is sent without a DSN. */
+export interface ErrorReporter {
+  init(options: ErrorReportOptions): void;
+  captureException(error: unknown): void;
+  captureMessage(message: string): void;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  setUser(id: string | undefined): void;
+  /** Follows the navigation container so navigation traces are named after routes. */
+  registerNavigationContainer(container: unknown): void;
+}

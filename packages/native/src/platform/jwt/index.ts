@@ -1,0 +1,2 @@
+export { jwtDecodeDecoder as jwtDecoder } from './jwtDecodeDecoder';
+export type { JwtDecoder } from './types';

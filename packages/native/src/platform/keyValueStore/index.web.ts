@@ -1,0 +1,2 @@
+export { asyncStorageStore as keyValueStore } from './asyncStorageStore';
+export type { KeyValueStore } from './types';
