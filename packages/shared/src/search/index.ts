@@ -1,0 +1,14 @@
+export * from './constants';
+export * from './types';
+export * from './requests';
+export * from './responses';
+export * from './postSearch';
+export type { SearchClientDeps } from './clientDeps';
+export { createDebouncer, type Debounced } from './createDebouncer';
+export * from './useChapterSearch';
+export * from './useAutocomplete';
+export * from './getFilterFromFormValues';
+export * from './doInitialSearch';
+export * from './convertDateToFirestoreTimestamp';
+export * from './createPlaylist';
+export * from './getSuggestionSegments';

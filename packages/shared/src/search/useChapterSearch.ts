@@ -1,0 +1,202 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { SearchClientDeps } from './clientDeps';
+import { CHAPTER_INDEX, DEFAULT_SEARCH_OPTIONS, SEARCH_FAILURE_MESSAGE, TOPIC_BUCKET_COUNT } from './constants';
+import { postSearch } from './postSearch';
+import { getChapterSearchBody, getInitialMultiSearchBody } from './requests';
+import {
+  parseChapterSearchResponse,
+  parseHitsTotal,
+  parseMultiSearchResponse,
+  parseTopicSearchMatchesResponse,
+} from './responses';
+import type { DoSearch, SearchBag, SearchData, SearchOptions } from './types';
+
+export interface ChapterSearchResult {
+  initialSearchBag: SearchBag;
+  subsequentSearchBags: Record<string, SearchBag>;
+  /** Query text of the last initial search started. */
+  searchedQuery?: string;
+  data?: SearchData;
+  clearSearch: () => void;
+}
+
+interface CourseStatus {
+  loading: boolean;
+  error?: string;
+}
+
+interface ChapterSearchState {
+  data?: SearchData;
+  searchedQuery?: string;
+  loading: boolean;
+  error?: string;
+  courseStatus: Record<string, CourseStatus>;
+}
+
+const IDLE: CourseStatus = { loading: false };
+
+function withCourseStatus(state: ChapterSearchState, shortname: string, status: CourseStatus): ChapterSearchState {
+  return { ...state, courseStatus: { ...state.courseStatus, [shortname]: status } };
+}
+
+/**
+ * Chapter results per course plus topic counts. Requests may finish in any order: an initial search stores its
+ * result only while it is the latest one started, and a "more results" search appends only while it is the latest
+ * for its course and no initial search has started since, so the results always belong to `searchedQuery`.
+ */
+export function useChapterSearch(
+  endpoint: string,
+  courseShortnames: readonly string[],
+  options?: SearchOptions,
+  deps: SearchClientDeps = {},
+): ChapterSearchResult {
+  // Read at each call: a changed list or options is used by the next search.
+  const latest = useRef({ endpoint, courseShortnames, options, deps });
+  latest.current = { endpoint, courseShortnames, options, deps };
+
+  const [state, setState] = useState<ChapterSearchState>(() => ({
+    loading: false,
+    courseStatus: Object.fromEntries(courseShortnames.map((shortname) => [shortname, IDLE])),
+  }));
+  // The async operations read and write the state through this mirror so each sees the previous one's result.
+  const stateRef = useRef(state);
+  const mounted = useRef(true);
+  const initialSeq = useRef(0);
+  const courseSeq = useRef(new Map<string, number>());
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const update = useCallback((change: (current: ChapterSearchState) => ChapterSearchState) => {
+    if (!mounted.current) return;
+    stateRef.current = change(stateRef.current);
+    setState(stateRef.current);
+  }, []);
+
+  const doInitial = useCallback<DoSearch>(
+    async (query, filter, sort, skipEmptyText) => {
+      const seq = ++initialSeq.current;
+      const { endpoint: base, courseShortnames: courses, options: current, deps: currentDeps } = latest.current;
+      const shortnames = [...courses];
+      const size = (current ?? DEFAULT_SEARCH_OPTIONS).initialSearchMaxResultsPerCourse;
+      update((s) => ({ ...s, error: undefined, searchedQuery: query, loading: true }));
+      try {
+        const body = getInitialMultiSearchBody(query, shortnames, size, filter, sort, skipEmptyText, TOPIC_BUCKET_COUNT);
+        const answer = await postSearch(base, `/${CHAPTER_INDEX}/_msearch`, body, currentDeps.fetch);
+        const responses = parseMultiSearchResponse(answer, shortnames.length + 1);
+        const data: SearchData = {
+          courses: {},
+          topics: parseTopicSearchMatchesResponse(responses[shortnames.length]),
+        };
+        shortnames.forEach((shortname, index) => {
+          data.courses[shortname] = {
+            total: parseHitsTotal(responses[index]),
+            results: parseChapterSearchResponse(responses[index]),
+          };
+        });
+        if (seq !== initialSeq.current) return undefined; // replaced by a newer search
+        update((s) => ({ ...s, loading: false, data }));
+        return data;
+      } catch (error) {
+        currentDeps.onError?.(error);
+        if (seq === initialSeq.current) update((s) => ({ ...s, loading: false, error: SEARCH_FAILURE_MESSAGE }));
+        return undefined;
+      }
+    },
+    [update],
+  );
+
+  const doMore = useCallback(
+    async (
+      shortname: string,
+      ...[query, filter, sort, skipEmptyText]: Parameters<DoSearch>
+    ): Promise<SearchData | undefined> => {
+      const seq = (courseSeq.current.get(shortname) ?? 0) + 1;
+      courseSeq.current.set(shortname, seq);
+      const initialAtStart = initialSeq.current;
+      const { endpoint: base, options: current, deps: currentDeps } = latest.current;
+      const size = (current ?? DEFAULT_SEARCH_OPTIONS).subsequentSearchMaxResultsPerCourse;
+      const from = stateRef.current.data?.courses[shortname]?.results.length ?? 0;
+      update((s) => withCourseStatus(s, shortname, { loading: true }));
+
+      const isLatestForCourse = () => courseSeq.current.get(shortname) === seq;
+      const isSameSearch = () => initialSeq.current === initialAtStart;
+      try {
+        const body = JSON.stringify(getChapterSearchBody(query, shortname, from, size, filter, sort, skipEmptyText));
+        const hits = parseChapterSearchResponse(
+          await postSearch(base, `/${CHAPTER_INDEX}/_search`, body, currentDeps.fetch),
+        );
+        if (!isLatestForCourse()) return undefined;
+        const held = stateRef.current.data;
+        const course = held?.courses[shortname];
+        if (!held || !course || !isSameSearch()) {
+          // Nothing (or another search's results) to append to; the spinner still has to stop.
+          update((s) => withCourseStatus(s, shortname, IDLE));
+          return undefined;
+        }
+        const data: SearchData = {
+          ...held,
+          courses: { ...held.courses, [shortname]: { total: course.total, results: [...course.results, ...hits] } },
+        };
+        update((s) => withCourseStatus({ ...s, data }, shortname, IDLE));
+        return data;
+      } catch (error) {
+        currentDeps.onError?.(error);
+        if (isLatestForCourse()) {
+          const status = isSameSearch() ? { loading: false, error: SEARCH_FAILURE_MESSAGE } : IDLE;
+          update((s) => withCourseStatus(s, shortname, status));
+        }
+        return undefined;
+      }
+    },
+    [update],
+  );
+
+  // One stable `doSearch` per course shortname.
+  const moreByCourse = useRef(new Map<string, DoSearch>());
+  const moreFor = useCallback(
+    (shortname: string): DoSearch => {
+      let found = moreByCourse.current.get(shortname);
+      if (!found) {
+        found = (...args) => doMore(shortname, ...args);
+        moreByCourse.current.set(shortname, found);
+      }
+      return found;
+    },
+    [doMore],
+  );
+
+  const clearSearch = useCallback(() => {
+    update((s) => ({
+      ...s,
+      data: undefined,
+      searchedQuery: undefined,
+      error: undefined,
+      courseStatus: Object.fromEntries(
+        Object.entries(s.courseStatus).map(([shortname, status]) => [shortname, { loading: status.loading }]),
+      ),
+    }));
+  }, [update]);
+
+  const initialSearchBag = useMemo<SearchBag>(
+    () => ({ doSearch: doInitial, loading: state.loading, error: state.error }),
+    [doInitial, state.loading, state.error],
+  );
+
+  const courseKey = courseShortnames.join('\u0000');
+  const subsequentSearchBags = useMemo(() => {
+    const bags: Record<string, SearchBag> = {};
+    for (const shortname of courseKey === '' ? [] : courseKey.split('\u0000')) {
+      const status = state.courseStatus[shortname] ?? IDLE;
+      bags[shortname] = { doSearch: moreFor(shortname), loading: status.loading, error: status.error };
+    }
+    return bags;
+  }, [courseKey, state.courseStatus, moreFor]);
+
+  return { initialSearchBag, subsequentSearchBags, searchedQuery: state.searchedQuery, data: state.data, clearSearch };
+}
