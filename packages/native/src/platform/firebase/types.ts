@@ -1,0 +1,28 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth } from 'firebase/auth';
+import type { Firestore } from 'firebase/firestore';
+
+export interface FirebaseSetup {
+  config: {
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+  };
+  /** "host:port" of local emulators; empty texts connect to the real cloud project. */
+  emulators: { firestore: string; auth: string };
+  /** On-device persistence of the cloud database. */
+  persistence: boolean;
+}
+
+export interface FirebaseServices {
+  app: FirebaseApp;
+  auth: Auth;
+  firestore: Firestore;
+}
+
+/** Creates the cloud app once per setup; later calls give the same services. */
+export type CreateFirebaseServices = (setup: FirebaseSetup) => FirebaseServices;
