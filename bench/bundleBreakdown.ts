@@ -33,7 +33,9 @@ export const bundleBreakdownTask: BenchTask = {
     const rest = parts.slice(shown);
     if (rest.length) {
       const bytes = rest.reduce((sum, p) => sum + p.bytes, 0);
-      lines.push(`  ${`${((100 * bytes) / all).toFixed(1)}%`.padStart(6)}  ${formatBytes(bytes).padStart(9)} min  (${rest.length} more)`);
+      lines.push(
+        `  ${`${((100 * bytes) / all).toFixed(1)}%`.padStart(6)}  ${formatBytes(bytes).padStart(9)} min  (${rest.length} more)`,
+      );
     }
     note(`Largest parts of the app's initial JS (from its source map):\n${lines.join('\n')}`);
     return [];

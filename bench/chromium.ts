@@ -10,11 +10,13 @@ export function ensureChromium(): string {
   const executable = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (existsSync(executable)) return executable;
   if (process.env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH=${executable} does not exist`);
-  if (!isRoot) throw new Error(`${executable} is missing: install it with "apt-get install -y chromium" as root`);
+  if (!isRoot)
+    throw new Error(`${executable} is missing: install it with "apt-get install -y chromium" as root`);
   console.log('Installing Debian chromium (apt)…');
   const install = 'apt-get install -y chromium || (apt-get update && apt-get install -y chromium)';
   const result = spawnSync('flock', ['/tmp/apt.lock', 'sh', '-c', install], { stdio: 'inherit' });
-  if (result.status !== 0 || !existsSync(executable)) throw new Error(`could not install chromium (apt exited with ${result.status})`);
+  if (result.status !== 0 || !existsSync(executable))
+    throw new Error(`could not install chromium (apt exited with ${result.status})`);
   return executable;
 }
 

@@ -28,7 +28,9 @@ const pages: Record<string, string> = {
     later(0, '<div style="opacity:0"><span>hidden</span></div><div style="width:10px;height:10px"></div>');
     later(400, '<div data-testid="screen"><span>Ready</span></div>');
   `),
-  'coloured.html': page(`later(200, '<div style="background:rgb(20,40,200);width:50px;height:50px"></div>');`),
+  'coloured.html': page(
+    `later(200, '<div style="background:rgb(20,40,200);width:50px;height:50px"></div>');`,
+  ),
   'blank-forever.html': page(`fetch('http://outside.example/probe').catch(() => {});`),
 };
 
@@ -50,21 +52,37 @@ describe('measureLoad', () => {
   });
 
   test('counts only content a user sees, and the marker when it appears', async () => {
-    const times = await measureLoad(browser, `${server.url}late-text.html`, { markerTestId: 'screen', timeoutMs: 5000 });
-    assert.ok(times.firstContent !== null && times.firstContent >= 400, `first content at ${times.firstContent}`);
+    const times = await measureLoad(browser, `${server.url}late-text.html`, {
+      markerTestId: 'screen',
+      timeoutMs: 5000,
+    });
+    assert.ok(
+      times.firstContent !== null && times.firstContent >= 400,
+      `first content at ${times.firstContent}`,
+    );
     assert.ok(times.marker !== null && times.marker >= 400, `marker at ${times.marker}`);
     assert.ok(times.firstContentfulPaint !== null, 'the paint entry is read');
+    assert.ok(
+      times.scriptsRun !== null && times.scriptsRun < times.firstContent,
+      'the page script ran before its content',
+    );
     assert.deepEqual(times.errors, []);
   });
 
   test('a coloured box is content', async () => {
     const times = await measureLoad(browser, `${server.url}coloured.html`, { timeoutMs: 5000 });
-    assert.ok(times.firstContent !== null && times.firstContent >= 200 && times.firstContent < 2000, `at ${times.firstContent}`);
+    assert.ok(
+      times.firstContent !== null && times.firstContent >= 200 && times.firstContent < 2000,
+      `at ${times.firstContent}`,
+    );
   });
 
   test('a page that never shows its screen reports not reached and has its outside requests aborted', async () => {
     const started = Date.now();
-    const times = await measureLoad(browser, `${server.url}blank-forever.html`, { markerTestId: 'screen', timeoutMs: 1500 });
+    const times = await measureLoad(browser, `${server.url}blank-forever.html`, {
+      markerTestId: 'screen',
+      timeoutMs: 1500,
+    });
     assert.equal(times.firstContent, null);
     assert.equal(times.marker, null);
     assert.deepEqual(times.aborted, ['http://outside.example/probe']);

@@ -17,6 +17,8 @@ export interface LoadTimes {
   /** ms from navigation start to the frame after the marker element appears. */
   marker: number | null;
   firstContentfulPaint: number | null;
+  /** ms to the end of DOMContentLoaded: the deferred bundle has been fetched and run. */
+  scriptsRun: number | null;
   aborted: string[];
   errors: string[];
 }
@@ -50,12 +52,16 @@ export async function measureLoad(
     await waitFor('window.__benchStart.firstContent !== null');
     if (markerTestId) await waitFor('window.__benchStart.marker !== null');
     // Chromium files the paint entry a little after the frame; give it a moment when the page did paint.
-    await waitFor("window.__benchStart.firstContent === null || performance.getEntriesByName('first-contentful-paint').length > 0", 1000);
+    await waitFor(
+      "window.__benchStart.firstContent === null || performance.getEntriesByName('first-contentful-paint').length > 0",
+      1000,
+    );
     const times = (await page.evaluate(`({
       firstContent: window.__benchStart.firstContent,
       marker: window.__benchStart.marker,
       firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    })`)) as Pick<LoadTimes, 'firstContent' | 'marker' | 'firstContentfulPaint'>;
+      scriptsRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd || null,
+    })`)) as Pick<LoadTimes, 'firstContent' | 'marker' | 'firstContentfulPaint' | 'scriptsRun'>;
     return { ...times, aborted: [...aborted], errors: pageErrors };
   } finally {
     await context.close();
@@ -73,7 +79,8 @@ interface Subject {
 function summarize(loads: LoadTimes[], pick: (load: LoadTimes) => number | null) {
   const values = loads.map(pick).filter((v): v is number => v !== null);
   const reached = `${values.length}/${loads.length}`;
-  if (values.length === 0) return { median: null, cell: `not reached in ${reachTimeoutMs / 1000} s (0/${loads.length})` };
+  if (values.length === 0)
+    return { median: null, cell: `not reached in ${reachTimeoutMs / 1000} s (0/${loads.length})` };
   const mid = median(values);
   const range = `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
   const partly = values.length < loads.length ? `, reached ${reached}` : '';
@@ -87,15 +94,31 @@ export const coldStartTask: BenchTask = {
     const subjects: Subject[] = [];
     const browser = await launchChromium();
     try {
-      if (built.app.ok) subjects.push({ name: 'app', server: await startStaticServer(built.app.outDir), markerTestId: 'startup-screen', loads: [] });
-      if (built.blank.ok) subjects.push({ name: 'blank', server: await startStaticServer(built.blank.outDir), markerTestId: 'blank-screen', loads: [] });
+      if (built.app.ok)
+        subjects.push({
+          name: 'app',
+          server: await startStaticServer(built.app.outDir),
+          markerTestId: 'startup-screen',
+          loads: [],
+        });
+      if (built.blank.ok)
+        subjects.push({
+          name: 'blank',
+          server: await startStaticServer(built.blank.outDir),
+          markerTestId: 'blank-screen',
+          loads: [],
+        });
       if (subjects.length === 0) return [{ figure: 'Cold start → first screen', result: 'error' }];
 
       // One load each first, not counted: the browser's own first-context start-up is not the app's.
-      for (const subject of subjects) await measureLoad(browser, subject.server.url, { markerTestId: subject.markerTestId });
+      for (const subject of subjects)
+        await measureLoad(browser, subject.server.url, { markerTestId: subject.markerTestId });
       for (let run = 0; run < options.runs; run++) {
         const order = run % 2 === 0 ? subjects : [...subjects].reverse();
-        for (const subject of order) subject.loads.push(await measureLoad(browser, subject.server.url, { markerTestId: subject.markerTestId }));
+        for (const subject of order)
+          subject.loads.push(
+            await measureLoad(browser, subject.server.url, { markerTestId: subject.markerTestId }),
+          );
       }
     } finally {
       await Promise.all(subjects.map((s) => s.server.close()));
@@ -120,18 +143,49 @@ export const coldStartTask: BenchTask = {
       blank: first.blank.cell,
       ratio: first.ratio !== null ? formatRatio(first.ratio) : undefined,
       target: `≤ ${formatRatio(coldStartTargetRatio)} blank`,
-      result: first.ratio === null ? (appLoads && blankLoads ? 'not reached' : 'error') : first.ratio <= coldStartTargetRatio ? 'PASS' : 'FAIL',
+      result:
+        first.ratio === null
+          ? appLoads && blankLoads
+            ? 'not reached'
+            : 'error'
+          : first.ratio <= coldStartTargetRatio
+            ? 'PASS'
+            : 'FAIL',
     });
     const marker = cells((l) => l.marker);
-    rows.push({ figure: 'Cold start → "startup-screen"', app: marker.app.cell, blank: marker.blank.cell, ratio: marker.ratio !== null ? formatRatio(marker.ratio) : undefined, result: marker.app.median === null ? 'not reached' : 'info' });
+    rows.push({
+      figure: 'Cold start → "startup-screen" (blank: its screen)',
+      app: marker.app.cell,
+      blank: marker.blank.cell,
+      ratio: marker.ratio !== null ? formatRatio(marker.ratio) : undefined,
+      result: marker.app.median !== null ? 'info' : appLoads ? 'not reached' : undefined,
+    });
+    const scripts = cells((l) => l.scriptsRun);
+    rows.push({
+      figure: 'Cold start → bundle run (DOMContentLoaded)',
+      app: scripts.app.cell,
+      blank: scripts.blank.cell,
+      ratio: scripts.ratio !== null ? formatRatio(scripts.ratio) : undefined,
+      result: 'info',
+    });
     const fcp = cells((l) => l.firstContentfulPaint);
-    rows.push({ figure: 'Cold start → first contentful paint', app: fcp.app.cell, blank: fcp.blank.cell, ratio: fcp.ratio !== null ? formatRatio(fcp.ratio) : undefined, result: 'info' });
+    rows.push({
+      figure: 'Cold start → first contentful paint',
+      app: fcp.app.cell,
+      blank: fcp.blank.cell,
+      ratio: fcp.ratio !== null ? formatRatio(fcp.ratio) : undefined,
+      result: 'info',
+    });
 
     for (const subject of subjects) {
       const outside = new Set(subject.loads.flatMap((l) => l.aborted));
-      if (outside.size) note(`The ${subject.name} asked for outside addresses (aborted): ${[...outside].slice(0, 5).join(', ')}${outside.size > 5 ? ', …' : ''}`);
+      if (outside.size)
+        note(
+          `The ${subject.name} asked for outside addresses (aborted): ${[...outside].slice(0, 5).join(', ')}${outside.size > 5 ? ', …' : ''}`,
+        );
       const pageErrors = new Set(subject.loads.flatMap((l) => l.errors));
-      if (pageErrors.size) note(`Errors in the ${subject.name}'s page:\n  ${[...pageErrors].slice(0, 5).join('\n  ')}`);
+      if (pageErrors.size)
+        note(`Errors in the ${subject.name}'s page:\n  ${[...pageErrors].slice(0, 5).join('\n  ')}`);
     }
     return rows;
   },

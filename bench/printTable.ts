@@ -13,7 +13,12 @@ export function formatTable(rows: BenchRow[]): string {
   const cells = [columns.map((c) => c.title), ...rows.map((row) => columns.map((c) => row[c.key] ?? '—'))];
   const widths = columns.map((_, i) => Math.max(...cells.map((line) => [...line[i]].length)));
   const pad = (text: string, width: number) => text + ' '.repeat(width - [...text].length);
-  const lines = cells.map((line) => line.map((text, i) => pad(text, widths[i])).join('  ').trimEnd());
+  const lines = cells.map((line) =>
+    line
+      .map((text, i) => pad(text, widths[i]))
+      .join('  ')
+      .trimEnd(),
+  );
   lines.splice(1, 0, widths.map((w) => '-'.repeat(w)).join('  '));
   return lines.join('\n');
 }

@@ -19,13 +19,20 @@ const usage = `npm run bench [-- --runs N] [--keep]
   --keep     keep the web exports and print where they are`;
 
 async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, keep: { type: 'boolean', default: false }, help: { type: 'boolean', default: false } } });
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '7' },
+      keep: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
   if (values.help) {
     console.log(usage);
     return 0;
   }
   const runs = Number(values.runs);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}\n${usage}`);
+  if (!Number.isInteger(runs) || runs < 1)
+    throw new Error(`--runs must be a whole number ≥ 1, not ${values.runs}\n${usage}`);
 
   const started = performance.now();
   const workDir = await mkdtemp(path.join(os.tmpdir(), 'orvane-bench-'));
@@ -54,7 +61,9 @@ async function main(): Promise<number> {
       } catch (error) {
         failed = true;
         rows.push({ figure: task.name, result: 'error' });
-        notes.push(`${task.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        notes.push(
+          `${task.name} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
       }
     }
   } finally {

@@ -19,7 +19,8 @@ describe('decodeVlq', () => {
   for (const [segment, expected] of cases) {
     test(segment, () => assert.deepEqual(decodeVlq(segment), expected));
   }
-  test('rejects a character outside base64', () => assert.throws(() => decodeVlq('A!'), /bad source map segment/));
+  test('rejects a character outside base64', () =>
+    assert.throws(() => decodeVlq('A!'), /bad source map segment/));
 });
 
 describe('partOfSource', () => {

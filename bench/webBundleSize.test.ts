@@ -12,7 +12,11 @@ describe('stripSourceMapComments', () => {
     ['both comments', '__r(0);\n//# sourceMappingURL=/a.js.map\n//# debugId=f88e', '__r(0);\n'],
     ['map comment only, trailing newline', '__r(0);\n//# sourceMappingURL=/a.js.map\n', '__r(0);\n'],
     ['no comments', '__r(0);\n', '__r(0);\n'],
-    ['a comment inside the code is kept', 'a="//# sourceMappingURL=x";\n__r(0);', 'a="//# sourceMappingURL=x";\n__r(0);'],
+    [
+      'a comment inside the code is kept',
+      'a="//# sourceMappingURL=x";\n__r(0);',
+      'a="//# sourceMappingURL=x";\n__r(0);',
+    ],
   ];
   for (const [name, input, output] of cases) {
     test(name, () => assert.equal(stripSourceMapComments(Buffer.from(input)).toString(), output));
@@ -20,7 +24,11 @@ describe('stripSourceMapComments', () => {
 });
 
 describe('initialScripts', () => {
-  async function withExport(html: string, files: Record<string, string>, check: (dir: string) => Promise<void>) {
+  async function withExport(
+    html: string,
+    files: Record<string, string>,
+    check: (dir: string) => Promise<void>,
+  ) {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'bench-size-'));
     try {
       await writeFile(path.join(dir, 'index.html'), html);

@@ -23,7 +23,8 @@ export async function initialScripts(outDir: string): Promise<InitialScript[]> {
   const sources = [...html.matchAll(/<script\b[^>]*?\bsrc\s*=\s*["']([^"']+)["'][^>]*>/gi)].map((m) => m[1]);
   const scripts: InitialScript[] = [];
   for (const src of sources) {
-    if (/^[a-z]+:\/\//i.test(src) || src.startsWith('//')) throw new Error(`index.html loads a script from elsewhere: ${src}`);
+    if (/^[a-z]+:\/\//i.test(src) || src.startsWith('//'))
+      throw new Error(`index.html loads a script from elsewhere: ${src}`);
     const file = resolveInside(outDir, src);
     const code = stripSourceMapComments(await readFile(file));
     scripts.push({ src, file, bytes: code.length, gzipBytes: gzipSync(code, { level: 9 }).length });
@@ -42,7 +43,8 @@ export function stripSourceMapComments(code: Buffer): Buffer {
 function resolveInside(outDir: string, src: string): string {
   const relative = decodeURIComponent(src.split(/[?#]/)[0]).replace(/^\/+/, '');
   const file = path.resolve(outDir, relative);
-  if (!file.startsWith(path.resolve(outDir) + path.sep)) throw new Error(`script path leaves the export: ${src}`);
+  if (!file.startsWith(path.resolve(outDir) + path.sep))
+    throw new Error(`script path leaves the export: ${src}`);
   return file;
 }
 
@@ -51,7 +53,8 @@ async function measure(build: WebBuild): Promise<InitialScript[] | string> {
   return initialScripts(build.outDir);
 }
 
-const total = (scripts: InitialScript[], key: 'bytes' | 'gzipBytes') => scripts.reduce((sum, s) => sum + s[key], 0);
+const total = (scripts: InitialScript[], key: 'bytes' | 'gzipBytes') =>
+  scripts.reduce((sum, s) => sum + s[key], 0);
 
 export const webBundleSizeTask: BenchTask = {
   name: 'web bundle size',
@@ -66,7 +69,9 @@ export const webBundleSizeTask: BenchTask = {
       figure: 'Initial JS, gzip -9',
       app: cell(appScripts, 'gzipBytes'),
       blank: cell(blankScripts, 'gzipBytes'),
-      ratio: both ? formatRatio(total(appScripts, 'gzipBytes') / total(blankScripts, 'gzipBytes')) : undefined,
+      ratio: both
+        ? formatRatio(total(appScripts, 'gzipBytes') / total(blankScripts, 'gzipBytes'))
+        : undefined,
       target: `app ≤ ${formatBytes(initialJsTargetBytes)}`,
       result:
         typeof appScripts === 'string'
@@ -83,7 +88,12 @@ export const webBundleSizeTask: BenchTask = {
       result: 'info',
     });
     const count = (s: InitialScript[] | string) => (typeof s === 'string' ? s : String(s.length));
-    rows.push({ figure: 'Initial script files', app: count(appScripts), blank: count(blankScripts), result: 'info' });
+    rows.push({
+      figure: 'Initial script files',
+      app: count(appScripts),
+      blank: count(blankScripts),
+      result: 'info',
+    });
     return rows;
   },
 };

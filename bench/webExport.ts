@@ -6,8 +6,7 @@ export const appProjectDir = path.join(repoRoot, 'packages', 'native');
 export const blankProjectDir = path.join(repoRoot, 'bench', 'blank-app');
 
 export type WebBuild =
-  | { ok: true; outDir: string; seconds: number }
-  | { ok: false; error: string; seconds: number };
+  { ok: true; outDir: string; seconds: number } | { ok: false; error: string; seconds: number };
 
 export interface WebBuilds {
   app: WebBuild;
@@ -22,11 +21,26 @@ export interface WebBuilds {
 export async function exportWeb(projectDir: string, outDir: string): Promise<WebBuild> {
   const started = performance.now();
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--source-maps', 'external'];
-  const { code, output } = await run('npx', args, projectDir, { ...process.env, EXPO_OFFLINE: '1' });
+  let result: { code: number | null; output: string };
+  try {
+    result = await run('npx', args, projectDir, { ...process.env, EXPO_OFFLINE: '1' });
+  } catch (error) {
+    const seconds = (performance.now() - started) / 1000;
+    return {
+      ok: false,
+      error: `expo export in ${projectDir} could not start: ${(error as Error).message}`,
+      seconds,
+    };
+  }
+  const { code, output } = result;
   const seconds = (performance.now() - started) / 1000;
   if (code === 0) return { ok: true, outDir, seconds };
   const tail = output.trim().split('\n').slice(-15).join('\n');
-  return { ok: false, error: `expo export in ${path.relative(repoRoot, projectDir)} exited with ${code}:\n${tail}`, seconds };
+  return {
+    ok: false,
+    error: `expo export in ${path.relative(repoRoot, projectDir)} exited with ${code}:\n${tail}`,
+    seconds,
+  };
 }
 
 function run(

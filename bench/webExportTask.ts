@@ -8,6 +8,13 @@ export const webExportTask: BenchTask = {
     const { app, blank } = await builds();
     const cell = (build: WebBuild) => `${build.seconds.toFixed(1)} s${build.ok ? '' : ', failed'}`;
     for (const build of [app, blank]) if (!build.ok) note(build.error);
-    return [{ figure: 'Web export time (expo export)', app: cell(app), blank: cell(blank), result: app.ok && blank.ok ? 'info' : 'error' }];
+    return [
+      {
+        figure: 'Web export time (expo export)',
+        app: cell(app),
+        blank: cell(blank),
+        result: app.ok && blank.ok ? 'info' : 'error',
+      },
+    ];
   },
 };
