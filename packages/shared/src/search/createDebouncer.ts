@@ -8,7 +8,10 @@ export interface Debounced<A extends unknown[]> {
  * wait and replace the pending arguments; when `waitMs` pass without a call the burst closes, running the pending
  * arguments if any call came after the one that opened it.
  */
-export function createDebouncer<A extends unknown[]>(run: (...args: A) => void, waitMs: number): Debounced<A> {
+export function createDebouncer<A extends unknown[]>(
+  run: (...args: A) => void,
+  waitMs: number,
+): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let pending: { args: A } | undefined;
 

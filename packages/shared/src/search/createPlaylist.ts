@@ -11,7 +11,10 @@ export type PlaylistChapter = Omit<ChapterSearchSource, 'episode'> & {
 export function toPlaylistChapter(chapter: ChapterSearchSource): PlaylistChapter {
   return {
     ...chapter,
-    episode: { ...chapter.episode, activatedAt: convertDateToFirestoreTimestamp(new Date(chapter.episode.activatedAt)) },
+    episode: {
+      ...chapter.episode,
+      activatedAt: convertDateToFirestoreTimestamp(new Date(chapter.episode.activatedAt)),
+    },
   };
 }
 
@@ -24,12 +27,13 @@ export function createPlaylist(
   subscriptions: readonly { course: { shortname: string } }[],
 ): PlaylistChapter[] {
   if (!data) return [];
-  const shortnames = [...new Set(subscriptions.map((subscription) => subscription.course.shortname))].sort((a, b) =>
-    a.localeCompare(b),
+  const shortnames = [...new Set(subscriptions.map((subscription) => subscription.course.shortname))].sort(
+    (a, b) => a.localeCompare(b),
   );
   return shortnames.flatMap((shortname) =>
-    (Object.prototype.hasOwnProperty.call(data.courses, shortname) ? data.courses[shortname].results : []).map((hit) =>
-      toPlaylistChapter(hit.chapter),
-    ),
+    (Object.prototype.hasOwnProperty.call(data.courses, shortname)
+      ? data.courses[shortname].results
+      : []
+    ).map((hit) => toPlaylistChapter(hit.chapter)),
   );
 }

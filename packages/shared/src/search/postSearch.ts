@@ -33,7 +33,8 @@ export async function postSearch(
   }
   if (!response.ok) {
     const error = (parsed as { error?: { type?: unknown; reason?: unknown } } | null)?.error;
-    const detail = error && typeof error === 'object' ? `${String(error.type)}: ${String(error.reason)}` : 'no details';
+    const detail =
+      error && typeof error === 'object' ? `${String(error.type)}: ${String(error.reason)}` : 'no details';
     throw new SearchResponseError(`search service answered ${response.status} (${detail})`);
   }
   return parsed;

@@ -6,13 +6,24 @@ import {
   getInitialMultiSearchBody,
 } from './requests';
 
-const HIGHLIGHT = '"highlight":{"fields":{"title":{"number_of_fragments":0},"description":{"number_of_fragments":0}}}';
-const TEXT = (query: string) => `{"multi_match":{"query":${JSON.stringify(query)},"fields":["title","description"]}}`;
-const TOPICS_AGG = '"aggs":{"topics":{"nested":{"path":"tags"},"aggs":{"id":{"terms":{"size":100,"field":"tags.id"}}}}}';
+const HIGHLIGHT =
+  '"highlight":{"fields":{"title":{"number_of_fragments":0},"description":{"number_of_fragments":0}}}';
+const TEXT = (query: string) =>
+  `{"multi_match":{"query":${JSON.stringify(query)},"fields":["title","description"]}}`;
+const TOPICS_AGG =
+  '"aggs":{"topics":{"nested":{"path":"tags"},"aggs":{"id":{"terms":{"size":100,"field":"tags.id"}}}}}';
 
 describe('initial multi-search body', () => {
   it('matches the documented sepsis example byte for byte', () => {
-    const body = getInitialMultiSearchBody('sepsis', ['skylark'], 25, { tagIds: ['t1'], facultyIds: [] }, { date: 'desc' }, true, 100);
+    const body = getInitialMultiSearchBody(
+      'sepsis',
+      ['skylark'],
+      25,
+      { tagIds: ['t1'], facultyIds: [] },
+      { date: 'desc' },
+      true,
+      100,
+    );
     expect(body).toBe(
       '{}\n' +
         '{"from":0,"size":25,"query":{"bool":{"must":[{"multi_match":{"query":"sepsis","fields":["title","description"]}},{"nested":{"path":"tags","query":{"terms":{"tags.id":["t1"]}}}}],"filter":[{"term":{"course.shortname":"skylark"}}]}},"sort":[{"episode.activatedAt":{"order":"desc"}}],"highlight":{"fields":{"title":{"number_of_fragments":0},"description":{"number_of_fragments":0}}}}\n' +
@@ -22,17 +33,32 @@ describe('initial multi-search body', () => {
   });
 
   it('has a header line before each of three courses and the topic element, and ends with a line feed', () => {
-    const body = getInitialMultiSearchBody('heart', ['thistle', 'juniper', 'bramble'], 6, undefined, undefined, true, 100);
+    const body = getInitialMultiSearchBody(
+      'heart',
+      ['thistle', 'juniper', 'bramble'],
+      6,
+      undefined,
+      undefined,
+      true,
+      100,
+    );
     const lines = body.split('\n');
     expect(lines.pop()).toBe(''); // trailing line feed
     expect(lines).toHaveLength(8);
     expect(lines.filter((_, index) => index % 2 === 0)).toEqual(['{}', '{}', '{}', '{}']);
-    expect(lines.slice(1, 6).filter((_, index) => index % 2 === 0).map((line) => JSON.parse(line).query.bool.filter)).toEqual([
+    expect(
+      lines
+        .slice(1, 6)
+        .filter((_, index) => index % 2 === 0)
+        .map((line) => JSON.parse(line).query.bool.filter),
+    ).toEqual([
       [{ term: { 'course.shortname': 'thistle' } }],
       [{ term: { 'course.shortname': 'juniper' } }],
       [{ term: { 'course.shortname': 'bramble' } }],
     ]);
-    expect(lines[7]).toBe(`{"size":0,"query":{"bool":{"must":[${TEXT('heart')}],"filter":[]}},${TOPICS_AGG}}`);
+    expect(lines[7]).toBe(
+      `{"size":0,"query":{"bool":{"must":[${TEXT('heart')}],"filter":[]}},${TOPICS_AGG}}`,
+    );
   });
 
   it.each([
@@ -47,7 +73,15 @@ describe('initial multi-search body', () => {
   });
 
   it('counts topics over the whole index: no course, filter or sort in the topic element', () => {
-    const lines = getInitialMultiSearchBody('', ['skylark'], 4, { tagIds: ['t1'], facultyIds: ['f1'] }, { date: 'asc' }, true, 100).split('\n');
+    const lines = getInitialMultiSearchBody(
+      '',
+      ['skylark'],
+      4,
+      { tagIds: ['t1'], facultyIds: ['f1'] },
+      { date: 'asc' },
+      true,
+      100,
+    ).split('\n');
     expect(lines[3]).toBe(`{"size":0,"query":{"bool":{"must":[],"filter":[]}},${TOPICS_AGG}}`);
   });
 });
@@ -67,7 +101,9 @@ describe('chapter search query', () => {
       `[${TEXT('x')},{"nested":{"path":"faculty","query":{"terms":{"faculty.id":["f1"]}}}}]`,
     ],
   ])('%s', (_name, filter, must) => {
-    expect(JSON.stringify(getChapterSearchQuery('x', undefined, filter, true))).toBe(`{"bool":{"must":${must},"filter":[]}}`);
+    expect(JSON.stringify(getChapterSearchQuery('x', undefined, filter, true))).toBe(
+      `{"bool":{"must":${must},"filter":[]}}`,
+    );
   });
 
   it('sends topic ids as texts when the form held numbers', () => {

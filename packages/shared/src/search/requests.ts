@@ -54,7 +54,9 @@ export function getChapterSearchQuery(
     must.push({ nested: { path: 'tags', query: { terms: { 'tags.id': filter.tagIds.map(String) } } } });
   }
   if (filter?.facultyIds && filter.facultyIds.length > 0) {
-    must.push({ nested: { path: 'faculty', query: { terms: { 'faculty.id': filter.facultyIds.map(String) } } } });
+    must.push({
+      nested: { path: 'faculty', query: { terms: { 'faculty.id': filter.facultyIds.map(String) } } },
+    });
   }
   const courseFilter: CourseClause[] =
     courseShortname !== undefined ? [{ term: { 'course.shortname': courseShortname } }] : [];
@@ -79,11 +81,16 @@ export function getChapterSearchBody(
   };
 }
 
-export function getTopicSearchMatchesBody(bucketCount: number, query: ChapterSearchQuery): TopicSearchMatchesBody {
+export function getTopicSearchMatchesBody(
+  bucketCount: number,
+  query: ChapterSearchQuery,
+): TopicSearchMatchesBody {
   return {
     size: 0,
     query,
-    aggs: { topics: { nested: { path: 'tags' }, aggs: { id: { terms: { size: bucketCount, field: 'tags.id' } } } } },
+    aggs: {
+      topics: { nested: { path: 'tags' }, aggs: { id: { terms: { size: bucketCount, field: 'tags.id' } } } },
+    },
   };
 }
 
@@ -122,6 +129,9 @@ export function getInitialMultiSearchBody(
     ...courseShortnames.map((shortname) =>
       getChapterSearchBody(query, shortname, 0, maxResultsPerCourse, filter, sort, skipEmptyText),
     ),
-    getTopicSearchMatchesBody(topicBucketCount, getChapterSearchQuery(query, undefined, undefined, skipEmptyText)),
+    getTopicSearchMatchesBody(
+      topicBucketCount,
+      getChapterSearchQuery(query, undefined, undefined, skipEmptyText),
+    ),
   ]);
 }

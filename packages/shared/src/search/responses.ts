@@ -44,7 +44,8 @@ function assertNotError(response: unknown): void {
 export function parseChapterSearchResponse(response: unknown): SearchHit[] {
   assertNotError(response);
   return list(response, 'hits.hits').map((hit) => {
-    if (!isObject(hit) || !isObject(hit._source)) throw new SearchResponseError('search hit without "_source"');
+    if (!isObject(hit) || !isObject(hit._source))
+      throw new SearchResponseError('search hit without "_source"');
     if (hit.highlight !== undefined && !isObject(hit.highlight)) {
       throw new SearchResponseError('search hit with a malformed "highlight"');
     }
@@ -85,7 +86,8 @@ export function parseMultiSearchResponse(body: unknown, expectedCount: number): 
 export function parseAutocompleteResponse(response: unknown): string[] {
   assertNotError(response);
   return list(response, 'aggregations.suggestions.buckets').map((bucket) => {
-    if (!isObject(bucket) || typeof bucket.key !== 'string') throw new SearchResponseError('malformed suggestion');
+    if (!isObject(bucket) || typeof bucket.key !== 'string')
+      throw new SearchResponseError('malformed suggestion');
     return bucket.key;
   });
 }

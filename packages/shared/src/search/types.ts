@@ -41,7 +41,8 @@ export interface SearchSort {
 }
 
 /** Highlighted fields of a hit: each value is a list of marked texts (`<em>` around matched terms). */
-export type SearchHighlight = Partial<Record<'title' | 'description', string[]>> & Record<string, string[] | undefined>;
+export type SearchHighlight = Partial<Record<'title' | 'description', string[]>> &
+  Record<string, string[] | undefined>;
 
 export interface SearchHit {
   chapter: ChapterSearchSource;
