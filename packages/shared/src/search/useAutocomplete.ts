@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { SearchClientDeps } from './clientDeps';
-import { AUTOCOMPLETE_DEBOUNCE_MS, SEARCH_FAILURE_MESSAGE, SUGGESTION_INDEX } from './constants';
+import { AUTOCOMPLETE_DEBOUNCE_MS, SEARCH_FAILURE_MESSAGE } from './constants';
 import { createDebouncer } from './createDebouncer';
-import { postSearch } from './postSearch';
-import { getAutocompleteBody } from './requests';
-import { parseAutocompleteResponse } from './responses';
+import { fetchSuggestions } from './fetchSuggestions';
 
 export interface AutocompleteResult {
   loading: boolean;
@@ -29,27 +27,24 @@ export function useAutocomplete(endpoint: string, deps: SearchClientDeps = {}): 
   const requestSeq = useRef(0);
   const mounted = useRef(true);
 
-  // One debouncer for the life of the hook; it reads the latest endpoint when it sends.
-  const debounced = useMemo(
-    () =>
-      createDebouncer((text: string) => {
-        const seq = ++requestSeq.current;
-        const { endpoint: base, deps: current } = latest.current;
-        setState((s) => ({ ...s, loading: true }));
-        const isLatest = () => mounted.current && seq === requestSeq.current;
-        postSearch(base, `/${SUGGESTION_INDEX}/_search`, JSON.stringify(getAutocompleteBody(text)), current.fetch)
-          .then(parseAutocompleteResponse)
-          .then(
-            (suggestions) => {
-              if (isLatest()) setState((s) => ({ ...s, loading: false, data: suggestions }));
-            },
-            (error: unknown) => {
-              current.onError?.(error);
-              if (isLatest()) setState((s) => ({ ...s, loading: false, error: SEARCH_FAILURE_MESSAGE }));
-            },
-          );
-      }, AUTOCOMPLETE_DEBOUNCE_MS),
-    [],
+  // One debouncer for the life of the hook (state, not a memo, so React never renews it); it reads the latest
+  // endpoint when it sends.
+  const [debounced] = useState(() =>
+    createDebouncer((text: string) => {
+      const seq = ++requestSeq.current;
+      const { endpoint: base, deps: current } = latest.current;
+      setState((s) => ({ ...s, loading: true }));
+      const isLatest = () => mounted.current && seq === requestSeq.current;
+      fetchSuggestions(base, text, current.fetch).then(
+        (suggestions) => {
+          if (isLatest()) setState((s) => ({ ...s, loading: false, data: suggestions }));
+        },
+        (error: unknown) => {
+          current.onError?.(error);
+          if (isLatest()) setState((s) => ({ ...s, loading: false, error: SEARCH_FAILURE_MESSAGE }));
+        },
+      );
+    }, AUTOCOMPLETE_DEBOUNCE_MS),
   );
 
   useEffect(() => {
@@ -61,10 +56,7 @@ export function useAutocomplete(endpoint: string, deps: SearchClientDeps = {}): 
   }, [debounced]);
 
   const doAutocomplete = useCallback((text: string) => debounced(text), [debounced]);
-  const clearAutocomplete = useCallback(
-    () => setState((s) => ({ loading: s.loading })),
-    [],
-  );
+  const clearAutocomplete = useCallback(() => setState((s) => ({ loading: s.loading })), []);
 
   return { ...state, doAutocomplete, clearAutocomplete };
 }

@@ -1,15 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { SearchClientDeps } from './clientDeps';
-import { CHAPTER_INDEX, DEFAULT_SEARCH_OPTIONS, SEARCH_FAILURE_MESSAGE, TOPIC_BUCKET_COUNT } from './constants';
-import { postSearch } from './postSearch';
-import { getChapterSearchBody, getInitialMultiSearchBody } from './requests';
-import {
-  parseChapterSearchResponse,
-  parseHitsTotal,
-  parseMultiSearchResponse,
-  parseTopicSearchMatchesResponse,
-} from './responses';
+import { DEFAULT_SEARCH_OPTIONS, SEARCH_FAILURE_MESSAGE } from './constants';
+import { fetchInitialSearch } from './fetchInitialSearch';
+import { fetchMoreResults } from './fetchMoreResults';
 import type { DoSearch, SearchBag, SearchData, SearchOptions } from './types';
 
 export interface ChapterSearchResult {
@@ -36,7 +30,11 @@ interface ChapterSearchState {
 
 const IDLE: CourseStatus = { loading: false };
 
-function withCourseStatus(state: ChapterSearchState, shortname: string, status: CourseStatus): ChapterSearchState {
+function withCourseStatus(
+  state: ChapterSearchState,
+  shortname: string,
+  status: CourseStatus,
+): ChapterSearchState {
   return { ...state, courseStatus: { ...state.courseStatus, [shortname]: status } };
 }
 
@@ -81,30 +79,27 @@ export function useChapterSearch(
   const doInitial = useCallback<DoSearch>(
     async (query, filter, sort, skipEmptyText) => {
       const seq = ++initialSeq.current;
-      const { endpoint: base, courseShortnames: courses, options: current, deps: currentDeps } = latest.current;
-      const shortnames = [...courses];
-      const size = (current ?? DEFAULT_SEARCH_OPTIONS).initialSearchMaxResultsPerCourse;
+      const {
+        endpoint: base,
+        courseShortnames: courses,
+        options: current,
+        deps: currentDeps,
+      } = latest.current;
+      const maxResultsPerCourse = (current ?? DEFAULT_SEARCH_OPTIONS).initialSearchMaxResultsPerCourse;
       update((s) => ({ ...s, error: undefined, searchedQuery: query, loading: true }));
       try {
-        const body = getInitialMultiSearchBody(query, shortnames, size, filter, sort, skipEmptyText, TOPIC_BUCKET_COUNT);
-        const answer = await postSearch(base, `/${CHAPTER_INDEX}/_msearch`, body, currentDeps.fetch);
-        const responses = parseMultiSearchResponse(answer, shortnames.length + 1);
-        const data: SearchData = {
-          courses: {},
-          topics: parseTopicSearchMatchesResponse(responses[shortnames.length]),
-        };
-        shortnames.forEach((shortname, index) => {
-          data.courses[shortname] = {
-            total: parseHitsTotal(responses[index]),
-            results: parseChapterSearchResponse(responses[index]),
-          };
-        });
+        const data = await fetchInitialSearch(
+          base,
+          { query, courseShortnames: courses, maxResultsPerCourse, filter, sort, skipEmptyText },
+          currentDeps.fetch,
+        );
         if (seq !== initialSeq.current) return undefined; // replaced by a newer search
         update((s) => ({ ...s, loading: false, data }));
         return data;
       } catch (error) {
         currentDeps.onError?.(error);
-        if (seq === initialSeq.current) update((s) => ({ ...s, loading: false, error: SEARCH_FAILURE_MESSAGE }));
+        if (seq === initialSeq.current)
+          update((s) => ({ ...s, loading: false, error: SEARCH_FAILURE_MESSAGE }));
         return undefined;
       }
     },
@@ -127,9 +122,10 @@ export function useChapterSearch(
       const isLatestForCourse = () => courseSeq.current.get(shortname) === seq;
       const isSameSearch = () => initialSeq.current === initialAtStart;
       try {
-        const body = JSON.stringify(getChapterSearchBody(query, shortname, from, size, filter, sort, skipEmptyText));
-        const hits = parseChapterSearchResponse(
-          await postSearch(base, `/${CHAPTER_INDEX}/_search`, body, currentDeps.fetch),
+        const hits = await fetchMoreResults(
+          base,
+          { query, courseShortname: shortname, from, size, filter, sort, skipEmptyText },
+          currentDeps.fetch,
         );
         if (!isLatestForCourse()) return undefined;
         const held = stateRef.current.data;
@@ -141,7 +137,10 @@ export function useChapterSearch(
         }
         const data: SearchData = {
           ...held,
-          courses: { ...held.courses, [shortname]: { total: course.total, results: [...course.results, ...hits] } },
+          courses: {
+            ...held.courses,
+            [shortname]: { total: course.total, results: [...course.results, ...hits] },
+          },
         };
         update((s) => withCourseStatus({ ...s, data }, shortname, IDLE));
         return data;
@@ -198,5 +197,11 @@ export function useChapterSearch(
     return bags;
   }, [courseKey, state.courseStatus, moreFor]);
 
-  return { initialSearchBag, subsequentSearchBags, searchedQuery: state.searchedQuery, data: state.data, clearSearch };
+  return {
+    initialSearchBag,
+    subsequentSearchBags,
+    searchedQuery: state.searchedQuery,
+    data: state.data,
+    clearSearch,
+  };
 }
