@@ -1,3 +1,4 @@
+/* global __dirname */
 // Runs this package's tests on their own with the app's jest-expo setup (the app's config also picks them up).
 const path = require('path');
 

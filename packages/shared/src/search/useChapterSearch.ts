@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { SearchClientDeps } from './clientDeps';
 import { DEFAULT_SEARCH_OPTIONS, SEARCH_FAILURE_MESSAGE } from './constants';
@@ -51,7 +51,9 @@ export function useChapterSearch(
 ): ChapterSearchResult {
   // Read at each call: a changed list or options is used by the next search.
   const latest = useRef({ endpoint, courseShortnames, options, deps });
-  latest.current = { endpoint, courseShortnames, options, deps };
+  useLayoutEffect(() => {
+    latest.current = { endpoint, courseShortnames, options, deps };
+  });
 
   const [state, setState] = useState<ChapterSearchState>(() => ({
     loading: false,
@@ -156,20 +158,6 @@ export function useChapterSearch(
     [update],
   );
 
-  // One stable `doSearch` per course shortname.
-  const moreByCourse = useRef(new Map<string, DoSearch>());
-  const moreFor = useCallback(
-    (shortname: string): DoSearch => {
-      let found = moreByCourse.current.get(shortname);
-      if (!found) {
-        found = (...args) => doMore(shortname, ...args);
-        moreByCourse.current.set(shortname, found);
-      }
-      return found;
-    },
-    [doMore],
-  );
-
   const clearSearch = useCallback(() => {
     update((s) => ({
       ...s,
@@ -187,15 +175,23 @@ export function useChapterSearch(
     [doInitial, state.loading, state.error],
   );
 
+  // One `doSearch` per course shortname, stable while the list stays the same.
   const courseKey = courseShortnames.join('\u0000');
+  const moreByCourse = useMemo(
+    () =>
+      (courseKey === '' ? [] : courseKey.split('\u0000')).map(
+        (shortname) => [shortname, (...args: Parameters<DoSearch>) => doMore(shortname, ...args)] as const,
+      ),
+    [courseKey, doMore],
+  );
   const subsequentSearchBags = useMemo(() => {
     const bags: Record<string, SearchBag> = {};
-    for (const shortname of courseKey === '' ? [] : courseKey.split('\u0000')) {
+    for (const [shortname, doSearch] of moreByCourse) {
       const status = state.courseStatus[shortname] ?? IDLE;
-      bags[shortname] = { doSearch: moreFor(shortname), loading: status.loading, error: status.error };
+      bags[shortname] = { doSearch, loading: status.loading, error: status.error };
     }
     return bags;
-  }, [courseKey, state.courseStatus, moreFor]);
+  }, [moreByCourse, state.courseStatus]);
 
   return {
     initialSearchBag,
