@@ -1,0 +1,70 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import { assertPortFree } from '../net/assertPortFree.ts';
+import { loadSettings } from '../settings.ts';
+import { findJava } from './findJava.ts';
+import { startServiceProcess } from './serviceProcess.ts';
+import type { RunningService } from './types.ts';
+
+export interface FirestoreEmulatorOptions {
+  port: number;
+  websocketPort: number;
+  projectId: string;
+  /** Security rules loaded at start. Default: the sandbox's firestore.rules when it exists; null for none. */
+  rulesFile?: string | null;
+  /** Default: the `firestoreJar` setting. */
+  jar?: string;
+  host?: string;
+  timeoutMs?: number;
+}
+
+export const DEFAULT_RULES_FILE = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
+
+const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+/** Starts the Cloud Firestore emulator straight from its jar with Java 17 and waits until it answers. */
+export async function startFirestoreEmulator(options: FirestoreEmulatorOptions): Promise<RunningService> {
+  const host = options.host ?? '127.0.0.1';
+  const jar = options.jar ?? loadSettings().firestoreJar;
+  const java = findJava();
+  if (!java) {
+    throw new Error(
+      'The Firestore emulator needs Java 17, but no `java` was found on PATH or in JAVA_HOME. ' +
+        'Install it with `apt-get install -y openjdk-17-jre-headless` or set JAVA_HOME.',
+    );
+  }
+  if (!existsSync(jar)) {
+    throw new Error(
+      `The Firestore emulator jar was not found at ${jar}. Install the Debian package ` +
+        'google-cloud-cli-firestore-emulator, or point FIRESTORE_EMULATOR_JAR at cloud-firestore-emulator.jar.',
+    );
+  }
+  const rulesFile = options.rulesFile === undefined ? (existsSync(DEFAULT_RULES_FILE) ? DEFAULT_RULES_FILE : null) : options.rulesFile;
+  if (rulesFile !== null && !existsSync(rulesFile)) {
+    throw new Error(`The Firestore rules file ${rulesFile} does not exist`);
+  }
+  await assertPortFree(host, options.port, 'The Firestore emulator');
+  await assertPortFree(host, options.websocketPort, 'The Firestore emulator (websocket)');
+
+  const args = [
+    '-Xmx256m',
+    '-cp',
+    jar,
+    MAIN_CLASS,
+    'start',
+    `--host=${host}`,
+    `--port=${options.port}`,
+    `--project_id=${options.projectId}`,
+    `--websocket_port=${options.websocketPort}`,
+    ...(rulesFile ? [`--rules=${rulesFile}`] : []),
+  ];
+  const service = await startServiceProcess({
+    name: 'Firestore emulator',
+    command: java,
+    args,
+    readyUrl: `http://${host}:${options.port}/`,
+    timeoutMs: options.timeoutMs,
+  });
+  return { host: `${host}:${options.port}`, stop: service.stop };
+}

@@ -1,0 +1,19 @@
+import { createServer } from 'node:net';
+
+/**
+ * Fails with a clear message when something already listens on host:port. Checked before a service starts, so a
+ * left-over process on the port is never mistaken for the service answering.
+ */
+export async function assertPortFree(host: string, port: number, what: string): Promise<void> {
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`${what} cannot start: port ${port} on ${host} is already in use (is an earlier sandbox still running?)`)
+          : new Error(`${what} cannot start: cannot listen on ${host}:${port}: ${error.message}`),
+      );
+    });
+    server.listen({ port, host, exclusive: true }, () => server.close(() => resolve()));
+  });
+}
