@@ -15,6 +15,8 @@ export interface Settings {
   analyticsKey: string;
   /** Secret the account service stand-in signs its tokens with. */
   tokenSecret: string;
+  /** Password of every demo account (the account service keeps only its hash). */
+  demoPassword: string;
 }
 
 export const DEFAULT_FIRESTORE_JAR =
@@ -24,6 +26,7 @@ export const DEFAULT_FIRESTORE_JAR =
 // The analytics key is the one the app's development build sends by default.
 export const DEVELOPMENT_ANALYTICS_KEY = 'devcollectorkey0000000000000000000000000';
 export const DEVELOPMENT_TOKEN_SECRET = 'orvane-sandbox-development-token-secret-0000';
+export const DEVELOPMENT_DEMO_PASSWORD = 'orvane-demo';
 
 const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/;
@@ -41,6 +44,8 @@ export function loadSettings(env: Env = process.env): Settings {
     firestoreJar: readText(env, 'FIRESTORE_EMULATOR_JAR', '') || findInstalledFirestoreJar() || DEFAULT_FIRESTORE_JAR,
     analyticsKey: readText(env, 'ORVANE_ANALYTICS_KEY', DEVELOPMENT_ANALYTICS_KEY),
     tokenSecret: readText(env, 'ORVANE_TOKEN_SECRET', DEVELOPMENT_TOKEN_SECRET),
+    // Taken as given (no trimming): a password is compared byte for byte.
+    demoPassword: env.ORVANE_DEMO_PASSWORD || DEVELOPMENT_DEMO_PASSWORD,
   };
   // Host and project id end up in command lines and request paths, so only plain names pass.
   if (!HOST.test(settings.host)) {
