@@ -1,0 +1,114 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { BodyText } from '../components/BodyText';
+import { Button } from '../components/Button';
+import { colors } from '../components/colors';
+import { DisplayText } from '../components/DisplayText';
+import { ICON_NAMES, Icon } from '../components/Icon';
+import { ICONS } from '../components/icons/iconRegistry';
+import { fallbackChapterImage } from '../components/images';
+import { ListItemImage } from '../components/ListItemImage';
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <DisplayText size="large" style={styles.sectionTitle}>
+        {title}
+      </DisplayText>
+      {children}
+    </View>
+  );
+}
+
+function IconSamples() {
+  return (
+    <View style={styles.grid}>
+      {ICON_NAMES.map((name) => (
+        <View key={name} style={[styles.iconCell, ICONS[name].color === colors.white && styles.darkCell]}>
+          <Icon name={name} size="lg" />
+          <BodyText size="small" style={styles.caption} numberOfLines={2}>
+            {name}
+          </BodyText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const chapterImageSamples = [
+  { label: 'No progress', props: {} },
+  { label: 'Finished', props: { progressPercent: 1 } },
+  { label: 'Half way', props: { progressPercent: 0.5 } },
+  { label: 'Inactive', props: { progressPercent: 0.5, isInactive: true } },
+] as const;
+
+function ChapterImageSamples() {
+  return (
+    <View style={styles.grid}>
+      {chapterImageSamples.map(({ label, props }) => (
+        <View key={label} style={styles.imageCell}>
+          <ListItemImage
+            background={fallbackChapterImage}
+            logoIcon="product-juniper"
+            courseIconMargin={3}
+            containerStyle={styles.chapterImage}
+            {...props}
+          />
+          <BodyText size="small" style={styles.caption}>
+            {label}
+          </BodyText>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The developer component gallery: every icon and the shared widgets with sample data. It writes nothing. */
+export function ComponentsScreen() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="components-screen">
+      <Button title="Login" onPress={() => navigation.navigate('Startup')} />
+      <Button title="Home" onPress={() => navigation.navigate('Main')} />
+
+      <Section title="Icons">
+        <IconSamples />
+      </Section>
+
+      {/* EpisodeImage section: the episode artwork in its sizes and every course's colours, new and bonus
+          variants. It goes here once EpisodeImage exists. */}
+
+      <Section title="ChapterImage">
+        <ChapterImageSamples />
+      </Section>
+
+      {/* ChapterListItem section: one most-recent-episode card with sample chapters. It goes here once that
+          card exists. */}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16, gap: 16 },
+  section: { gap: 12, paddingTop: 8 },
+  sectionTitle: { fontWeight: 'bold', color: colors.black },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  iconCell: {
+    width: 96,
+    minHeight: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 6,
+    borderRadius: 6,
+    backgroundColor: colors.grayLighten2,
+  },
+  // White icons are drawn for dark bars and buttons.
+  darkCell: { backgroundColor: colors.blueDarken2 },
+  caption: { textAlign: 'center', color: colors.grayDarken3 },
+  imageCell: { alignItems: 'center', gap: 6 },
+  chapterImage: { width: 64, height: 64 },
+});
