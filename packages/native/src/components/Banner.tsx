@@ -25,7 +25,11 @@ const GRADIENTS: Record<BannerTheme, readonly [string, string]> = {
 /** A rounded notice on a blue (or, for errors, red) gradient with a title and an optional description. */
 export function Banner({ theme = 'default', title, description, style, children }: BannerProps) {
   return (
-    <LinearGradient colors={GRADIENTS[theme] ?? GRADIENTS.default} style={[styles.banner, style]} accessibilityRole="alert">
+    <LinearGradient
+      colors={GRADIENTS[theme] ?? GRADIENTS.default}
+      style={[styles.banner, style]}
+      accessibilityRole="alert"
+    >
       <DisplayText size="small" style={styles.text}>
         {title}
       </DisplayText>

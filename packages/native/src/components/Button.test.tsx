@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { Button } from './Button';
 import { colors } from './colors';
 
-const styleOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never) ?? {};
+const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
+  StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
 
 describe('Button', () => {
   it('presses and shows the blue outline style when enabled', () => {
@@ -12,8 +13,14 @@ describe('Button', () => {
     render(<Button title="Sign In" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(styleOf(screen.getByRole('button'))).toMatchObject({ backgroundColor: colors.white, borderColor: colors.blue });
-    expect(styleOf(screen.getByText('Sign In'))).toMatchObject({ color: colors.blue, fontFamily: 'Celias_normal' });
+    expect(styleOf(screen.getByRole('button'))).toMatchObject({
+      backgroundColor: colors.white,
+      borderColor: colors.blue,
+    });
+    expect(styleOf(screen.getByText('Sign In'))).toMatchObject({
+      color: colors.blue,
+      fontFamily: 'Celias_normal',
+    });
   });
 
   it('turns grey, is announced as disabled and ignores presses when disabled', () => {

@@ -17,7 +17,10 @@ export type ButtonProps = {
   testID?: string;
 };
 
-const disabledContainer: ViewStyle = { backgroundColor: colors.disabledBackground, borderColor: colors.disabledBackground };
+const disabledContainer: ViewStyle = {
+  backgroundColor: colors.disabledBackground,
+  borderColor: colors.disabledBackground,
+};
 const disabledText: TextStyle = { color: colors.disabledText };
 
 /** The app's text button; disabled it turns grey and ignores presses. */
@@ -42,7 +45,9 @@ export function Button({
       accessibilityState={{ disabled }}
       style={[button, containerStyle, disabled && disabledContainer, disabled && containerDisabledStyle]}
     >
-      <BodyText style={[buttonText, textStyle, disabled && disabledText, disabled && textDisabledStyle]}>{title}</BodyText>
+      <BodyText style={[buttonText, textStyle, disabled && disabledText, disabled && textDisabledStyle]}>
+        {title}
+      </BodyText>
     </FeedbackPressable>
   );
 }

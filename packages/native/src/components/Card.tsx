@@ -73,7 +73,13 @@ export function Card({
 }
 
 const styles = StyleSheet.create({
-  artwork: { height: 96, borderWidth: 1, borderColor: colors.imageBorderColor, borderRadius: 8, overflow: 'hidden' },
+  artwork: {
+    height: 96,
+    borderWidth: 1,
+    borderColor: colors.imageBorderColor,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
   title: { marginTop: 8, color: colors.black },
   subtitle: { marginTop: 2, color: colors.grayDarken3 },
 });

@@ -21,11 +21,15 @@ describe('CardScroller', () => {
   });
 
   it('shows only the loader while loading, even when it already has cards', () => {
-    const { rerender } = render(<CardScroller title="Discover" data={[]} loading renderCard={renderCard} onPressMore={jest.fn()} />);
+    const { rerender } = render(
+      <CardScroller title="Discover" data={[]} loading renderCard={renderCard} onPressMore={jest.fn()} />,
+    );
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('Discover')).toBeNull();
 
-    rerender(<CardScroller title="Discover" data={topics} loading renderCard={renderCard} onPressMore={jest.fn()} />);
+    rerender(
+      <CardScroller title="Discover" data={topics} loading renderCard={renderCard} onPressMore={jest.fn()} />,
+    );
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('Discover')).toBeNull();
     expect(screen.queryByText('More')).toBeNull();
@@ -33,7 +37,15 @@ describe('CardScroller', () => {
 
   it('shows the title row and one card per item once loaded; the link calls onPressMore', () => {
     const onPressMore = jest.fn();
-    render(<CardScroller title="Discover" data={topics} renderCard={renderCard} onPressMore={onPressMore} moreText="See all" />);
+    render(
+      <CardScroller
+        title="Discover"
+        data={topics}
+        renderCard={renderCard}
+        onPressMore={onPressMore}
+        moreText="See all"
+      />,
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Discover')).toBeOnTheScreen();
     expect(screen.getByText('Cardiology')).toBeOnTheScreen();

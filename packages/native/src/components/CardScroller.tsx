@@ -60,7 +60,12 @@ export function CardScroller<Item>({
             {title}
           </TitleText>
           {onPressMore ? (
-            <Pressable onPress={onPressMore} hitSlop={buttonHitSlop} accessibilityRole="button" style={styles.more}>
+            <Pressable
+              onPress={onPressMore}
+              hitSlop={buttonHitSlop}
+              accessibilityRole="button"
+              style={styles.more}
+            >
               <DisplayText size="small" style={styles.moreText}>
                 {moreText}
               </DisplayText>

@@ -14,7 +14,11 @@ export type FeedbackPressableProps = Omit<PressableProps, 'style'> & {
 };
 
 /** A pressable with the app's press feedback: native ripple on Android, fading opacity elsewhere. */
-export function FeedbackPressable({ style, activeOpacity = touchableActiveOpacity, ...rest }: FeedbackPressableProps) {
+export function FeedbackPressable({
+  style,
+  activeOpacity = touchableActiveOpacity,
+  ...rest
+}: FeedbackPressableProps) {
   return (
     <Pressable
       android_ripple={usesRipple ? ripple : undefined}

@@ -64,7 +64,8 @@ describe('Icon', () => {
 
   it('draws the solid or the outlined form by theme', () => {
     const { glyph, color } = ICONS['rectangle--blue'];
-    const square = (filled: boolean) => glyph({ color, filled, contrast: '#fff' }) as ReactElement<{ fill: string }>;
+    const square = (filled: boolean) =>
+      glyph({ color, filled, contrast: '#fff' }) as ReactElement<{ fill: string }>;
     expect(square(true).props.fill).toBe(color);
     expect(square(false).props.fill).toBe('none');
   });

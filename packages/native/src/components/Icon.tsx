@@ -35,7 +35,15 @@ function warnUnknown(name: unknown) {
 }
 
 /** An icon of the app's set, picked by name; `size` is its height in points or a size name. */
-export const Icon = memo(function Icon({ name, size, theme = 'default', color, style, testID, accessibilityLabel }: IconProps) {
+export const Icon = memo(function Icon({
+  name,
+  size,
+  theme = 'default',
+  color,
+  style,
+  testID,
+  accessibilityLabel,
+}: IconProps) {
   if (!isIconName(name)) {
     // A wrong name must never break the screen around it.
     if (name !== null && name !== undefined) warnUnknown(name);
@@ -56,7 +64,11 @@ export const Icon = memo(function Icon({ name, size, theme = 'default', color, s
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
     >
       <Svg width={width} height={height} viewBox={`0 0 ${boxWidth} 24`}>
-        <Glyph color={color ?? definition.color} filled={filled} contrast={definition.contrast ?? colors.white} />
+        <Glyph
+          color={color ?? definition.color}
+          filled={filled}
+          contrast={definition.contrast ?? colors.white}
+        />
       </Svg>
     </View>
   );

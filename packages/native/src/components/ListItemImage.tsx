@@ -83,7 +83,13 @@ export function ListItemImage({
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 
 const styles = StyleSheet.create({
-  container: { width: '100%', height: '100%', borderRadius: 6, overflow: 'hidden', backgroundColor: colors.grayLighten2 },
+  container: {
+    width: '100%',
+    height: '100%',
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.grayLighten2,
+  },
   fill,
   centre: { ...fill, alignItems: 'center', justifyContent: 'center' },
   smallImage: { width: '35%', height: '35%' },

@@ -23,7 +23,17 @@ const DOTS = 12;
 const TURN_MS = 1200;
 const MIN_OPACITY = 0.15;
 
-function Dot({ index, size, color, turn }: { index: number; size: number; color: string; turn: SharedValue<number> }) {
+function Dot({
+  index,
+  size,
+  color,
+  turn,
+}: {
+  index: number;
+  size: number;
+  color: string;
+  turn: SharedValue<number>;
+}) {
   const dot = size * 0.18;
   const angle = (index / DOTS) * 2 * Math.PI;
   const radius = (size - dot) / 2;
@@ -58,7 +68,12 @@ export function Loader({ containerStyle, size = LoaderSize.large, color = colors
     return () => cancelAnimation(turn);
   }, [turn]);
   return (
-    <View style={[styles.container, containerStyle]} accessible accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={[styles.container, containerStyle]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <View style={{ width: size, height: size }}>
         {Array.from({ length: DOTS }, (_, index) => (
           <Dot key={index} index={index} size={size} color={color} turn={turn} />

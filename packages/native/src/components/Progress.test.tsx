@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Progress } from './Progress';
 
 function layOut(width: number) {
-  fireEvent(screen.getByTestId('progress'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 3 } } });
+  fireEvent(screen.getByTestId('progress'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 3 } },
+  });
 }
 
 const touch = (pageX: number, locationX = pageX) => ({ nativeEvent: { pageX, locationX } });
@@ -46,7 +48,8 @@ describe('ProgressBall (on a 200-wide bar of a 3725 s chapter)', () => {
     return { onTouch, ball: screen.getByTestId('progress-ball') };
   }
 
-  const leftOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as never)?.left;
+  const leftOf = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>)?.left;
 
   it('sits at percent x width, follows the drag with the time under it, and reports the drop', () => {
     const { onTouch, ball } = renderBall(0.25);

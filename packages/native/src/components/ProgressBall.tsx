@@ -30,7 +30,13 @@ const clamp = (value: number, min: number, max: number) => Math.min(Math.max(val
 type Drag = { startPageX: number; startPosition: number };
 
 /** The draggable knob of a progress bar, with the time under the finger shown while dragging. */
-export function ProgressBall({ widthOfProgress: width, percent, onTouch, duration = 0, testID = 'progress-ball' }: ProgressBallProps) {
+export function ProgressBall({
+  widthOfProgress: width,
+  percent,
+  onTouch,
+  duration = 0,
+  testID = 'progress-ball',
+}: ProgressBallProps) {
   const drag = useRef<Drag | null>(null);
   const [dragPosition, setDragPosition] = useState<number | null>(null);
   const restingPosition = clamp((Number.isFinite(percent) ? percent : 0) * width, 0, width);
@@ -87,7 +93,10 @@ export function ProgressBall({ widthOfProgress: width, percent, onTouch, duratio
     >
       <View style={[styles.knob, { width: knob, height: knob, borderRadius: knob / 2 }]} />
       {dragging ? (
-        <View style={[styles.bubble, { left: GRAB / 2 - BUBBLE_WIDTH / 2 - (nearEnd ? 10 : 0) }]} testID={`${testID}-time`}>
+        <View
+          style={[styles.bubble, { left: GRAB / 2 - BUBBLE_WIDTH / 2 - (nearEnd ? 10 : 0) }]}
+          testID={`${testID}-time`}
+        >
           <BodyText size="small" style={styles.bubbleText}>
             {formatTimeHoursMinutesSeconds(seconds)}
           </BodyText>

@@ -20,7 +20,13 @@ describe('Toast', () => {
   });
 
   it('stays without autohide until tapped', () => {
-    render(<Toast theme="error" title="Error loading media" description="Please contact support or try again later" />);
+    render(
+      <Toast
+        theme="error"
+        title="Error loading media"
+        description="Please contact support or try again later"
+      />,
+    );
     act(() => jest.advanceTimersByTime(60_000));
     fireEvent.press(screen.getByText('Please contact support or try again later'));
     expect(screen.queryByText('Error loading media')).toBeNull();

@@ -16,11 +16,16 @@ describe('getImage', () => {
 
 describe('getChapterImage', () => {
   it('uses the chapter picture when it has an address', () => {
-    expect(getChapterImage({ image: { url: 'https://cdn.example/c.jpg' } })).toBe(getImage('https://cdn.example/c.jpg'));
+    expect(getChapterImage({ image: { url: 'https://cdn.example/c.jpg' } })).toBe(
+      getImage('https://cdn.example/c.jpg'),
+    );
   });
 
-  it.each([[undefined], [null], [{}], [{ image: null }], [{ image: { url: '' } }]])('falls back for %p', (chapter) => {
-    expect(getChapterImage(chapter)).toBe(fallbackChapterImage);
-    expect(fallbackChapterImage).toBeTruthy();
-  });
+  it.each([[undefined], [null], [{}], [{ image: null }], [{ image: { url: '' } }]])(
+    'falls back for %p',
+    (chapter) => {
+      expect(getChapterImage(chapter)).toBe(fallbackChapterImage);
+      expect(fallbackChapterImage).toBeTruthy();
+    },
+  );
 });

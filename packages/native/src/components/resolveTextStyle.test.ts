@@ -19,7 +19,11 @@ describe('resolveTextStyle', () => {
     ['Celias + bold', { fontFamily: 'Celias', fontWeight: 'bold' }, 'Celias_bold'],
     ['other families are kept', { fontFamily: 'Gotham_normal', fontWeight: 'bold' }, 'Gotham_normal'],
     ['registered names are kept', { fontFamily: 'Celias_normal', fontWeight: 'bold' }, 'Celias_normal'],
-    ['a list is merged in order', [{ fontFamily: 'Celias', fontWeight: 'bold' }, { fontWeight: 'normal' }], 'Celias_normal'],
+    [
+      'a list is merged in order',
+      [{ fontFamily: 'Celias', fontWeight: 'bold' }, { fontWeight: 'normal' }],
+      'Celias_normal',
+    ],
   ])('family: %s', (_name, style, family) => {
     const resolved = resolveTextStyle(style);
     expect(resolved.fontFamily).toBe(family);

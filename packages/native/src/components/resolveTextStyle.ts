@@ -16,7 +16,11 @@ function weightSuffix(weight: TextStyle['fontWeight']): string | undefined {
   return text;
 }
 
-function resolveFamily(family: string, weight: TextStyle['fontWeight'], fontStyle: TextStyle['fontStyle']): string {
+function resolveFamily(
+  family: string,
+  weight: TextStyle['fontWeight'],
+  fontStyle: TextStyle['fontStyle'],
+): string {
   if (!COMPOSED_FAMILIES.has(family)) return family;
   const parts: string[] = [];
   const weightPart = weightSuffix(weight);
@@ -41,7 +45,10 @@ export function resolveTextStyle(
 ): TextStyle {
   const { fontWeight, fontStyle, ...rest } = StyleSheet.flatten(style) ?? {};
   const fontFamily = resolveFamily(rest.fontFamily ?? 'Lato', fontWeight, fontStyle);
-  const fontSize = (size !== undefined && Object.hasOwn(sizes, size) ? sizes[size] : undefined) ?? rest.fontSize ?? DEFAULT_FONT_SIZE;
+  const fontSize =
+    (size !== undefined && Object.hasOwn(sizes, size) ? sizes[size] : undefined) ??
+    rest.fontSize ??
+    DEFAULT_FONT_SIZE;
   const lineHeight = rest.lineHeight ?? lineHeightFor(fontSize);
   return { ...rest, fontFamily, fontWeight: 'normal', fontSize, lineHeight };
 }

@@ -1,5 +1,14 @@
 import { colors } from '../colors';
-import { LOGO_WIDTH, SKYLARK_WIDTH, brambleGlyph, juniperGlyph, logoGlyph, skylarkGlyph, sorrelGlyph, thistleGlyph } from './glyphs/brandGlyphs';
+import {
+  LOGO_WIDTH,
+  SKYLARK_WIDTH,
+  brambleGlyph,
+  juniperGlyph,
+  logoGlyph,
+  skylarkGlyph,
+  sorrelGlyph,
+  thistleGlyph,
+} from './glyphs/brandGlyphs';
 import {
   caretDownGlyph,
   caretUpGlyph,
@@ -82,7 +91,11 @@ const black = colors.black;
 const white = colors.white;
 const disabled = colors.gray;
 
-const icon = (glyph: Glyph, color: string, extra: Omit<IconDefinition, 'glyph' | 'color'> = {}): IconDefinition => ({
+const icon = (
+  glyph: Glyph,
+  color: string,
+  extra: Omit<IconDefinition, 'glyph' | 'color'> = {},
+): IconDefinition => ({
   glyph,
   color,
   ...extra,

@@ -18,7 +18,8 @@ export const DEFAULT_ICON_SIZE: IconSizeName = 'md';
 
 /** The height in points of an icon of the given size; an unknown name or a bad number falls back to "md". */
 export function iconPixelSize(size: IconSize | undefined): number {
-  if (typeof size === 'number') return Number.isFinite(size) && size >= 0 ? size : ICON_SIZES[DEFAULT_ICON_SIZE];
+  if (typeof size === 'number')
+    return Number.isFinite(size) && size >= 0 ? size : ICON_SIZES[DEFAULT_ICON_SIZE];
   if (size !== undefined && Object.hasOwn(ICON_SIZES, size)) return ICON_SIZES[size];
   return ICON_SIZES[DEFAULT_ICON_SIZE];
 }

@@ -5,13 +5,21 @@ import { stroke, type Glyph } from './glyph';
 
 export const closeGlyph: Glyph = ({ color }) => <Path d="M6 6 L18 18 M18 6 L6 18" {...stroke(color)} />;
 
-export const checkmarkGlyph: Glyph = ({ color }) => <Path d="M4.5 12.5 L9.5 17.5 L19.5 6.5" {...stroke(color)} />;
+export const checkmarkGlyph: Glyph = ({ color }) => (
+  <Path d="M4.5 12.5 L9.5 17.5 L19.5 6.5" {...stroke(color)} />
+);
 
-export const chevronLeftGlyph: Glyph = ({ color }) => <Path d="M15 4.5 L7.5 12 L15 19.5" {...stroke(color)} />;
+export const chevronLeftGlyph: Glyph = ({ color }) => (
+  <Path d="M15 4.5 L7.5 12 L15 19.5" {...stroke(color)} />
+);
 
-export const chevronRightGlyph: Glyph = ({ color }) => <Path d="M9 4.5 L16.5 12 L9 19.5" {...stroke(color)} />;
+export const chevronRightGlyph: Glyph = ({ color }) => (
+  <Path d="M9 4.5 L16.5 12 L9 19.5" {...stroke(color)} />
+);
 
-export const chevronDownGlyph: Glyph = ({ color }) => <Path d="M4.5 8.5 L12 16 L19.5 8.5" {...stroke(color)} />;
+export const chevronDownGlyph: Glyph = ({ color }) => (
+  <Path d="M4.5 8.5 L12 16 L19.5 8.5" {...stroke(color)} />
+);
 
 /** A lighter, smaller caret for toggles such as the sort control. */
 export const caretDownGlyph: Glyph = ({ color }) => <Path d="M7 10 L12 15 L17 10" {...stroke(color)} />;
@@ -28,7 +36,9 @@ export const dotsGlyph: Glyph = ({ color }) => (
   </G>
 );
 
-export const hamburgerGlyph: Glyph = ({ color }) => <Path d="M4 6.5 H20 M4 12 H20 M4 17.5 H20" {...stroke(color, 2.4)} />;
+export const hamburgerGlyph: Glyph = ({ color }) => (
+  <Path d="M4 6.5 H20 M4 12 H20 M4 17.5 H20" {...stroke(color, 2.4)} />
+);
 
 export const sortDescendingGlyph: Glyph = ({ color }) => (
   <G>

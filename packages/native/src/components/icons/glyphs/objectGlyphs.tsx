@@ -42,16 +42,32 @@ export const pdfGlyph: Glyph = ({ color, contrast }) => (
 
 export const certificateGlyph: Glyph = ({ color, filled, contrast }) => (
   <G>
-    <Rect x={2.5} y={4} width={19} height={13} rx={1.5} {...stroke(color, 1.6)} fill={filled ? color : 'none'} />
+    <Rect
+      x={2.5}
+      y={4}
+      width={19}
+      height={13}
+      rx={1.5}
+      {...stroke(color, 1.6)}
+      fill={filled ? color : 'none'}
+    />
     <Path d="M6 8.5 H13 M6 12 H10.5" {...stroke(filled ? contrast : color, 1.6)} />
     <Circle cx={17} cy={13} r={2.8} {...stroke(color, 1.6)} fill={filled ? color : contrast} />
-    <Path d="M15.4 15.4 L15 20.5 L17 19.2 L19 20.5 L18.6 15.4" {...stroke(color, 1.6)} fill={filled ? color : 'none'} />
+    <Path
+      d="M15.4 15.4 L15 20.5 L17 19.2 L19 20.5 L18.6 15.4"
+      {...stroke(color, 1.6)}
+      fill={filled ? color : 'none'}
+    />
   </G>
 );
 
 export const homeGlyph: Glyph = ({ color, filled }) =>
   filled ? (
-    <Path d="M12 3.2 L21 11 H19 V20.5 H14.2 V15 H9.8 V20.5 H5 V11 H3 Z" {...stroke(color, 1.2)} fill={color} />
+    <Path
+      d="M12 3.2 L21 11 H19 V20.5 H14.2 V15 H9.8 V20.5 H5 V11 H3 Z"
+      {...stroke(color, 1.2)}
+      fill={color}
+    />
   ) : (
     <Path d="M3.5 11 L12 3.8 L20.5 11 M5.5 9.5 V20 H10 V14.5 H14 V20 H18.5 V9.5" {...stroke(color, 1.8)} />
   );
@@ -61,7 +77,10 @@ export const avatarGlyph: Glyph = ({ color, contrast }) => (
   <G>
     <Circle cx={12} cy={12} r={11} fill={color} />
     <Circle cx={12} cy={9.3} r={4} fill={contrast} />
-    <Path d="M5.2 19.6 C6.6 16.3 9 15 12 15 C15 15 17.4 16.3 18.8 19.6 A10.2 10.2 0 0 1 5.2 19.6 Z" fill={contrast} />
+    <Path
+      d="M5.2 19.6 C6.6 16.3 9 15 12 15 C15 15 17.4 16.3 18.8 19.6 A10.2 10.2 0 0 1 5.2 19.6 Z"
+      fill={contrast}
+    />
   </G>
 );
 

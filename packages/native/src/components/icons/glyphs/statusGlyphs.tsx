@@ -38,7 +38,15 @@ export const rectangleGlyph: Glyph = ({ color, filled }) => (
 
 export const rectangleCheckmarkGlyph: Glyph = ({ color, filled, contrast }) => (
   <G>
-    <Rect x={3.5} y={3.5} width={17} height={17} rx={3} {...stroke(color, 1.8)} fill={filled ? color : 'none'} />
+    <Rect
+      x={3.5}
+      y={3.5}
+      width={17}
+      height={17}
+      rx={3}
+      {...stroke(color, 1.8)}
+      fill={filled ? color : 'none'}
+    />
     <Path d="M7.5 12.5 L10.5 15.5 L16.5 9" {...stroke(filled ? contrast : color, 1.8)} />
   </G>
 );
