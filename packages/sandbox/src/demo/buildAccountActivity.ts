@@ -47,8 +47,8 @@ export function buildAccountActivity(
     }
     if (started) {
       chapterActivity(DEMO_SUBSCRIBER.id, started, {
-        currentPosition: 12.5,
-        highestPosition: 18,
+        currentPosition: Math.round(started.media.duration * 0.4 * 10) / 10,
+        highestPosition: Math.round(started.media.duration * 0.6),
         isStarted: true,
         lastVisitedAt: addHours(visited(1), 1),
       });
@@ -78,8 +78,8 @@ export function buildAccountActivity(
     const [first] = chaptersOf(brambleNewest.id);
     if (first) {
       chapterActivity(DEMO_SUBSCRIBER.id, first, {
-        currentPosition: 30,
-        highestPosition: 30,
+        currentPosition: Math.round(first.media.duration / 2),
+        highestPosition: Math.round(first.media.duration / 2),
         isStarted: true,
         lastVisitedAt: visited(3),
       });
