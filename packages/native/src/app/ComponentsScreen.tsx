@@ -25,14 +25,17 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 function IconSamples() {
   return (
     <View style={styles.grid}>
-      {ICON_NAMES.map((name) => (
-        <View key={name} style={[styles.iconCell, ICONS[name].color === colors.white && styles.darkCell]}>
-          <Icon name={name} size="lg" />
-          <BodyText size="small" style={styles.caption} numberOfLines={2}>
-            {name}
-          </BodyText>
-        </View>
-      ))}
+      {ICON_NAMES.map((name) => {
+        const onDark = ICONS[name].color === colors.white;
+        return (
+          <View key={name} style={[styles.iconCell, onDark && styles.darkCell]}>
+            <Icon name={name} size="lg" />
+            <BodyText size="small" style={[styles.caption, onDark && styles.darkCaption]} numberOfLines={2}>
+              {name}
+            </BodyText>
+          </View>
+        );
+      })}
     </View>
   );
 }
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontWeight: 'bold', color: colors.black },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   iconCell: {
-    width: 96,
+    minWidth: 96,
     minHeight: 80,
     alignItems: 'center',
     justifyContent: 'center',
@@ -109,6 +112,7 @@ const styles = StyleSheet.create({
   // White icons are drawn for dark bars and buttons.
   darkCell: { backgroundColor: colors.blueDarken2 },
   caption: { textAlign: 'center', color: colors.grayDarken3 },
+  darkCaption: { color: colors.white },
   imageCell: { alignItems: 'center', gap: 6 },
   chapterImage: { width: 64, height: 64 },
 });
