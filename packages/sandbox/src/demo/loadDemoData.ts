@@ -1,5 +1,6 @@
 import { Firestore } from 'firebase-admin/firestore';
 
+import { loadSettings } from '../settings.ts';
 import { buildDemoContent, type DemoContentOptions } from './buildDemoContent.ts';
 import type { DemoContent } from './contentTypes.ts';
 import { countByCollection, demoDocuments } from './demoDocuments.ts';
@@ -22,7 +23,7 @@ export interface LoadDemoDataResult {
 
 // A batch holds at most 500 writes; a few batches in flight keep the emulator busy without queueing up.
 const BATCH_SIZE = 500;
-const BATCHES_IN_FLIGHT = 3;
+const BATCHES_IN_FLIGHT = 4;
 
 /**
  * Writes the demo set into the Firestore emulator at `firestoreHost` with administrator rights (the security rules
@@ -39,7 +40,12 @@ export async function loadDemoData(options: LoadDemoDataOptions): Promise<LoadDe
     );
   }
   const { large, firestoreHost, projectId, ...contentOptions } = options;
-  const content = buildDemoContent({ ...contentOptions, size: large ? 'large' : 'normal' });
+  const content = buildDemoContent({
+    ...contentOptions,
+    // Media and artwork addresses point at the stand-in server on the port it is configured for.
+    contentApiBaseUrl: contentOptions.contentApiBaseUrl ?? `http://localhost:${loadSettings().port}`,
+    size: large ? 'large' : 'normal',
+  });
   const documents = demoDocuments(content);
 
   const db = new Firestore({ projectId, host: firestoreHost, ssl: false });
