@@ -11,7 +11,11 @@ import { createServer, servicePlugin } from './server.ts';
 
 const KEY = 'test-collector-key-000000000000000000000';
 
-function post(app: FastifyInstance, payload: unknown, headers: Record<string, string> = { 'x-api-key': KEY }) {
+function post(
+  app: FastifyInstance,
+  payload: unknown,
+  headers: Record<string, string> = { 'x-api-key': KEY },
+) {
   return app.inject({
     method: 'POST',
     url: '/prod/sdk',
@@ -92,16 +96,26 @@ describe('analytics collector', () => {
 
   test('events are listed in arrival order and can be filtered', async () => {
     await app.inject({ method: 'DELETE', url: '/prod/sdk/events' });
-    assert.deepEqual((await post(app, { batch: [track('screen_view', { html_page_title: 'Startup' }), track('tab_view')] })).json(), {
-      ok: true,
-      received: 2,
+    assert.deepEqual(
+      (
+        await post(app, { batch: [track('screen_view', { html_page_title: 'Startup' }), track('tab_view')] })
+      ).json(),
+      {
+        ok: true,
+        received: 2,
+      },
+    );
+    await post(app, {
+      batch: [{ type: 'identify', sessionId: 's-1', traits: { profession: 'nurse' } }, track('screen_view')],
     });
-    await post(app, { batch: [{ type: 'identify', sessionId: 's-1', traits: { profession: 'nurse' } }, track('screen_view')] });
 
     const all = (await app.inject('/prod/sdk/events')).json();
     assert.equal(all.count, 4);
     assert.deepEqual(
-      all.events.map((e: { item: { type: string; event?: { event_name: string } } }) => e.item.event?.event_name ?? e.item.type),
+      all.events.map(
+        (e: { item: { type: string; event?: { event_name: string } } }) =>
+          e.item.event?.event_name ?? e.item.type,
+      ),
       ['screen_view', 'tab_view', 'identify', 'screen_view'],
     );
     assert.deepEqual(all.events[0].item, track('screen_view', { html_page_title: 'Startup' }));
@@ -142,7 +156,11 @@ test('pages on loopback origins may call the services; other origins get no CORS
       app.inject({
         method: 'OPTIONS',
         url: '/prod/sdk',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,x-api-key' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,x-api-key',
+        },
       });
     for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081']) {
       const response = await preflight(origin);
@@ -151,7 +169,12 @@ test('pages on loopback origins may call the services; other origins get no CORS
       assert.equal(response.headers['access-control-allow-headers'], 'content-type,x-api-key');
       assert.match(String(response.headers['access-control-allow-methods']), /POST/);
     }
-    for (const origin of ['https://orvane.example', 'http://localhost.example.com', 'http://127.0.0.1.nip.io', 'null']) {
+    for (const origin of [
+      'https://orvane.example',
+      'http://localhost.example.com',
+      'http://127.0.0.1.nip.io',
+      'null',
+    ]) {
       const response = await preflight(origin);
       assert.equal(response.headers['access-control-allow-origin'], undefined, origin);
     }

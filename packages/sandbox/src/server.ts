@@ -21,7 +21,10 @@ export function servicePlugin<Options>(
   return {
     name,
     register: async (app) => {
-      await app.register(plugin as (app: FastifyInstance, options: object) => Promise<void>, options as object);
+      await app.register(
+        plugin as (app: FastifyInstance, options: object) => Promise<void>,
+        options as object,
+      );
     },
   };
 }

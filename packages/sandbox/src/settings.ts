@@ -41,7 +41,8 @@ export function loadSettings(env: Env = process.env): Settings {
     authPort: readPort(env, 'ORVANE_AUTH_PORT', 8702),
     host: readText(env, 'ORVANE_HOST', '127.0.0.1'),
     projectId: readText(env, 'ORVANE_PROJECT_ID', 'demo-orvane'),
-    firestoreJar: readText(env, 'FIRESTORE_EMULATOR_JAR', '') || findInstalledFirestoreJar() || DEFAULT_FIRESTORE_JAR,
+    firestoreJar:
+      readText(env, 'FIRESTORE_EMULATOR_JAR', '') || findInstalledFirestoreJar() || DEFAULT_FIRESTORE_JAR,
     analyticsKey: readText(env, 'ORVANE_ANALYTICS_KEY', DEVELOPMENT_ANALYTICS_KEY),
     tokenSecret: readText(env, 'ORVANE_TOKEN_SECRET', DEVELOPMENT_TOKEN_SECRET),
     // Taken as given (no trimming): a password is compared byte for byte.

@@ -62,7 +62,8 @@ function batchProblem(body: unknown): string | null {
   if (!isPlainObject(body)) return 'the body must be a JSON object {"batch": [...]}';
   const { batch } = body;
   if (!Array.isArray(batch)) return '"batch" must be an array of event objects';
-  if (batch.length > MAX_BATCH_ITEMS) return `"batch" holds ${batch.length} events; at most ${MAX_BATCH_ITEMS} are taken at once`;
+  if (batch.length > MAX_BATCH_ITEMS)
+    return `"batch" holds ${batch.length} events; at most ${MAX_BATCH_ITEMS} are taken at once`;
   const bad = batch.findIndex((item) => !isPlainObject(item));
   if (bad >= 0) return `batch[${bad}] must be an object, got ${describe(batch[bad])}`;
   return null;

@@ -28,7 +28,8 @@ export interface EventStore {
 
 /** Keeps the newest `capacity` events in memory; older ones are dropped (and counted). */
 export function createEventStore(capacity = 10_000): EventStore {
-  if (!Number.isInteger(capacity) || capacity < 1) throw new Error(`event store capacity must be a positive integer, got ${capacity}`);
+  if (!Number.isInteger(capacity) || capacity < 1)
+    throw new Error(`event store capacity must be a positive integer, got ${capacity}`);
   let events: CollectedEvent[] = [];
   let seq = 0;
   let dropped = 0;

@@ -24,7 +24,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
   try {
     cli = require.resolve('firebase-tools/lib/bin/firebase.js');
   } catch {
-    throw new Error('The Auth emulator needs firebase-tools, which is not installed (run `npm ci` at the repository root)');
+    throw new Error(
+      'The Auth emulator needs firebase-tools, which is not installed (run `npm ci` at the repository root)',
+    );
   }
   await assertPortFree(host, options.port, 'The Auth emulator');
 
@@ -58,7 +60,16 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<R
     service = await startServiceProcess({
       name: 'Auth emulator',
       command: process.execPath,
-      args: [cli, 'emulators:start', '--only', 'auth', '--project', options.projectId, '--config', join(dir, 'firebase.json')],
+      args: [
+        cli,
+        'emulators:start',
+        '--only',
+        'auth',
+        '--project',
+        options.projectId,
+        '--config',
+        join(dir, 'firebase.json'),
+      ],
       cwd: dir,
       env,
       readyUrl: `http://${host}:${options.port}/`,

@@ -5,7 +5,10 @@ import { delimiter, join } from 'node:path';
 export function findJava(env: NodeJS.ProcessEnv = process.env): string | null {
   const candidates = [
     ...(env.JAVA_HOME ? [join(env.JAVA_HOME, 'bin', 'java')] : []),
-    ...(env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'java')),
+    ...(env.PATH ?? '')
+      .split(delimiter)
+      .filter(Boolean)
+      .map((dir) => join(dir, 'java')),
   ];
   for (const candidate of candidates) {
     try {

@@ -40,7 +40,12 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
         'google-cloud-cli-firestore-emulator, or point FIRESTORE_EMULATOR_JAR at cloud-firestore-emulator.jar.',
     );
   }
-  const rulesFile = options.rulesFile === undefined ? (existsSync(DEFAULT_RULES_FILE) ? DEFAULT_RULES_FILE : null) : options.rulesFile;
+  const rulesFile =
+    options.rulesFile === undefined
+      ? existsSync(DEFAULT_RULES_FILE)
+        ? DEFAULT_RULES_FILE
+        : null
+      : options.rulesFile;
   if (rulesFile !== null && !existsSync(rulesFile)) {
     throw new Error(`The Firestore rules file ${rulesFile} does not exist`);
   }

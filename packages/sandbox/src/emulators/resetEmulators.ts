@@ -26,7 +26,10 @@ export async function resetAuth(authHost: string, projectId: string): Promise<vo
 }
 
 export async function resetEmulators(hosts: EmulatorHosts): Promise<void> {
-  await Promise.all([resetFirestore(hosts.firestoreHost, hosts.projectId), resetAuth(hosts.authHost, hosts.projectId)]);
+  await Promise.all([
+    resetFirestore(hosts.firestoreHost, hosts.projectId),
+    resetAuth(hosts.authHost, hosts.projectId),
+  ]);
 }
 
 async function sendDelete(url: string, headers: Record<string, string>, what: string): Promise<void> {

@@ -48,7 +48,9 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
   child.stderr?.on('data', keep);
 
   const exited = new Promise<void>((resolve, reject) => {
-    child.once('error', (error) => reject(new Error(`${name} could not be started (${options.command}): ${error.message}`)));
+    child.once('error', (error) =>
+      reject(new Error(`${name} could not be started (${options.command}): ${error.message}`)),
+    );
     child.once('exit', () => resolve());
   });
   exited.catch(() => undefined);
@@ -68,7 +70,11 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
   };
 
   try {
-    await waitForHttp(options.readyUrl, { timeoutMs, exited: exited.then(() => exitedEarly(name, child)), what: name });
+    await waitForHttp(options.readyUrl, {
+      timeoutMs,
+      exited: exited.then(() => exitedEarly(name, child)),
+      what: name,
+    });
   } catch (error) {
     await stop();
     const message = error instanceof Error ? error.message : String(error);

@@ -35,7 +35,9 @@ export async function startEmulators(options: EmulatorPairOptions): Promise<Emul
     startAuthEmulator({ host, port: options.authPort ?? freeAuth, projectId: options.projectId }),
   ]);
   const services = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
-  const failures = started.flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
+  const failures = started.flatMap((result) =>
+    result.status === 'rejected' ? [result.reason as unknown] : [],
+  );
   if (failures.length > 0) {
     await Promise.all(services.map((service) => service.stop()));
     throw failures.length === 1 ? failures[0] : new AggregateError(failures, failures.map(String).join('\n'));

@@ -8,9 +8,18 @@ export interface TestEmulators extends EmulatorHosts {
   teardown(): Promise<void>;
 }
 
-const ENV_NAMES = ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'ORVANE_PROJECT_ID', 'GCLOUD_PROJECT'] as const;
+const ENV_NAMES = [
+  'FIRESTORE_EMULATOR_HOST',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'ORVANE_PROJECT_ID',
+  'GCLOUD_PROJECT',
+] as const;
 
-let shared: { pair: Promise<EmulatorPair>; users: number; savedEnv: Record<string, string | undefined> } | null = null;
+let shared: {
+  pair: Promise<EmulatorPair>;
+  users: number;
+  savedEnv: Record<string, string | undefined>;
+} | null = null;
 
 /**
  * The emulators a test talks to. When FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST are set (the test run

@@ -10,7 +10,9 @@ export async function assertPortFree(host: string, port: number, what: string): 
     server.once('error', (error: NodeJS.ErrnoException) => {
       reject(
         error.code === 'EADDRINUSE'
-          ? new Error(`${what} cannot start: port ${port} on ${host} is already in use (is an earlier sandbox still running?)`)
+          ? new Error(
+              `${what} cannot start: port ${port} on ${host} is already in use (is an earlier sandbox still running?)`,
+            )
           : new Error(`${what} cannot start: cannot listen on ${host}:${port}: ${error.message}`),
       );
     });

@@ -19,7 +19,8 @@ export async function getFreePorts(count: number, host = '127.0.0.1'): Promise<n
         server.listen(0, host, () => resolve());
       });
       const address = server.address();
-      if (address === null || typeof address === 'string') throw new Error('could not read the port the system gave');
+      if (address === null || typeof address === 'string')
+        throw new Error('could not read the port the system gave');
       ports.push(address.port);
     }
     return ports;

@@ -47,10 +47,11 @@ export async function buildWebApp(options: BuildWebAppOptions): Promise<WebAppBu
   const projectDir = options.projectDir ?? DEFAULT_PROJECT_DIR;
   const env = buildEnv(options.addresses);
   const envHash = hashOf(JSON.stringify(Object.entries(env).sort()));
-  const sources = sourceStamp(REPO_ROOT, [projectDir, join(REPO_ROOT, 'packages/shared')], [
-    join(REPO_ROOT, 'package.json'),
-    join(REPO_ROOT, 'package-lock.json'),
-  ]);
+  const sources = sourceStamp(
+    REPO_ROOT,
+    [projectDir, join(REPO_ROOT, 'packages/shared')],
+    [join(REPO_ROOT, 'package.json'), join(REPO_ROOT, 'package-lock.json')],
+  );
   const key = hashOf(`${BUILD_FORMAT}\n${envHash}\n${sources}`).slice(0, 24);
   const template = join(cacheDir, `template-${key}`);
   const marker = `${template}.json`;
@@ -65,7 +66,8 @@ export async function buildWebApp(options: BuildWebAppOptions): Promise<WebAppBu
   }
 
   const counts = await materializeWebBuild(template, options.outDir, addressReplacements(options.addresses));
-  if (counts[0] === 0) throw new Error(`The cached web build ${template} holds no service address; delete ${cacheDir}`);
+  if (counts[0] === 0)
+    throw new Error(`The cached web build ${template} holds no service address; delete ${cacheDir}`);
   const seconds = (performance.now() - started) / 1000;
   log(rebuilt ? `Web app built in ${seconds.toFixed(1)} s` : 'Web app is up to date (cached build reused)');
   return { dir: options.outDir, rebuilt, seconds };
@@ -94,7 +96,9 @@ async function exportTemplate(options: {
   // share it: each set of values gets a cache of its own (Metro keeps it under TMPDIR).
   const metroTmp = join(options.cacheDir, `metro-${options.envHash.slice(0, 16)}`);
   await mkdir(metroTmp, { recursive: true });
-  const baseEnv = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')));
+  const baseEnv = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  );
   try {
     await runExpoExport({
       projectDir: options.projectDir,
@@ -146,7 +150,10 @@ async function readTexts(dir: string, extension: string): Promise<string[]> {
 async function pruneTemplates(cacheDir: string, keep: string): Promise<void> {
   const names = (await readdir(cacheDir)).filter((name) => /^template-[0-9a-f]+$/.test(name));
   const dated = await Promise.all(
-    names.map(async (name) => ({ name, time: (await stat(join(cacheDir, name)).catch(() => null))?.mtimeMs ?? 0 })),
+    names.map(async (name) => ({
+      name,
+      time: (await stat(join(cacheDir, name)).catch(() => null))?.mtimeMs ?? 0,
+    })),
   );
   dated.sort((a, b) => b.time - a.time);
   for (const { name } of dated.slice(TEMPLATES_KEPT)) {

@@ -40,11 +40,15 @@ test('every service address the build uses is derived from the placeholders and 
   const bundle = await readFile(join(out, '_expo/static/js/web/index-1.js'), 'utf8');
   assert.doesNotMatch(bundle, /\.invalid/);
   const expected = webAppEnv(addresses);
-  for (const [name, value] of Object.entries(expected)) assert.ok(bundle.includes(`${name}:"${value}"`), name);
+  for (const [name, value] of Object.entries(expected))
+    assert.ok(bundle.includes(`${name}:"${value}"`), name);
   assert.deepEqual(counts, [7, 1, 1]);
   // Binary files are taken as they are; nothing else from before survives.
   assert.deepEqual(await readFile(join(out, 'assets/font.ttf')), font);
   await assert.rejects(stat(join(out, 'left-over.js')));
   // The template itself is untouched, for the next run.
-  assert.match(await readFile(join(template, '_expo/static/js/web/index-1.js'), 'utf8'), /orvane-sandbox-origin\.invalid/);
+  assert.match(
+    await readFile(join(template, '_expo/static/js/web/index-1.js'), 'utf8'),
+    /orvane-sandbox-origin\.invalid/,
+  );
 });

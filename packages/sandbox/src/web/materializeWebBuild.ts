@@ -8,7 +8,11 @@ const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.json', '.css', '.map', '.t
  * text files. Other files (fonts, images) are hard-linked where possible, since they are never changed.
  * Returns how often each search text was found.
  */
-export async function materializeWebBuild(from: string, to: string, replacements: [string, string][]): Promise<number[]> {
+export async function materializeWebBuild(
+  from: string,
+  to: string,
+  replacements: [string, string][],
+): Promise<number[]> {
   const counts = replacements.map(() => 0);
   await rm(to, { recursive: true, force: true });
   const copyDir = async (source: string, target: string) => {

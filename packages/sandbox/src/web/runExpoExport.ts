@@ -26,7 +26,16 @@ process.once('exit', () => {
 /** `expo export --platform web`; resolves when it succeeded, rejects with the end of its output otherwise. */
 export async function runExpoExport(options: ExpoExportOptions): Promise<void> {
   options.signal?.throwIfAborted();
-  const args = [options.lockFile, 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', options.outDir];
+  const args = [
+    options.lockFile,
+    'npx',
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    options.outDir,
+  ];
   const child = spawn('flock', args, {
     cwd: options.projectDir,
     env: options.env,
@@ -46,10 +55,12 @@ export async function runExpoExport(options: ExpoExportOptions): Promise<void> {
   options.signal?.addEventListener('abort', abort, { once: true });
 
   try {
-    const result = await new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve, reject) => {
-      child.once('error', reject);
-      child.once('close', (code, signal) => resolve({ code, signal }));
-    });
+    const result = await new Promise<{ code: number | null; signal: NodeJS.Signals | null }>(
+      (resolve, reject) => {
+        child.once('error', reject);
+        child.once('close', (code, signal) => resolve({ code, signal }));
+      },
+    );
     options.signal?.throwIfAborted();
     if (result.code !== 0) {
       const how = result.signal ? `was stopped by ${result.signal}` : `exited with ${result.code}`;

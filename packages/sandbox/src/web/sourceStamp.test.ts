@@ -26,7 +26,13 @@ test('the stamp follows the files that make the bundle, and only those', async (
   const unchanged: [string, () => Promise<unknown>][] = [
     ['a test file', () => writeFile(join(dir, 'app/src/screens/Home.test.tsx'), 'test')],
     ['node_modules', () => writeFile(join(dir, 'app/node_modules/x/index.js'), 'dep')],
-    ['a dot folder', () => mkdir(join(dir, 'app/.expo'), { recursive: true }).then(() => writeFile(join(dir, 'app/.expo/state'), '1'))],
+    [
+      'a dot folder',
+      () =>
+        mkdir(join(dir, 'app/.expo'), { recursive: true }).then(() =>
+          writeFile(join(dir, 'app/.expo/state'), '1'),
+        ),
+    ],
   ];
   for (const [name, change] of unchanged) {
     await change();

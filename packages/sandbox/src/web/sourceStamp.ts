@@ -3,7 +3,16 @@ import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 /** Folders that never feed the web bundle. */
-const SKIPPED_DIRS = new Set(['node_modules', 'dist', 'web-build', 'android', 'ios', 'coverage', '__tests__', 'jest']);
+const SKIPPED_DIRS = new Set([
+  'node_modules',
+  'dist',
+  'web-build',
+  'android',
+  'ios',
+  'coverage',
+  '__tests__',
+  'jest',
+]);
 const TEST_FILE = /\.test\.[cm]?[jt]sx?$|\.snap$/;
 
 /**
