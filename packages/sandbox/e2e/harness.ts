@@ -1,0 +1,154 @@
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { CollectedEvent } from '../src/analytics/eventStore.ts';
+import { isLoopbackUrl } from '../src/net/isLoopbackUrl.ts';
+import { startStack, type Stack, type StackOptions } from '../src/stack.ts';
+
+export interface HarnessOptions {
+  /** Passed on to `startStack` (ports are always free ones). */
+  stack?: Omit<StackOptions, 'ports'>;
+  /** Further Chromium switches, e.g. --autoplay-policy=no-user-gesture-required. */
+  chromiumArgs?: string[];
+}
+
+export interface Harness {
+  stack: Stack;
+  browser: Browser;
+  /** A fresh context: empty storage and cache; only loopback requests get through. */
+  context: BrowserContext;
+  /** The app's address. */
+  url: string;
+  /** Opens a new tab at `path` of the app. */
+  openApp(path?: string): Promise<Page>;
+  /** What the analytics collector received, oldest first (see GET /prod/sdk/events). */
+  analyticsEvents(filter?: { type?: string; eventName?: string }): Promise<CollectedEvent[]>;
+  /** Waits until the collector received an event that `match` accepts. */
+  waitForAnalyticsEvent(
+    match: (item: Record<string, unknown>) => boolean,
+    timeoutMs?: number,
+  ): Promise<CollectedEvent>;
+  /** Requests to anywhere but this machine, which were aborted. */
+  abortedRequests: string[];
+  /** Uncaught errors of the pages opened with `openApp`. */
+  pageErrors: string[];
+  stop(): Promise<void>;
+}
+
+const isRoot = process.getuid?.() === 0;
+
+/** Debian's chromium, or the one CHROMIUM_PATH names. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const path = env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (existsSync(path)) return path;
+  if (env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH is ${path}, which does not exist`);
+  throw new Error(
+    `The browser tests need Chromium at ${path}, which is missing. Install Debian's package: ` +
+      '`flock /tmp/apt.lock apt-get update && flock /tmp/apt.lock apt-get install -y chromium` ' +
+      '(or set CHROMIUM_PATH).',
+  );
+}
+
+/** Requests that would leave this machine (web and websocket addresses only; data: and blob: stay local). */
+export function leavesMachine(url: URL): boolean {
+  return ['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !isLoopbackUrl(url.href);
+}
+
+/**
+ * The local stack on free ports (reusing the emulators of FIRESTORE_EMULATOR_HOST / FIREBASE_AUTH_EMULATOR_HOST when
+ * both are set) and a headless Chromium that can reach nothing but this machine.
+ */
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const executablePath = findChromium();
+  const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
+  const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const emulators =
+    firestoreHost && authHost
+      ? { firestoreHost, authHost, projectId: process.env.ORVANE_PROJECT_ID || 'demo-orvane' }
+      : undefined;
+  const stack = await startStack({
+    emulators,
+    log: (message) => console.error(`[stack] ${message}`),
+    ...options.stack,
+    ports: 'free',
+  });
+
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(isRoot ? ['--no-sandbox'] : []),
+        ...(options.chromiumArgs ?? []),
+      ],
+    });
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const abortedRequests: string[] = [];
+    // The Firestore SDK probes an outside address when a connection fails; nothing may leave the machine.
+    await context.route(leavesMachine, (route) => {
+      abortedRequests.push(route.request().url());
+      return route.abort('blockedbyclient');
+    });
+    await context.routeWebSocket(leavesMachine, (socket) => {
+      abortedRequests.push(socket.url());
+      return socket.close();
+    });
+    const pageErrors: string[] = [];
+
+    const analyticsEvents: Harness['analyticsEvents'] = async (filter = {}) => {
+      const query = new URLSearchParams();
+      if (filter.type) query.set('type', filter.type);
+      if (filter.eventName) query.set('event_name', filter.eventName);
+      const response = await fetch(`${stack.origin}/prod/sdk/events?${query}`);
+      if (!response.ok) throw new Error(`listing the analytics events failed: ${response.status}`);
+      return ((await response.json()) as { events: CollectedEvent[] }).events;
+    };
+
+    const opened = browser;
+    return {
+      stack,
+      browser: opened,
+      context,
+      url: stack.url,
+      abortedRequests,
+      pageErrors,
+      openApp: async (path = '/') => {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+        await page.goto(new URL(path, stack.url).href);
+        return page;
+      },
+      analyticsEvents,
+      waitForAnalyticsEvent: async (match, timeoutMs = 15_000) => {
+        const deadline = Date.now() + timeoutMs;
+        for (;;) {
+          const found = (await analyticsEvents()).find((event) => match(event.item));
+          if (found) return found;
+          if (Date.now() > deadline) {
+            const seen = (await analyticsEvents()).map((event) => JSON.stringify(event.item)).join('\n  ');
+            throw new Error(
+              `no matching analytics event within ${timeoutMs} ms; received:\n  ${seen || '(none)'}`,
+            );
+          }
+          await new Promise((resolve) => setTimeout(resolve, 200));
+        }
+      },
+      stop: async () => {
+        await opened.close().catch(() => undefined);
+        await stack.stop();
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await stack.stop();
+    throw error;
+  }
+}
