@@ -104,7 +104,7 @@ export function buildCourseContent(options: CourseContentOptions): CourseContent
   return result;
 }
 
-interface EpisodeSpec {
+interface EpisodePlan {
   id: string;
   title: string;
   urlSlug: string;
@@ -122,39 +122,39 @@ interface EpisodeSpec {
   withAttachments: boolean;
 }
 
-function addEpisode(into: CourseContent, spec: EpisodeSpec): void {
-  const { prng, course } = spec;
-  const files = spec.topics.map((_, index) => (index === 0 && spec.firstAudio ? spec.firstAudio : prng.pick(DEMO_AUDIO_FILES)));
-  const totalChapterCount = spec.topics.length;
+function addEpisode(into: CourseContent, plan: EpisodePlan): void {
+  const { prng, course } = plan;
+  const files = plan.topics.map((_, index) => (index === 0 && plan.firstAudio ? plan.firstAudio : prng.pick(DEMO_AUDIO_FILES)));
+  const totalChapterCount = plan.topics.length;
   const totalDuration = files.reduce((sum, file) => sum + file.duration, 0);
   const courseFields = courseRef(course);
 
-  const chapterTitles = spec.topics.map((topic) =>
-    spec.playlistType === BONUS_PLAYLIST ? spec.title.replace(/^Bonus: /, '') : `${topic.title}: ${prng.pick(CHAPTER_ANGLES)}`,
+  const chapterTitles = plan.topics.map((topic) =>
+    plan.playlistType === BONUS_PLAYLIST ? plan.title.replace(/^Bonus: /, '') : `${topic.title}: ${prng.pick(CHAPTER_ANGLES)}`,
   );
 
   into.episodeCards.push({
-    id: spec.id,
-    title: spec.title,
-    ...(spec.episodeNumber === undefined ? {} : { episodeNumber: spec.episodeNumber }),
+    id: plan.id,
+    title: plan.title,
+    ...(plan.episodeNumber === undefined ? {} : { episodeNumber: plan.episodeNumber }),
     description: `<p>In this episode:</p><ul>${chapterTitles.map((t) => `<li>${escapeHtml(t)}</li>`).join('')}</ul>`,
-    urlSlug: spec.urlSlug,
+    urlSlug: plan.urlSlug,
     course: courseFields,
-    playlistType: { ...spec.playlistType },
-    activatedAt: spec.activatedAt,
+    playlistType: { ...plan.playlistType },
+    activatedAt: plan.activatedAt,
     totalChapterCount,
     totalDuration,
-    image: { url: artworkUrl(spec.contentApiBaseUrl, `episode-${course.shortname}`) },
+    image: { url: artworkUrl(plan.contentApiBaseUrl, `episode-${course.shortname}`) },
   });
 
-  spec.topics.forEach((topic, index) => {
+  plan.topics.forEach((topic, index) => {
     const chapterNumber = index + 1;
-    const id = spec.playlistType === BONUS_PLAYLIST ? `chapter-${spec.id.slice('episode-'.length)}` : `chapter-${spec.id.slice('episode-'.length)}-${chapterNumber}`;
+    const id = plan.playlistType === BONUS_PLAYLIST ? `chapter-${plan.id.slice('episode-'.length)}` : `chapter-${plan.id.slice('episode-'.length)}-${chapterNumber}`;
     const file = files[index]!;
     const faculty = prng.sample(DEMO_FACULTY, prng.int(1, 3));
     const title = chapterTitles[index]!;
     const otherTags = prng.sample(
-      spec.allTopics.filter((t) => t.id !== topic.id),
+      plan.allTopics.filter((t) => t.id !== topic.id),
       prng.int(0, 2),
     );
     const points = prng.sample(TEACHING_POINTS, 3);
@@ -163,7 +163,7 @@ function addEpisode(into: CourseContent, spec: EpisodeSpec): void {
       id: mediaIdFor(file, id),
       duration: file.duration,
       sizeInBytes: file.sizeInBytes,
-      url: mediaUrl(spec.contentApiBaseUrl, mediaIdFor(file, id)),
+      url: mediaUrl(plan.contentApiBaseUrl, mediaIdFor(file, id)),
     };
     const card: ChapterCardRecord = {
       id,
@@ -173,21 +173,21 @@ function addEpisode(into: CourseContent, spec: EpisodeSpec): void {
         `<p><strong>${escapeHtml(title)}</strong>, with ${escapeHtml(names)}.</p>` +
         `<ul>${points.map((p) => `<li>${escapeHtml(p)}</li>`).join('')}</ul>`,
       episode: {
-        id: spec.id,
-        title: spec.title,
-        urlSlug: spec.urlSlug,
+        id: plan.id,
+        title: plan.title,
+        urlSlug: plan.urlSlug,
         totalChapterCount,
-        activatedAt: spec.activatedAt,
+        activatedAt: plan.activatedAt,
       },
       course: { ...courseFields },
       media,
-      ...(spec.withImages ? { image: { url: artworkUrl(spec.contentApiBaseUrl, `chapter-${course.shortname}`) } } : {}),
+      ...(plan.withImages ? { image: { url: artworkUrl(plan.contentApiBaseUrl, `chapter-${course.shortname}`) } } : {}),
     };
     into.chapterCards.push(card);
     into.chapters.push({
       ...structuredClone(card),
       faculty: faculty.map((f) => ({ ...f })),
-      attachments: spec.withAttachments ? buildAttachments(prng, id, title, faculty) : [],
+      attachments: plan.withAttachments ? buildAttachments(prng, id, title, faculty) : [],
       tags: [topic, ...otherTags].map((t) => ({ id: t.id, title: t.title })),
     });
   });
