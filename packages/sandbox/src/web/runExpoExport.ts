@@ -66,7 +66,7 @@ export async function runExpoExport(options: ExpoExportOptions): Promise<void> {
       const how = result.signal ? `was stopped by ${result.signal}` : `exited with ${result.code}`;
       throw new Error(
         `The web build (expo export in ${options.projectDir}) ${how}. Full log: ${options.logFile}\n` +
-          tail.join('\n').trim(),
+          readableTail(tail),
       );
     }
   } catch (error) {
@@ -80,6 +80,16 @@ export async function runExpoExport(options: ExpoExportOptions): Promise<void> {
     running.delete(child);
     await new Promise((resolve) => log.end(resolve));
   }
+}
+
+/** The last lines of the output without colour codes and runs of blank lines. */
+function readableTail(lines: string[]): string {
+  // eslint-disable-next-line no-control-regex
+  const plain = lines.map((line) => line.replace(/\u001b\[[0-9;]*m/g, '').trimEnd());
+  return plain
+    .filter((line, i) => line !== '' || (i > 0 && plain[i - 1] !== ''))
+    .join('\n')
+    .trim();
 }
 
 function killGroup(child: ChildProcess, signal: NodeJS.Signals): void {
