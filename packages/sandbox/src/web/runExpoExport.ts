@@ -84,7 +84,6 @@ export async function runExpoExport(options: ExpoExportOptions): Promise<void> {
 
 /** The last lines of the output without colour codes and runs of blank lines. */
 function readableTail(lines: string[]): string {
-  // eslint-disable-next-line no-control-regex
   const plain = lines.map((line) => line.replace(/\u001b\[[0-9;]*m/g, '').trimEnd());
   return plain
     .filter((line, i) => line !== '' || (i > 0 && plain[i - 1] !== ''))
