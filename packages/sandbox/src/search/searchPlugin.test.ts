@@ -1,0 +1,311 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { FIXTURE_CHAPTERS } from './searchFixture.ts';
+import { searchPlugin } from './searchPlugin.ts';
+
+const NDJSON = { 'content-type': 'application/x-ndjson' };
+const CHAPTERS = '/api/search/parley.chapters';
+const SUGGESTIONS = '/api/search/parley.suggestions';
+
+let app: FastifyInstance;
+before(async () => {
+  app = Fastify();
+  await app.register(searchPlugin, { chapters: FIXTURE_CHAPTERS });
+});
+after(() => app.close());
+
+const post = (url: string, payload: string, headers: Record<string, string> = NDJSON) =>
+  app.inject({ method: 'POST', url, headers, payload });
+const lines = (...elements: unknown[]) => elements.map((element) => `${JSON.stringify(element)}\n`).join('');
+
+describe('multi-search', () => {
+  it('answers one response per search, in order, each with its status', async () => {
+    const reply = await post(
+      `${CHAPTERS}/_msearch`,
+      lines(
+        {},
+        { size: 1, query: { term: { 'course.shortname': 'juniper' } } },
+        { index: 'parley.chapters' },
+        { size: 0, query: { bool: { must: [], filter: [] } } },
+        {},
+        { size: 5, query: { term: { 'course.shortname': 'thistle' } } },
+      ),
+    );
+    assert.equal(reply.statusCode, 200);
+    assert.match(String(reply.headers['content-type']), /^application\/json/);
+    const { responses } = reply.json();
+    assert.deepEqual(
+      responses.map((response: { status: number; hits: { total: { value: number }; hits: unknown[] } }) => [
+        response.status,
+        response.hits.total.value,
+        response.hits.hits.length,
+      ]),
+      [
+        [200, 2, 1],
+        [200, 6, 0],
+        [200, 0, 0],
+      ],
+    );
+  });
+
+  it('fails only the search whose header names a missing index', async () => {
+    const reply = await post(
+      `${CHAPTERS}/_msearch`,
+      lines({ index: 'parley.episodes' }, {}, {}, { size: 0 }),
+    );
+    assert.equal(reply.statusCode, 200);
+    const [missing, found] = reply.json().responses;
+    assert.equal(missing.status, 404);
+    assert.equal(missing.error.type, 'index_not_found_exception');
+    assert.equal(found.status, 200);
+  });
+});
+
+it('takes a single search as ndjson or json', async () => {
+  for (const headers of [NDJSON, { 'content-type': 'application/json; charset=utf-8' }]) {
+    const reply = await post(
+      `${CHAPTERS}/_search`,
+      JSON.stringify({ query: { term: { 'course.shortname': 'bramble' } } }),
+      headers,
+    );
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(
+      reply.json().hits.hits.map((hit: { _id: string }) => hit._id),
+      ['c6'],
+    );
+  }
+});
+
+describe('refused requests answer like Elasticsearch, and the service goes on', () => {
+  const search = (body: unknown) => [`${CHAPTERS}/_search`, JSON.stringify(body)] as const;
+  const cases: [string, readonly [string, string], number, string, RegExp?][] = [
+    [
+      'a line that is not JSON',
+      [`${CHAPTERS}/_msearch`, '{}\n{"size":\n'],
+      400,
+      'x_content_parse_exception',
+      /^\[2:1\]/,
+    ],
+    [
+      'no final line feed',
+      [`${CHAPTERS}/_msearch`, '{}\n{}'],
+      400,
+      'illegal_argument_exception',
+      /terminated by a newline/,
+    ],
+    [
+      'a header without its search',
+      [`${CHAPTERS}/_msearch`, '{}\n{}\n{}\n'],
+      400,
+      'illegal_argument_exception',
+    ],
+    ['an empty multi-search', [`${CHAPTERS}/_msearch`, ''], 400, 'action_request_validation_exception'],
+    [
+      'a header member it does not know',
+      [`${CHAPTERS}/_msearch`, '{"routing":"x"}\n{}\n'],
+      400,
+      'illegal_argument_exception',
+    ],
+    ['a search line that is not an object', [`${CHAPTERS}/_msearch`, '{}\n[1]\n'], 400, 'parsing_exception'],
+    [
+      'a bad search among good ones',
+      [`${CHAPTERS}/_msearch`, lines({}, {}, {}, { query: { fuzzy: { title: 'x' } } })],
+      400,
+      'parsing_exception',
+      /unknown query \[fuzzy\]/,
+    ],
+    [
+      'a single search that is not JSON',
+      [`${CHAPTERS}/_search`, '{"query":'],
+      400,
+      'x_content_parse_exception',
+    ],
+    [
+      'an unknown query',
+      search({ query: { match_all: {} } }),
+      400,
+      'parsing_exception',
+      /unknown query \[match_all\]/,
+    ],
+    [
+      'a text option it does not implement',
+      search({ query: { multi_match: { query: 'x', fuzziness: 'AUTO' } } }),
+      400,
+      'parsing_exception',
+      /fuzziness/,
+    ],
+    [
+      'a text field it does not hold',
+      search({ query: { multi_match: { query: 'x', fields: ['title^2'] } } }),
+      400,
+      'parsing_exception',
+    ],
+    [
+      'topic ids outside their nested query',
+      search({ query: { terms: { 'tags.id': ['sepsis'] } } }),
+      400,
+      'parsing_exception',
+      /nested/,
+    ],
+    [
+      'a nested path that does not exist',
+      search({ query: { nested: { path: 'media', query: { terms: { 'media.id': ['x'] } } } } }),
+      400,
+      'parsing_exception',
+    ],
+    [
+      'a bool clause it does not implement',
+      search({ query: { bool: { should: [] } } }),
+      400,
+      'parsing_exception',
+      /should/,
+    ],
+    ['a sort on another field', search({ sort: [{ title: 'asc' }] }), 400, 'parsing_exception'],
+    [
+      'highlight fragments',
+      search({ highlight: { fields: { title: { number_of_fragments: 3 } } } }),
+      400,
+      'parsing_exception',
+    ],
+    [
+      'a body member it does not know',
+      search({ track_total_hits: true }),
+      400,
+      'parsing_exception',
+      /track_total_hits/,
+    ],
+    ['a negative size', search({ size: -1 }), 400, 'parsing_exception'],
+    [
+      'a page past the result window',
+      search({ from: 9995, size: 10 }),
+      400,
+      'illegal_argument_exception',
+      /Result window/,
+    ],
+    [
+      'another aggregation',
+      search({ size: 0, aggs: { courses: { terms: { field: 'course.shortname' } } } }),
+      400,
+      'parsing_exception',
+    ],
+    [
+      'another query on suggestions',
+      [`${SUGGESTIONS}/_search`, JSON.stringify({ size: 0, query: { match: { phrase: 'x' } } })],
+      400,
+      'parsing_exception',
+    ],
+    [
+      'suggestion hits',
+      [`${SUGGESTIONS}/_search`, JSON.stringify({ query: { match_phrase_prefix: { phrase: 'x' } } })],
+      400,
+      'parsing_exception',
+      /size/,
+    ],
+    [
+      'ordering by a missing sub-aggregation',
+      [
+        `${SUGGESTIONS}/_search`,
+        JSON.stringify({
+          size: 0,
+          query: { match_phrase_prefix: { phrase: 'x' } },
+          aggs: { s: { terms: { field: 'phrase.raw', order: { score: 'desc' } } } },
+        }),
+      ],
+      400,
+      'illegal_argument_exception',
+    ],
+    [
+      'an index that does not exist',
+      ['/api/search/parley.episodes/_search', '{}'],
+      404,
+      'index_not_found_exception',
+    ],
+    [
+      'an address it does not serve',
+      ['/api/search/parley.chapters/_count', '{}'],
+      400,
+      'illegal_argument_exception',
+    ],
+  ];
+  for (const [name, [url, payload], status, type, reason] of cases) {
+    it(name, async () => {
+      const reply = await post(url, payload);
+      assert.equal(reply.statusCode, status);
+      const body = reply.json();
+      assert.equal(body.status, status);
+      assert.equal(body.error.type, type);
+      assert.equal(typeof body.error.reason, 'string');
+      assert.deepEqual(body.error.root_cause, [{ type, reason: body.error.reason }]);
+      if (reason) assert.match(body.error.reason, reason);
+    });
+  }
+
+  it('a media type other than JSON', async () => {
+    const reply = await post(`${CHAPTERS}/_search`, '{}', { 'content-type': 'text/plain' });
+    assert.equal(reply.statusCode, 406);
+    assert.equal(reply.json().error.type, 'media_type_header_exception');
+  });
+
+  it('still answers after all of them', async () => {
+    const reply = await post(`${CHAPTERS}/_search`, '{"size":0}');
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.json().hits.total.value, 6);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: `${CHAPTERS}/_msearch`,
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  for (const origin of [
+    'http://localhost:8081',
+    'http://127.0.0.1:8700',
+    'http://[::1]:3000',
+    'https://localhost',
+  ]) {
+    it(`lets ${origin} call`, async () => {
+      const reply = await preflight(origin);
+      assert.equal(reply.statusCode, 204);
+      assert.equal(reply.headers['access-control-allow-origin'], origin);
+      assert.match(String(reply.headers['access-control-allow-methods']), /POST/);
+      assert.match(String(reply.headers['access-control-allow-headers']), /Content-Type/i);
+      const answer = await post(`${CHAPTERS}/_search`, '{"size":0}', { ...NDJSON, origin });
+      assert.equal(answer.headers['access-control-allow-origin'], origin);
+    });
+  }
+
+  for (const origin of [
+    'https://orvane.example',
+    'http://localhost.example.com',
+    'http://127.0.0.1.example',
+    'null',
+    'file://',
+  ]) {
+    it(`gives ${origin} no CORS permission`, async () => {
+      const reply = await preflight(origin);
+      assert.equal(reply.headers['access-control-allow-origin'], undefined);
+      const answer = await post(`${CHAPTERS}/_search`, '{"size":0}', { ...NDJSON, origin });
+      assert.equal(answer.headers['access-control-allow-origin'], undefined);
+    });
+  }
+});
+
+it('needs the chapters', async () => {
+  const bare = Fastify();
+  bare.register(searchPlugin, {} as unknown as Parameters<typeof searchPlugin>[1]);
+  await assert.rejects(async () => {
+    await bare.ready();
+  }, /chapters/);
+  await bare.close();
+});
