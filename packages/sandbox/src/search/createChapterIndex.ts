@@ -63,6 +63,11 @@ export function createChapterIndex(chapters: readonly SearchChapterInput[]): Sea
     for (const path of NESTED_PATHS)
       for (const id of new Set(doc.ids[path])) push(byNestedId[path], id, doc.index);
   }
+  // Nested ids packed per path (document i owns codes[offsets[i]] up to codes[offsets[i + 1]]), so counting
+  // every match of a broad query stays within a few small arrays.
+  const nestedIds = Object.fromEntries(
+    NESTED_PATHS.map((path) => [path, packIds(docs.map((doc) => doc.ids[path]))]),
+  ) as Record<NestedPath, PackedIds>;
   // Ties keep index order in both directions, as Elasticsearch breaks them by document order.
   const byDate = (direction: 1 | -1) =>
     docs
@@ -127,16 +132,19 @@ export function createChapterIndex(chapters: readonly SearchChapterInput[]): Sea
   }
 
   function aggregate(aggregation: NestedIdsAggregation, matches: Matches): Json {
-    const counts = new Map<string, number>();
+    const { names, offsets, codes } = nestedIds[aggregation.path];
+    const perCode = new Uint32Array(names.length);
     let nestedDocs = 0;
-    const count = (doc: IndexedChapter) => {
-      for (const id of doc.ids[aggregation.path]) {
-        counts.set(id, (counts.get(id) ?? 0) + 1);
-        nestedDocs++;
-      }
+    const count = (index: number) => {
+      for (let at = offsets[index]; at < offsets[index + 1]; at++) perCode[codes[at]]++;
+      nestedDocs += offsets[index + 1] - offsets[index];
     };
-    if (matches.all) docs.forEach(count);
-    else for (const index of matches.scores.keys()) count(docs[index]);
+    if (matches.all) for (let index = 0; index < docs.length; index++) count(index);
+    else for (const index of matches.scores.keys()) count(index);
+    const counts = new Map<string, number>();
+    perCode.forEach((total, code) => {
+      if (total > 0) counts.set(names[code], total);
+    });
     const buckets = [...counts]
       .sort(([keyA, countA], [keyB, countB]) => countB - countA || (keyA < keyB ? -1 : keyA > keyB ? 1 : 0))
       .map(([key, doc_count]) => ({ key, doc_count }));
@@ -207,6 +215,32 @@ function toIndexedChapter(chapter: SearchChapterInput, index: number): IndexedCh
     activatedAtMs,
     ids: { tags: tags.map((tag) => String(tag.id)), faculty: faculty.map((entry) => String(entry.id)) },
   };
+}
+
+interface PackedIds {
+  names: string[];
+  offsets: Uint32Array;
+  codes: Uint32Array;
+}
+
+function packIds(idsPerDoc: string[][]): PackedIds {
+  const names: string[] = [];
+  const codeOf = new Map<string, number>();
+  const offsets = new Uint32Array(idsPerDoc.length + 1);
+  const codes = new Uint32Array(idsPerDoc.reduce((sum, ids) => sum + ids.length, 0));
+  let at = 0;
+  idsPerDoc.forEach((ids, index) => {
+    for (const id of ids) {
+      let code = codeOf.get(id);
+      if (code === undefined) {
+        code = names.push(id) - 1;
+        codeOf.set(id, code);
+      }
+      codes[at++] = code;
+    }
+    offsets[index + 1] = at;
+  });
+  return { names, offsets, codes };
 }
 
 function push(map: Map<string, number[]>, key: string, index: number): void {
