@@ -16,11 +16,19 @@ export type ChapterQuery =
   | { kind: 'course_term'; shortname: string }
   | { kind: 'bool'; must: ChapterQuery[]; filter: ChapterQuery[] };
 
-export function parseChapterQuery(value: unknown): ChapterQuery {
+/** Like Elasticsearch's `indices.query.max_nested_depth`: deeper queries are refused, never overflow the stack. */
+export const MAX_QUERY_DEPTH = 30;
+
+export function parseChapterQuery(value: unknown, depth = 1): ChapterQuery {
+  if (depth > MAX_QUERY_DEPTH) {
+    throw parsingError(
+      `The nested depth of the query exceeds the maximum nested depth for queries [${MAX_QUERY_DEPTH}]`,
+    );
+  }
   const [type, body] = readSingleKey(value, 'query');
   switch (type) {
     case 'bool':
-      return parseBool(body);
+      return parseBool(body, depth);
     case 'multi_match':
       return parseMultiMatch(body);
     case 'nested':
@@ -36,10 +44,11 @@ export function parseChapterQuery(value: unknown): ChapterQuery {
   }
 }
 
-function parseBool(value: unknown): ChapterQuery {
+function parseBool(value: unknown, depth: number): ChapterQuery {
   const body = readObject(value, 'bool');
   checkKeys(body, ['must', 'filter'], 'bool');
-  const clauses = (member: unknown) => (member === undefined ? [] : readList(member).map(parseChapterQuery));
+  const clauses = (member: unknown) =>
+    member === undefined ? [] : readList(member).map((clause) => parseChapterQuery(clause, depth + 1));
   return { kind: 'bool', must: clauses(body.must), filter: clauses(body.filter) };
 }
 

@@ -163,6 +163,13 @@ describe('refused requests answer like Elasticsearch, and the service goes on', 
       'parsing_exception',
       /should/,
     ],
+    [
+      'a query nested too deep',
+      [`${CHAPTERS}/_search`, `{"query":${'{"bool":{"must":'.repeat(5000)}{}${'}}'.repeat(5000)}}`],
+      400,
+      'parsing_exception',
+      /nested depth/,
+    ],
     ['a sort on another field', search({ sort: [{ title: 'asc' }] }), 400, 'parsing_exception'],
     [
       'highlight fragments',
