@@ -260,8 +260,14 @@ class Resources {
   private closing: Promise<void> | null = null;
 
   track(fn: () => unknown): void {
-    if (this.closing) void this.closing.then(() => fn());
-    else this.undo.push(fn);
+    if (!this.closing) {
+      this.undo.push(fn);
+      return;
+    }
+    void this.closing
+      .catch(() => undefined)
+      .then(() => fn())
+      .catch((error: unknown) => console.error('Stopping part of the sandbox failed:', error));
   }
 
   closeAll(): Promise<void> {
