@@ -9,6 +9,8 @@ const common = {
   resolver: "<rootDir>/jest/resolver.js",
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns,
+  // firebase ships ES-module .mjs files that the preset does not transform.
+  transform: { '\\.mjs$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.'],
 };
 
@@ -18,6 +20,7 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo/ios',
+      roots: ['<rootDir>/src', '<rootDir>/../shared/src'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/../shared/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.', '\\.node\\.test\\.'],
     },

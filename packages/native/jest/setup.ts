@@ -15,5 +15,6 @@ jest.mock('@sentry/react-native', () => ({
   captureMessage: jest.fn(),
   addBreadcrumb: jest.fn(),
   setUser: jest.fn(),
+  wrap: (root: unknown) => root,
   reactNavigationIntegration: () => ({ registerNavigationContainer: jest.fn() }),
 }));

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import * as Sentry from '@sentry/react-native';
 
 import type { ErrorReporter } from './types';
@@ -29,4 +30,5 @@ export const sentryReporter: ErrorReporter = {
   addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
   setUser: (id) => Sentry.setUser(id ? { id } : null),
   registerNavigationContainer: (container) => navigationIntegration.registerNavigationContainer(container),
+  wrap: (root) => Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType,
 };

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export interface SamplingContext {
   parentSampled?: boolean;
 }
@@ -26,4 +28,6 @@ export interface ErrorReporter {
   setUser(id: string | undefined): void;
   /** Follows the navigation container so navigation traces are named after routes. */
   registerNavigationContainer(container: unknown): void;
+  /** Encloses the app's root in the reporter's own error boundary and profiler. */
+  wrap(root: ComponentType): ComponentType;
 }

@@ -16,6 +16,8 @@ export interface FirebaseSetup {
   emulators: { firestore: string; auth: string };
   /** On-device persistence of the cloud database. */
   persistence: boolean;
+  /** Told when persistence was asked for but could not be turned on; the database then keeps its cache in memory. */
+  onPersistenceError: (error: unknown) => void;
 }
 
 export interface FirebaseServices {

@@ -1,0 +1,113 @@
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { colors } from '../components/colors';
+import { errorReporter } from '../platform/errorReporting';
+import { StartupScreen } from '../session/StartupScreen';
+import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import { ComponentsScreen } from './ComponentsScreen';
+import { useFeatureFlag } from './FeatureFlagProvider';
+import { FeatureFlagTestView } from './FeatureFlagTestView';
+import { HeaderAccountButton } from './HeaderAccountButton';
+import { useHeaderOptionsContext } from './HeaderOptionsProvider';
+import { HeaderLogo } from './HeaderLogo';
+import { MainRoute } from './MainRoute';
+import { ProductMenuRoute } from './ProductMenuRoute';
+import { Screens, type RootStackParamList } from './routes';
+import { setSampleRate } from './tracing';
+import { useScreenViewReporting } from './useScreenViewReporting';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.bgColor } };
+
+const defaultHeader: NativeStackNavigationOptions = {
+  headerBackButtonDisplayMode: 'minimal',
+  headerStyle: { backgroundColor: colors.white },
+  headerShadowVisible: true,
+  headerTitleAlign: 'center',
+  headerTitle: () => <HeaderLogo />,
+  headerRight: () => <HeaderAccountButton />,
+};
+
+function WithSafeArea({ edges, statusBar, children }: { edges: Edge[]; statusBar: 'light' | 'dark'; children: ReactNode }) {
+  return (
+    <SafeAreaView style={styles.fill} edges={edges}>
+      <StatusBar style={statusBar} />
+      {children}
+    </SafeAreaView>
+  );
+}
+
+function StartupRoute() {
+  return (
+    <WithSafeArea edges={['left', 'right']} statusBar="light">
+      <StartupScreen />
+    </WithSafeArea>
+  );
+}
+
+function ComponentsRoute() {
+  return (
+    <View style={styles.fill}>
+      <StatusBar style="light" />
+      <ComponentsScreen />
+    </View>
+  );
+}
+
+function FeatureFlagTestRoute() {
+  return (
+    <View style={styles.fill}>
+      <StatusBar style="light" />
+      <FeatureFlagTestView />
+    </View>
+  );
+}
+
+/** The navigation root: routes, the default header, screen-view reports and the error-report user. */
+export function AppView() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const { onReady, onStateChange } = useScreenViewReporting(navigation);
+  const { headerOptions } = useHeaderOptionsContext();
+  const { accountId } = useFirebaseAccount();
+  const samplingRate = useFeatureFlag('performanceSamplingRate');
+
+  useEffect(() => {
+    if (typeof samplingRate === 'number') setSampleRate(samplingRate);
+  }, [samplingRate]);
+
+  useEffect(() => {
+    errorReporter.setUser(accountId);
+  }, [accountId]);
+
+  const screenOptions = useMemo(() => ({ ...defaultHeader, ...headerOptions }), [headerOptions]);
+
+  return (
+    <NavigationContainer ref={navigation} theme={theme} onReady={onReady} onStateChange={onStateChange}>
+      <Stack.Navigator initialRouteName={Screens.Startup} screenOptions={screenOptions}>
+        <Stack.Screen name={Screens.Startup} component={StartupRoute} options={{ headerShown: false }} />
+        <Stack.Screen name={Screens.Main} component={MainRoute} options={{ gestureEnabled: false }} />
+        <Stack.Screen name={Screens.Components} component={ComponentsRoute} />
+        <Stack.Screen name={Screens.FeatureFlagTest} component={FeatureFlagTestRoute} />
+        <Stack.Screen
+          name={Screens.ProductMenu}
+          component={ProductMenuRoute}
+          options={{
+            headerTransparent: true,
+            headerLeft: () => null,
+            headerTitle: () => null,
+            animation: 'slide_from_bottom',
+            animationDuration: 400,
+          }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

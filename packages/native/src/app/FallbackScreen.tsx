@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+
+import { ENV } from '../config/env';
+import { BodyText } from '../components/BodyText';
+import { DisplayText } from '../components/DisplayText';
+import { colors } from '../components/colors';
+import { appLifecycle } from '../platform/appLifecycle';
+import { errorReporter } from '../platform/errorReporting';
+import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import { clearSessionTokens } from '../session/tokenStore';
+
+interface Props {
+  resetError: () => void;
+  goHome?: boolean;
+}
+
+async function settle(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    errorReporter.captureException(error);
+    console.error('Sign-out step failed', error);
+  }
+}
+
+/** What the user sees when building a screen failed. */
+export function FallbackScreen({ resetError, goHome = false }: Props) {
+  const { signOut } = useFirebaseAccount();
+  const [signingOut, setSigningOut] = useState(false);
+
+  // Reloading only after both steps have finished: a reload in between could keep the user signed in.
+  const onSignOut = async () => {
+    if (signingOut) return;
+    setSigningOut(true);
+    await settle(clearSessionTokens);
+    await settle(signOut);
+    await settle(appLifecycle.reload);
+  };
+
+  const onContactSupport = () => {
+    Linking.openURL(`mailto:${ENV.supportEmail}`).catch((error: unknown) => errorReporter.captureException(error));
+  };
+
+  return (
+    <View style={styles.container} testID="fallback-screen">
+      <DisplayText size="large" style={styles.title}>
+        Something Went Wrong.
+      </DisplayText>
+      {goHome ? (
+        <>
+          <BodyText style={styles.text}>
+            Try going back to the Home screen, or if that doesn't work, sign out.
+          </BodyText>
+          <Link title="Home Screen" onPress={resetError} />
+        </>
+      ) : (
+        <BodyText style={styles.text}>Please try signing out.</BodyText>
+      )}
+      <Link title="Sign Out" onPress={onSignOut} disabled={signingOut} />
+      <BodyText style={styles.text}>If you keep seeing this error, please contact support.</BodyText>
+      <Link title="Contact Support" onPress={onContactSupport} />
+    </View>
+  );
+}
+
+function Link({ title, onPress, disabled }: { title: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} disabled={disabled} hitSlop={10}>
+      <BodyText style={styles.link}>{title}</BodyText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.white,
+  },
+  title: { marginBottom: 16, textAlign: 'center' },
+  text: { textAlign: 'center', marginVertical: 12, color: colors.grayDarken3 },
+  link: { color: colors.blue, fontWeight: 'bold', marginVertical: 8 },
+});

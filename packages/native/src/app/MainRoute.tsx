@@ -1,0 +1,29 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BodyText } from '../components/BodyText';
+import { colors } from '../components/colors';
+import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FallbackScreen } from './FallbackScreen';
+
+/** The "Main" route: shows the main view once the cloud session has an account. */
+export function MainRoute() {
+  const { isInitialized, accountId } = useFirebaseAccount();
+  if (!isInitialized || !accountId) return null;
+  return (
+    <ErrorBoundary fallback={(resetError) => <FallbackScreen resetError={resetError} goHome />}>
+      <SafeAreaView style={styles.container} edges={['right', 'bottom', 'left']}>
+        <StatusBar style="dark" />
+        <View style={styles.container} testID="main-view">
+          <BodyText>Welcome back.</BodyText>
+        </View>
+      </SafeAreaView>
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.bgColor },
+});

@@ -1,0 +1,89 @@
+import * as Application from 'expo-application';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ENV } from '../config/env';
+import { fontSources } from '../components/fonts';
+import { MenuProvider } from '../components/nowPlaying/MenuProvider';
+import { DownloadProvider } from '../downloads/DownloadProvider';
+import { useDownloadedChaptersMetaData } from '../downloads/useDownloadedChaptersMetaData';
+import { errorReporter } from '../platform/errorReporting';
+import { splash } from '../platform/splash';
+import { FirebaseAccountProvider } from '../session/FirebaseAccountProvider';
+import { AppView } from './AppView';
+import { initializeCloud } from './cloudSetup';
+import { ErrorBoundary } from './ErrorBoundary';
+import { FallbackScreen } from './FallbackScreen';
+import { FeatureFlagProvider, type UserPlatformData } from './FeatureFlagProvider';
+import { HeaderOptionsProvider } from './HeaderOptionsProvider';
+import { loadFonts } from './loadFonts';
+import { readStoredSession, type StoredSession } from './readStoredSession';
+import { TrackingProvider } from './TrackingProvider';
+import { useDebouncedReachability } from './useDebouncedReachability';
+
+const userPlatformData: UserPlatformData = {
+  platform: Platform.OS === 'ios' ? 'ios' : 'android',
+  appVersion: Application.nativeApplicationVersion ?? '',
+  appBuild: Application.nativeBuildVersion ?? '',
+};
+
+const captureError = (error: unknown) => errorReporter.captureException(error);
+
+/** Holds the splash screen until the stored token, the reachability and the fonts are known, then builds the app. */
+export function Root() {
+  const [session, setSession] = useState<StoredSession | undefined>(undefined);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
+  const reachability = useDebouncedReachability();
+  const downloads = useDownloadedChaptersMetaData();
+  const [built, setBuilt] = useState(false);
+
+  useEffect(() => {
+    splash.preventAutoHide();
+    loadFonts(splash, fontSources, captureError).then(() => setFontsLoaded(true));
+    readStoredSession(captureError).then(setSession);
+  }, []);
+
+  const ready = session !== undefined && reachability !== undefined && fontsLoaded;
+  // Once built, the tree stays even when the reachability is briefly unknown again.
+  useEffect(() => {
+    if (ready) setBuilt(true);
+  }, [ready]);
+  if (!(ready || built) || !session) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <TrackingProvider>
+        <FirebaseAccountProvider
+          tokenFromStorage={session.tokenFromStorage}
+          accountIdFromToken={session.accountIdFromToken}
+          isInternetReachable={reachability}
+          firebaseConfig={ENV.firebaseConfig}
+          authHost={ENV.authHost}
+          errorReporter={errorReporter}
+          initialize={initializeCloud}
+        >
+          <FeatureFlagProvider
+            flagsFromConfig={ENV.features}
+            launchDarklyKey={ENV.launchDarkly.apiKey}
+            userPlatformData={userPlatformData}
+            captureError={captureError}
+          >
+            <SafeAreaProvider>
+              <DownloadProvider initialState={downloads.data}>
+                <HeaderOptionsProvider>
+                  <MenuProvider>
+                    <ErrorBoundary fallback={(resetError) => <FallbackScreen resetError={resetError} />}>
+                      <AppView />
+                    </ErrorBoundary>
+                  </MenuProvider>
+                </HeaderOptionsProvider>
+              </DownloadProvider>
+            </SafeAreaProvider>
+          </FeatureFlagProvider>
+        </FirebaseAccountProvider>
+      </TrackingProvider>
+    </GestureHandlerRootView>
+  );
+}
