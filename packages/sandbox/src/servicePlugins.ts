@@ -1,6 +1,9 @@
+import { accountPlugin } from './account/accountPlugin.ts';
 import type { LoadDemoDataResult } from './demo/loadDemoData.ts';
 import type { EmulatorHosts } from './emulators/resetEmulators.ts';
-import type { ServicePlugin } from './server.ts';
+import { searchPlugin } from './search/searchPlugin.ts';
+import type { SearchChapterInput } from './search/types.ts';
+import { servicePlugin, type ServicePlugin } from './server.ts';
 import type { Settings } from './settings.ts';
 
 /** What a service stand-in may need to know about the running stack. */
@@ -16,10 +19,15 @@ export interface ServiceContext {
 
 /**
  * The Orvane service stand-ins the stack's HTTP server offers besides health and the analytics collector, in
- * registration order (the app's web build always comes last). A service is added with one line:
- *   servicePlugin('account', accountPlugin, { tokenSecret: context.settings.tokenSecret, ... }),
+ * registration order (the app's web build always comes last).
  */
 export function servicePlugins(context: ServiceContext): ServicePlugin[] {
-  void context;
-  return [];
+  const chapters: readonly SearchChapterInput[] = context.demoData?.content.chapters ?? [];
+  return [
+    servicePlugin('account', accountPlugin, {
+      settings: context.settings,
+      authEmulatorHost: context.hosts.authHost,
+    }),
+    servicePlugin('search', searchPlugin, { chapters }),
+  ];
 }

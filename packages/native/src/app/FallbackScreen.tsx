@@ -50,7 +50,7 @@ export function FallbackScreen({ resetError, goHome = false }: Props) {
       {goHome ? (
         <>
           <BodyText style={styles.text}>
-            Try going back to the Home screen, or if that doesn't work, sign out.
+            {"Try going back to the Home screen, or if that doesn't work, sign out."}
           </BodyText>
           <Link title="Home Screen" onPress={resetError} />
         </>

@@ -47,9 +47,7 @@ export function Root() {
 
   const ready = session !== undefined && reachability !== undefined && fontsLoaded;
   // Once built, the tree stays even when the reachability is briefly unknown again.
-  useEffect(() => {
-    if (ready) setBuilt(true);
-  }, [ready]);
+  if (ready && !built) setBuilt(true);
   if (!(ready || built) || !session) return null;
 
   return (

@@ -35,11 +35,15 @@ export function BottomCard({
   children,
 }: Props) {
   const [shown, setShown] = useState(isOpen);
-  const offset = useRef(new Animated.Value(isOpen && disableAnimation ? 0 : HIDDEN_OFFSET)).current;
+  const [offset] = useState(() => new Animated.Value(isOpen && disableAnimation ? 0 : HIDDEN_OFFSET));
   const callbacks = useRef({ onAnimationBegin, onAnimationEnd });
-  callbacks.current = { onAnimationBegin, onAnimationEnd };
+  useEffect(() => {
+    callbacks.current = { onAnimationBegin, onAnimationEnd };
+  });
 
   if (isOpen && !shown) setShown(true);
+  // Without animation a closed card drops its content at once.
+  if (!isOpen && disableAnimation && shown) setShown(false);
 
   useEffect(() => {
     const to = isOpen ? 0 : HIDDEN_OFFSET;
@@ -49,7 +53,6 @@ export function BottomCard({
     };
     if (disableAnimation) {
       offset.setValue(to);
-      if (!isOpen) setShown(false);
       return;
     }
     callbacks.current.onAnimationBegin?.();
