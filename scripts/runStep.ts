@@ -22,10 +22,11 @@ export function runCommand(command: string, args: string[], options: { cwd: stri
   });
 }
 
-/** Counts of Node's test runner from its TAP summary ("# pass N", "# fail N"). */
+/** Counts of Node's test runner from its TAP summary; a cancelled test counts as failed. */
 export function tapCounts(output: string): { passed: number; failed: number } | undefined {
-  const pass = [...output.matchAll(/^# pass (\d+)$/gm)].at(-1);
-  const fail = [...output.matchAll(/^# fail (\d+)$/gm)].at(-1);
-  if (!pass || !fail) return undefined;
-  return { passed: Number(pass[1]), failed: Number(fail[1]) };
+  const last = (name: string) => [...output.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))].at(-1)?.[1];
+  const pass = last('pass');
+  const fail = last('fail');
+  if (pass === undefined || fail === undefined) return undefined;
+  return { passed: Number(pass), failed: Number(fail) + Number(last('cancelled') ?? 0) };
 }

@@ -104,8 +104,12 @@ if (emulators) {
 
 try {
   await step('jest', jest);
+  // One file at a time: the files share the emulators and empty them between cases.
   await step('sandbox', () =>
-    nodeTests([...findFiles(root, 'packages/sandbox/src', /\.test\.ts$/), ...findFiles(root, 'bench', /\.test\.ts$/)]),
+    nodeTests(
+      [...findFiles(root, 'packages/sandbox/src', /\.test\.ts$/), ...findFiles(root, 'bench', /\.test\.ts$/)],
+      ['--test-concurrency=1'],
+    ),
   );
   await step('android bundle', () => nativeBundle('android'));
   await step('ios bundle', () => nativeBundle('ios'));
