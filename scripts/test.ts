@@ -59,7 +59,9 @@ async function jest() {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-jest-'));
   const report = join(dir, 'report.json');
   try {
-    const { code } = await runCommand('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], { cwd: nativeDir });
+    const { code } = await runCommand('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], {
+      cwd: nativeDir,
+    });
     const result = JSON.parse(readFileSync(report, 'utf8')) as {
       numPassedTests: number;
       numFailedTests: number;
@@ -122,7 +124,9 @@ try {
 
 console.log('\n=== summary ===');
 for (const tally of tallies) {
-  console.log(`${tally.name.padEnd(16)} ${String(tally.passed).padStart(5)} passed ${String(tally.failed).padStart(4)} failed  ${tally.seconds.toFixed(0)} s`);
+  console.log(
+    `${tally.name.padEnd(16)} ${String(tally.passed).padStart(5)} passed ${String(tally.failed).padStart(4)} failed  ${tally.seconds.toFixed(0)} s`,
+  );
 }
 const passed = tallies.reduce((sum, tally) => sum + tally.passed, 0);
 const failed = tallies.reduce((sum, tally) => sum + tally.failed, 0);
