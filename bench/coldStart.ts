@@ -12,7 +12,7 @@ export const coldStartTargetRatio = 1.3;
 export const reachTimeoutMs = 15_000;
 
 export interface LoadTimes {
-  /** ms from navigation start to the frame after #root first shows content. */
+  /** ms from navigation start to the frame after the page first shows content (its splash screen counts). */
   firstContent: number | null;
   /** ms from navigation start to the frame after the marker element appears. */
   marker: number | null;

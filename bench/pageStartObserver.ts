@@ -1,7 +1,8 @@
 /**
  * Script run in the page before any of its own: records, in ms since navigation start, the first
- * frame after the app's DOM in #root shows something (text, an image or SVG, or a background that
- * differs from the page's) and the first frame after the element with the marker test id appears.
+ * frame after the page shows something of its own (text, an image or SVG, or a background that
+ * differs from the page's; a splash screen the page draws counts, as the phone's does) and the first
+ * frame after the element with the marker test id appears.
  * Kept as a string so the bundler of this script cannot slip helpers into it.
  */
 export function pageStartObserver(markerTestId: string | undefined): string {
@@ -59,7 +60,7 @@ export function pageStartObserver(markerTestId: string | undefined): string {
 
   let observer;
   const check = () => {
-    const root = document.getElementById('root');
+    const root = document.body;
     if (root && times.firstContent === null && !pending.firstContent && showsContent(root)) stampAfterPaint('firstContent');
     if (marker && times.marker === null && document.querySelector('[data-testid="' + marker + '"]')) stampAfterPaint('marker');
     if ((pending.firstContent || times.firstContent !== null) && (!marker || pending.marker || times.marker !== null)) observer.disconnect();

@@ -1,2 +1,2 @@
-export { expoSplash as splash } from './expoSplash';
+export { webSplash as splash } from './webSplash';
 export type { Splash } from './types';
