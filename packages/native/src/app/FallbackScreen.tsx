@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { ENV } from '../config/env';
@@ -7,6 +7,7 @@ import { DisplayText } from '../components/DisplayText';
 import { colors } from '../components/colors';
 import { appLifecycle } from '../platform/appLifecycle';
 import { errorReporter } from '../platform/errorReporting';
+import { splash } from '../platform/splash';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
 import { clearSessionTokens } from '../session/tokenStore';
 
@@ -28,6 +29,11 @@ async function settle(step: () => Promise<void>): Promise<void> {
 export function FallbackScreen({ resetError, goHome = false }: Props) {
   const { signOut } = useFirebaseAccount();
   const [signingOut, setSigningOut] = useState(false);
+
+  // A failure before the start-up screen was shown must not stay hidden behind the splash screen.
+  useEffect(() => {
+    splash.hide();
+  }, []);
 
   // Reloading only after both steps have finished: a reload in between could keep the user signed in.
   const onSignOut = async () => {
