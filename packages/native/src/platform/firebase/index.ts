@@ -7,6 +7,7 @@ import { connectEmulators } from './connectEmulators';
 import type { CreateFirebaseServices, FirebaseServices } from './types';
 
 // The React Native build of Firebase Auth exports this; the package's public typings do not list it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { getReactNativePersistence } = require('@firebase/auth') as {
   getReactNativePersistence: (storage: typeof AsyncStorage) => Persistence;
 };
