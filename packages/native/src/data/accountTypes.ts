@@ -1,0 +1,118 @@
+import type { Timestamp } from 'firebase/firestore';
+
+/** A time as the cloud database stores it. */
+export type CloudTime = Timestamp;
+
+export interface CourseRef {
+  id: string;
+  title: string;
+  shortname: string;
+}
+
+export interface SubscriptionRecord {
+  course: CourseRef;
+  startedAt?: CloudTime | null;
+  /** Missing for a subscription without an end. */
+  endedAt?: CloudTime | null;
+  isCMEEnabled?: boolean;
+}
+
+/** The stored profession; other clients may also store `isPhysician`. */
+export interface ProfessionRef {
+  id: string;
+  title: string;
+  isPhysician?: boolean;
+}
+
+export interface SpecialtyRef {
+  id: string;
+  title: string;
+}
+
+export interface CourseCmeAccreditorChoice {
+  courseId: string;
+  cmeAccreditorId: string | null;
+}
+
+/** The fields of the account record that the app reads and writes. */
+export interface AccountFields {
+  id: string;
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  profession?: ProfessionRef | null;
+  professionOther?: string;
+  specialties?: SpecialtyRef[];
+  specialtyOther?: string;
+  suffix?: string;
+  institution?: string;
+  residencyWebsite?: string;
+  residencyDirector?: string;
+  residencyPhone?: string;
+  exam?: string;
+  isCurrentlyStudying?: boolean;
+  nextExamDate?: CloudTime | null;
+  graduatedAt?: CloudTime | null;
+  gravatarEmail?: string;
+  commentingAlias?: string;
+  image?: { url?: string } | null;
+  courseCmeAccreditors?: CourseCmeAccreditorChoice[];
+  subscriptions?: SubscriptionRecord[];
+  createdAt?: CloudTime;
+  updatedAt?: CloudTime;
+}
+
+/** "Accounts"/{account id}; other stored fields may be present. */
+export type AccountRecord = AccountFields & { [field: string]: unknown };
+
+/** A choice in the profile form: `value` is the id, or for a group option its own label. */
+export interface OptionRecord {
+  label: string;
+  value: string;
+}
+
+/** "Professions"/{id} */
+export interface ProfessionRecord {
+  id: string;
+  title: string;
+  shortname: string;
+  displayOrder: number;
+  isPhysician?: boolean;
+}
+
+/** "Specialties"/{id} */
+export interface SpecialtyRecord {
+  id: string;
+  title: string;
+  displayOrder: number;
+}
+
+export interface CmeAccreditorRecord {
+  id: string;
+  /** Singular wording: the option label in the profile form. */
+  creditType: string;
+  /** Plural wording: used in disclosure texts. */
+  creditTypePlural: string;
+}
+
+/** "CourseCreditTypes"/{course id} */
+export interface CourseCreditTypeRecord {
+  id: string;
+  cmeAccreditors: CmeAccreditorRecord[];
+}
+
+/** "CmeDisclosures"/{id} */
+export interface CmeDisclosureRecord {
+  episode: { id: string };
+  /** HTML with placeholders. */
+  body: string;
+  activatedAt?: CloudTime | null;
+  expiredAt?: CloudTime | null;
+  [field: string]: unknown;
+}
+
+/** The part of an "EpisodeCards" record that the CME rules read. */
+export interface EpisodeCardTimes {
+  activatedAt?: CloudTime | null;
+  [field: string]: unknown;
+}
