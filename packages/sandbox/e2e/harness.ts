@@ -1,10 +1,8 @@
-import { existsSync } from 'node:fs';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { CollectedEvent } from '../src/analytics/eventStore.ts';
-import { isLoopbackUrl } from '../src/net/isLoopbackUrl.ts';
 import { startStack, type Stack, type StackOptions } from '../src/stack.ts';
+import { findChromium, launchChromium, newIsolatedContext } from './chromium.ts';
 
 export interface HarnessOptions {
   /** Passed on to `startStack` (ports are always free ones). */
@@ -36,31 +34,12 @@ export interface Harness {
   stop(): Promise<void>;
 }
 
-const isRoot = process.getuid?.() === 0;
-
-/** Debian's chromium, or the one CHROMIUM_PATH names. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const path = env.CHROMIUM_PATH || '/usr/bin/chromium';
-  if (existsSync(path)) return path;
-  if (env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH is ${path}, which does not exist`);
-  throw new Error(
-    `The browser tests need Chromium at ${path}, which is missing. Install Debian's package: ` +
-      '`flock /tmp/apt.lock apt-get update && flock /tmp/apt.lock apt-get install -y chromium` ' +
-      '(or set CHROMIUM_PATH).',
-  );
-}
-
-/** Requests that would leave this machine (web and websocket addresses only; data: and blob: stay local). */
-export function leavesMachine(url: URL): boolean {
-  return ['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !isLoopbackUrl(url.href);
-}
-
 /**
  * The local stack on free ports (reusing the emulators of FIRESTORE_EMULATOR_HOST / FIREBASE_AUTH_EMULATOR_HOST when
  * both are set) and a headless Chromium that can reach nothing but this machine.
  */
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
-  const executablePath = findChromium();
+  findChromium();
   const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
   const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   const emulators =
@@ -76,31 +55,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
 
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-        ...(options.chromiumArgs ?? []),
-      ],
-    });
-    const context = await browser.newContext({ serviceWorkers: 'block' });
-    const abortedRequests: string[] = [];
-    // The Firestore SDK probes an outside address when a connection fails; nothing may leave the machine.
-    await context.route(leavesMachine, (route) => {
-      abortedRequests.push(route.request().url());
-      return route.abort('blockedbyclient');
-    });
-    await context.routeWebSocket(leavesMachine, (socket) => {
-      abortedRequests.push(socket.url());
-      return socket.close();
-    });
+    browser = await launchChromium(options.chromiumArgs);
+    const { context, aborted: abortedRequests } = await newIsolatedContext(browser);
     const pageErrors: string[] = [];
 
     const analyticsEvents: Harness['analyticsEvents'] = async (filter = {}) => {

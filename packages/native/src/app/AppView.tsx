@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -51,23 +51,19 @@ function StartupRoute() {
   );
 }
 
-function ComponentsRoute() {
-  return (
-    <View style={styles.fill}>
-      <StatusBar style="light" />
-      <ComponentsScreen />
-    </View>
-  );
+function withLightStatusBar(Screen: ComponentType) {
+  return function WithLightStatusBar() {
+    return (
+      <View style={styles.fill}>
+        <StatusBar style="light" />
+        <Screen />
+      </View>
+    );
+  };
 }
 
-function FeatureFlagTestRoute() {
-  return (
-    <View style={styles.fill}>
-      <StatusBar style="light" />
-      <FeatureFlagTestView />
-    </View>
-  );
-}
+const ComponentsRoute = withLightStatusBar(ComponentsScreen);
+const FeatureFlagTestRoute = withLightStatusBar(FeatureFlagTestView);
 
 /** The navigation root: routes, the default header, screen-view reports and the error-report user. */
 export function AppView() {

@@ -1,16 +1,9 @@
+import type { FirebaseConfig } from '../platform/firebase/types';
 import type { BuildTimeTexts } from './buildTimeTexts';
 
 export type PlatformName = 'ios' | 'android' | 'web' | 'windows' | 'macos' | string;
 
-export interface FirebaseConfig {
-  apiKey: string;
-  authDomain: string;
-  databaseURL: string;
-  projectId: string;
-  storageBucket: string;
-  messagingSenderId: string;
-  appId: string;
-}
+export type { FirebaseConfig };
 
 export interface Features {
   nativeAppEnabledCourseIds: string[];

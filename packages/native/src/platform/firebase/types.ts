@@ -2,16 +2,19 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore';
 
+/** The cloud project's web-app configuration. */
+export interface FirebaseConfig {
+  apiKey: string;
+  authDomain: string;
+  databaseURL: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
 export interface FirebaseSetup {
-  config: {
-    apiKey: string;
-    authDomain: string;
-    databaseURL: string;
-    projectId: string;
-    storageBucket: string;
-    messagingSenderId: string;
-    appId: string;
-  };
+  config: FirebaseConfig;
   /** "host:port" of local emulators; empty texts connect to the real cloud project. */
   emulators: { firestore: string; auth: string };
   /** On-device persistence of the cloud database. */

@@ -1,0 +1,64 @@
+import { existsSync } from 'node:fs';
+
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { isLoopbackUrl } from '../src/net/isLoopbackUrl.ts';
+
+const isRoot = process.getuid?.() === 0;
+
+/** Flags for a quiet headless Chromium that starts nothing of its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // Chromium refuses to run as root inside its sandbox.
+  ...(isRoot ? ['--no-sandbox'] : []),
+];
+
+/** Debian's chromium, or the one CHROMIUM_PATH names. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+  const path = env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (existsSync(path)) return path;
+  if (env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH is ${path}, which does not exist`);
+  throw new Error(
+    `The browser tests need Chromium at ${path}, which is missing. Install Debian's package: ` +
+      '`flock /tmp/apt.lock apt-get update && flock /tmp/apt.lock apt-get install -y chromium` ' +
+      '(or set CHROMIUM_PATH).',
+  );
+}
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+}
+
+/** Requests that would leave this machine (web and websocket addresses only; data: and blob: stay local). */
+export function leavesMachine(url: URL): boolean {
+  return ['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !isLoopbackUrl(url.href);
+}
+
+export interface IsolatedContext {
+  context: BrowserContext;
+  /** Requests to anywhere but this machine, aborted. */
+  aborted: string[];
+}
+
+/**
+ * A fresh context (empty cache and storage) that lets only loopback requests through: the Firestore SDK probes an
+ * outside address when a connection fails, and nothing may leave the machine.
+ */
+export async function newIsolatedContext(browser: Browser): Promise<IsolatedContext> {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const aborted: string[] = [];
+  await context.route(leavesMachine, (route) => {
+    aborted.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(leavesMachine, (socket) => {
+    aborted.push(socket.url());
+    return socket.close();
+  });
+  return { context, aborted };
+}
