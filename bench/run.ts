@@ -7,12 +7,19 @@ import type { BenchContext, BenchRow, BenchTask } from './benchTask.ts';
 import { bundleBreakdownTask } from './bundleBreakdown.ts';
 import { coldStartTask } from './coldStart.ts';
 import { printTable } from './printTable.ts';
+import { searchLatencyTask } from './searchLatency.ts';
 import { webBundleSizeTask } from './webBundleSize.ts';
 import { appProjectDir, blankProjectDir, exportWeb, type WebBuilds } from './webExport.ts';
 import { webExportTask } from './webExportTask.ts';
 
 /** The bench's figures, in table order. A new figure is one more task here. */
-const tasks: BenchTask[] = [webExportTask, webBundleSizeTask, bundleBreakdownTask, coldStartTask];
+const tasks: BenchTask[] = [
+  webExportTask,
+  webBundleSizeTask,
+  bundleBreakdownTask,
+  coldStartTask,
+  searchLatencyTask,
+];
 
 const usage = `npm run bench [-- --runs N] [--keep]
   --runs N   measured cold-start loads per app (default 7)

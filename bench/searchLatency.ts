@@ -1,0 +1,34 @@
+import { buildDemoContent } from '../packages/sandbox/src/demo/buildDemoContent.ts';
+import { measureSearchLatency } from '../packages/sandbox/src/search/measureSearchLatency.ts';
+import type { BenchRow, BenchTask } from './benchTask.ts';
+
+const P50_TARGET_MS = 20;
+const P99_TARGET_MS = 60;
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The search stand-in over the large demo set, as the app's client sees it over loopback. */
+export const searchLatencyTask: BenchTask = {
+  name: 'search stand-in latency',
+  async run(): Promise<BenchRow[]> {
+    const { chapters } = buildDemoContent({ size: 'large' });
+    const latency = await measureSearchLatency({ chapters });
+    const figure = `Initial msearch, ${chapters.length} chapters`;
+    return [
+      {
+        figure: `${figure} p50`,
+        app: ms(latency.initialSearch.p50),
+        blank: `floor ${ms(latency.emptyRequest.p50)}`,
+        target: `≤ ${P50_TARGET_MS} ms`,
+        result: latency.initialSearch.p50 <= P50_TARGET_MS ? 'PASS' : 'FAIL',
+      },
+      {
+        figure: `${figure} p99`,
+        app: ms(latency.initialSearch.p99),
+        blank: `floor ${ms(latency.emptyRequest.p99)}`,
+        target: `≤ ${P99_TARGET_MS} ms`,
+        result: latency.initialSearch.p99 <= P99_TARGET_MS ? 'PASS' : 'FAIL',
+      },
+    ];
+  },
+};
