@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApps, initializeApp } from 'firebase/app';
 import { getAuth, initializeAuth, type Persistence } from 'firebase/auth';
-import { initializeFirestore, memoryLocalCache } from 'firebase/firestore';
+import { initializeFirestore, memoryLocalCache, memoryLruGarbageCollector } from 'firebase/firestore';
 
 import { connectEmulators } from './connectEmulators';
 import type { CreateFirebaseServices, FirebaseServices } from './types';
@@ -17,7 +17,8 @@ let services: FirebaseServices | undefined;
 /**
  * The Firebase JS SDK on the phone: the signed-in user persists in AsyncStorage; the database keeps its cache in
  * memory (the JS SDK has no on-device database store on React Native) and uses long polling, which React Native's
- * networking handles reliably.
+ * networking handles reliably. The memory cache keeps documents and resume tokens after a follow ends, so a screen
+ * shown again resumes its follow with only the changes instead of reading every document again.
  */
 export const createFirebaseServices: CreateFirebaseServices = (setup) => {
   if (services) return services;
@@ -28,7 +29,10 @@ export const createFirebaseServices: CreateFirebaseServices = (setup) => {
   } catch {
     auth = getAuth(app);
   }
-  const firestore = initializeFirestore(app, { experimentalForceLongPolling: true, localCache: memoryLocalCache() });
+  const firestore = initializeFirestore(app, {
+    experimentalForceLongPolling: true,
+    localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+  });
   connectEmulators(setup, auth, firestore);
   services = { app, auth, firestore };
   return services;

@@ -3,6 +3,7 @@ import { browserLocalPersistence, indexedDBLocalPersistence, initializeAuth } fr
 import {
   initializeFirestore,
   memoryLocalCache,
+  memoryLruGarbageCollector,
   persistentLocalCache,
   persistentMultipleTabManager,
   type Firestore,
@@ -21,7 +22,7 @@ function initializeFirestoreWithCache(app: FirebaseApp, setup: FirebaseSetup): F
       setup.onPersistenceError(error);
     }
   }
-  return initializeFirestore(app, { localCache: memoryLocalCache() });
+  return initializeFirestore(app, { localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }) });
 }
 
 /** The Firebase JS SDK in the browser; persistence keeps the database cache in IndexedDB, shared by tabs. */

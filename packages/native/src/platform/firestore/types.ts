@@ -1,0 +1,93 @@
+import type { FirebaseApp } from 'firebase/app';
+import type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldPath,
+  FieldValue,
+  Query,
+  QueryConstraint,
+  QuerySnapshot,
+} from 'firebase/firestore';
+
+export type {
+  CollectionReference,
+  DocumentData,
+  DocumentReference,
+  DocumentSnapshot,
+  FieldPath,
+  FieldValue,
+  FirebaseApp,
+  Query,
+  QueryConstraint,
+  QuerySnapshot,
+};
+
+/** The filters the app's queries use. */
+export type WhereOperator = '==' | 'in' | 'array-contains-any' | '<' | '<=' | '>' | '>=';
+
+/** Where a one-time read is answered: the database's choice (server when online), its local cache only, or the server only. */
+export type ReadSource = 'default' | 'cache' | 'server';
+
+export interface FollowObserver<T> {
+  next(snapshot: T): void;
+  error(error: Error): void;
+}
+
+/** Stops a follow; calling it again does nothing. */
+export type Unfollow = () => void;
+
+/** Path of a document or collection as its segments, e.g. ["Accounts", accountId, "ChapterActivity", chapterId]. */
+export type PathSegments = readonly string[];
+
+/**
+ * Documents the server delivered with new content, by the operation that asked for them, and writes issued.
+ * A follow counts the documents of its first server result and every document changed after it; an empty query
+ * result counts one (the database bills a query at least one read). Equal follows running at the same time share
+ * one listen of the database client, so only the first of them counts. Answers from a local cache count nothing.
+ */
+export interface FirestoreUsage {
+  reads: { followDocument: number; followQuery: number; getDocument: number; getQuery: number };
+  /** The sum of `reads`. */
+  documentsRead: number;
+  /** Set and update calls issued (each is one document write). */
+  writes: number;
+}
+
+/** The Cloud Firestore operations the app relies on. Everything takes the signed-in session's cloud app. */
+export interface FirestoreOperations {
+  documentRef(app: FirebaseApp, path: PathSegments): DocumentReference;
+  collectionRef(app: FirebaseApp, path: PathSegments): CollectionReference;
+  collectionQuery(app: FirebaseApp, path: PathSegments, ...constraints: QueryConstraint[]): Query;
+  where(field: string | FieldPath, operator: WhereOperator, value: unknown): QueryConstraint;
+  orderBy(field: string | FieldPath, direction?: 'asc' | 'desc'): QueryConstraint;
+  limit(count: number): QueryConstraint;
+  startAfter(...values: unknown[]): QueryConstraint;
+  documentId(): FieldPath;
+
+  followDocument(ref: DocumentReference, observer: FollowObserver<DocumentSnapshot>): Unfollow;
+  followQuery(query: Query, observer: FollowObserver<QuerySnapshot>): Unfollow;
+  readDocument(ref: DocumentReference, source?: ReadSource): Promise<DocumentSnapshot>;
+  readQuery(query: Query, source?: ReadSource): Promise<QuerySnapshot>;
+
+  /** Creates the document or replaces it whole; with `merge`, changes only the given fields (creating it if needed). */
+  setDocument(ref: DocumentReference, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /** Changes the given fields of an existing document; fails with "not-found" when it does not exist. */
+  updateDocument(ref: DocumentReference, fields: DocumentData): Promise<void>;
+  /** A field value the database replaces by its own time at the write. */
+  serverTimestamp(): FieldValue;
+
+  refsEqual(a: DocumentReference, b: DocumentReference): boolean;
+  queriesEqual(a: Query, b: Query): boolean;
+  snapshotsEqual(a: DocumentSnapshot, b: DocumentSnapshot): boolean;
+  querySnapshotsEqual(a: QuerySnapshot, b: QuerySnapshot): boolean;
+  /** The database's failure code ("not-found", "permission-denied", "unavailable", ...), or undefined for other errors. */
+  errorCode(error: unknown): string | undefined;
+
+  enableNetwork(app: FirebaseApp): Promise<void>;
+  disableNetwork(app: FirebaseApp): Promise<void>;
+
+  firestoreUsage(): FirestoreUsage;
+  resetFirestoreUsage(): void;
+}
