@@ -1,5 +1,4 @@
-// Three projects: the app as it runs on a phone, the app's browser modules, and Node-side code.
-const expoPreset = require('jest-expo/jest-preset');
+// Three projects: the app as it runs on a phone, the app's browser modules, and code that talks to the emulators.
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@launchdarkly/.*|@native-html/.*|@jsamr/.*|firebase|@firebase/.*|jwt-decode|shaka-player))',
@@ -22,13 +21,28 @@ module.exports = {
       preset: 'jest-expo/ios',
       roots: ['<rootDir>/src', '<rootDir>/../shared/src'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/../shared/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.web\\.test\\.', '\\.node\\.test\\.'],
+      testPathIgnorePatterns: [
+        ...common.testPathIgnorePatterns,
+        '\\.web\\.test\\.',
+        '\\.node\\.test\\.',
+        '\\.cloud\\.test\\.',
+      ],
     },
     {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
+    {
+      // Code that talks to the Firebase emulators: Node, where the Firebase SDK has its working network transport.
+      ...common,
+      displayName: 'cloud',
+      preset: 'jest-expo/node',
+      setupFiles: [],
+      testMatch: ['<rootDir>/src/**/*.cloud.test.ts?(x)'],
+      globalSetup: '<rootDir>/jest/cloudEmulators.js',
+      globalTeardown: '<rootDir>/jest/cloudEmulatorsTeardown.js',
     },
   ],
 };
