@@ -19,3 +19,10 @@ jest.mock('@sentry/react-native', () => ({
   wrap: (root: unknown) => root,
   reactNavigationIntegration: () => ({ registerNavigationContainer: jest.fn() }),
 }));
+
+// react-native-webview needs the system web view; this stand-in draws a plain view that keeps the props.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  const WebView = (props: object) => jest.requireActual('react').createElement(View, props);
+  return { __esModule: true, default: WebView, WebView };
+});
