@@ -42,10 +42,11 @@ export type Unfollow = () => void;
 export type PathSegments = readonly string[];
 
 /**
- * Documents the server delivered with new content, by the operation that asked for them, and writes issued.
- * A follow counts the documents of its first server result and every document changed after it; an empty query
- * result counts one (the database bills a query at least one read). Equal follows running at the same time share
- * one listen of the database client, so only the first of them counts. Answers from a local cache count nothing.
+ * Documents the server delivered with content the client did not hold yet, by the operation that asked for them,
+ * and writes issued. A follow counts the new documents of its server results; an empty query result counts one
+ * (the database bills a query at least one read). Equal follows running at the same time share one listen of the
+ * database client, so only the oldest of them counts. Answers from a local cache count nothing, and neither does a
+ * server result that only confirms versions the client already holds (a resumed follow, the app's own writes).
  */
 export interface FirestoreUsage {
   reads: { followDocument: number; followQuery: number; getDocument: number; getQuery: number };
