@@ -1,4 +1,5 @@
 import { accountPlugin } from './account/accountPlugin.ts';
+import { contentPlugin } from './content/contentPlugin.ts';
 import type { LoadDemoDataResult } from './demo/loadDemoData.ts';
 import type { EmulatorHosts } from './emulators/resetEmulators.ts';
 import { searchPlugin } from './search/searchPlugin.ts';
@@ -29,5 +30,6 @@ export function servicePlugins(context: ServiceContext): ServicePlugin[] {
       authEmulatorHost: context.hosts.authHost,
     }),
     servicePlugin('search', searchPlugin, { chapters }),
+    servicePlugin('content', contentPlugin, { settings: context.settings }),
   ];
 }
