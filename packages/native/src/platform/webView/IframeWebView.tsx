@@ -49,9 +49,13 @@ export function IframeWebView(props: WebViewProps) {
         start: (url) => {
           const wasAllowed = allowed.current === normalized(url);
           allowed.current = null;
-          const { onShouldStartLoadWithRequest, onNavigationStateChange, injectedJavaScriptBeforeContentLoaded } =
-            latest.current;
-          const proceed = wasAllowed || !onShouldStartLoadWithRequest || onShouldStartLoadWithRequest({ url });
+          const {
+            onShouldStartLoadWithRequest,
+            onNavigationStateChange,
+            injectedJavaScriptBeforeContentLoaded,
+          } = latest.current;
+          const proceed =
+            wasAllowed || !onShouldStartLoadWithRequest || onShouldStartLoadWithRequest({ url });
           if (!proceed) return { proceed };
           onNavigationStateChange?.({ url, loading: true });
           return { proceed, script: injectedJavaScriptBeforeContentLoaded };
@@ -77,7 +81,13 @@ export function IframeWebView(props: WebViewProps) {
           src={page.uri}
           title={title}
           scrolling={scrollEnabled ? undefined : 'no'}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block', overflow: scrollEnabled ? 'auto' : 'hidden' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            overflow: scrollEnabled ? 'auto' : 'hidden',
+          }}
         />
       ) : null}
     </View>

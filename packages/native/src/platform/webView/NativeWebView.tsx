@@ -1,5 +1,9 @@
 import { WebView as SystemWebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewMessageEvent, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import type { WebViewProps } from './types';
 

@@ -79,7 +79,12 @@ export function receive(source: Window, data: unknown, reply: Reply): void {
       return;
     }
     case 'request':
-      reply({ channel: WEB_VIEW_CHANNEL, type: 'decision', id: message.id, allow: client.request(message.url) });
+      reply({
+        channel: WEB_VIEW_CHANNEL,
+        type: 'decision',
+        id: message.id,
+        allow: client.request(message.url),
+      });
       return;
     case 'loaded':
       client.loaded(message.url);
