@@ -8,6 +8,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 import { accountPlugin, type AccountSettings } from './accountPlugin.ts';
 import { s256Challenge } from './verifyCodeVerifier.ts';
+import { WEB_VIEW_BRIDGE_TAG } from './webViewBridge.ts';
 
 const SECRET = 'test-token-secret-with-at-least-32-bytes!';
 const PASSWORD = 'correct horse battery';
@@ -230,7 +231,8 @@ describe('account service: sign-in page and code exchange', () => {
     const url = `${signInAddress(s256Challenge(newVerifier()))}&state=%22%3E%3Cscript%3Ealert(1)%3C%2Fscript%3E`;
     const response = await postSignIn(app, url, { email: '"><script>alert(2)</script>', password: 'x' });
     assert.equal(response.statusCode, 401);
-    assert.doesNotMatch(response.body, /<script/);
+    // The web view bridge is the page's only script.
+    assert.doesNotMatch(response.body.replace(WEB_VIEW_BRIDGE_TAG, ''), /<script/);
   });
 
   describe('refuses a token request', () => {

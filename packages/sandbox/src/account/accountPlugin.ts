@@ -15,6 +15,7 @@ import { DEMO_ACCOUNTS, findDemoAccountById, type DemoAccount } from './demoAcco
 import { APP_SCHEME, isAllowedRedirect, redirectWithCode } from './isAllowedRedirect.ts';
 import { renderRedirectLandingPage, renderSignInPage, renderSignInProblemPage } from './renderSignInPage.ts';
 import { CODE_VERIFIER_PATTERN, S256_CHALLENGE_PATTERN, verifyCodeVerifier } from './verifyCodeVerifier.ts';
+import { FRAME_ANCESTORS, WEB_VIEW_BRIDGE_PATH, WEB_VIEW_BRIDGE_SCRIPT } from './webViewBridge.ts';
 
 export const SIGN_IN_PATH = '/sign-in';
 export const TOKEN_PATH = '/api/account/token';
@@ -103,6 +104,13 @@ export async function accountPlugin(app: FastifyInstance, options: AccountPlugin
     // the whole web app.
     pages.get(REDIRECT_LANDING_PATH, async (_request, reply) =>
       sendHtml(reply, 200, renderRedirectLandingPage()),
+    );
+    // Lets the app's browser build follow these pages in its web view iframe (see webViewBridge.ts).
+    pages.get(WEB_VIEW_BRIDGE_PATH, async (_request, reply) =>
+      reply
+        .header('cache-control', 'no-cache')
+        .type('text/javascript; charset=utf-8')
+        .send(WEB_VIEW_BRIDGE_SCRIPT),
     );
   }
 
@@ -215,7 +223,12 @@ function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 function sendHtml(reply: FastifyReply, status: number, html: string) {
-  return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .header('content-security-policy', FRAME_ANCESTORS)
+    .type('text/html; charset=utf-8')
+    .send(html);
 }
 
 function sendError(reply: FastifyReply, status: number, error: string, description: string) {

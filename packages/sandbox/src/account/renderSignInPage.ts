@@ -1,3 +1,5 @@
+import { WEB_VIEW_BRIDGE_TAG } from './webViewBridge.ts';
+
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -26,6 +28,7 @@ function page(title: string, body: string): string {
 <html lang="en">
 <head>
 <meta charset="utf-8">
+${WEB_VIEW_BRIDGE_TAG}
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
