@@ -1,0 +1,89 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { loadSettings } from '../src/settings.ts';
+import { newIsolatedContext } from './chromium.ts';
+import { startHarness, type Harness } from './harness.ts';
+
+const PASSWORD = loadSettings().demoPassword;
+const SIGN_IN_FRAME = 'iframe[title="Sign in to Orvane"]';
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(() => harness?.stop());
+
+/** Waits for the sign-in page inside the start-up screen's web view and signs in there. */
+async function signInThroughPage(page: Page, email: string, password = PASSWORD) {
+  const frame = page.frameLocator(SIGN_IN_FRAME);
+  await frame.getByLabel('Email').fill(email, { timeout: 30_000 });
+  await frame.getByLabel('Password').fill(password);
+  await frame.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** The account id of the stored access token (the web build keeps it in localStorage). */
+async function storedAccount(page: Page): Promise<string | undefined> {
+  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.accessToken'));
+  if (!token) return undefined;
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).account;
+}
+
+test('a new user signs in through the sign-in page, reaches Main, and stays signed in after a reload', async () => {
+  const page = await harness.openApp();
+  await page.getByTestId('startup-screen').waitFor({ timeout: 30_000 });
+
+  // A wrong password keeps the user on the sign-in page, with the service's message.
+  await signInThroughPage(page, 'subscriber@orvane.test', `${PASSWORD}-wrong`);
+  const frame = page.frameLocator(SIGN_IN_FRAME);
+  await frame.getByText('Incorrect email or password.').waitFor({ timeout: 15_000 });
+  assert.equal(await page.getByTestId('main-view').count(), 0);
+
+  // The page's injected script reports its height, and the web view takes it.
+  const iframe = page.locator(SIGN_IN_FRAME);
+  const contentHeight = await frame.locator('html').evaluate((html) => html.scrollHeight);
+  assert.ok(contentHeight > 300, `the page with the error is taller than the first 300 (${contentHeight})`);
+  await page.waitForFunction(
+    ([selector, height]) =>
+      document.querySelector(selector as string)?.getBoundingClientRect().height === height,
+    [SIGN_IN_FRAME, contentHeight],
+    { timeout: 5_000 },
+  );
+  assert.equal((await iframe.boundingBox())?.height, contentHeight);
+
+  await signInThroughPage(page, 'subscriber@orvane.test');
+  await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
+  assert.equal(await storedAccount(page), 'demo-subscriber');
+
+  await page.reload();
+  await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
+  assert.equal(await page.locator(SIGN_IN_FRAME).count(), 0, 'no sign-in page after the reload');
+  assert.equal(await storedAccount(page), 'demo-subscriber');
+
+  assert.deepEqual(harness.pageErrors, []);
+  assert.deepEqual(harness.abortedRequests, []);
+});
+
+test('signing in works when the app and the account service are on different origins', async () => {
+  // The web build addresses the account service as 127.0.0.1; opened as localhost the app is another origin,
+  // as in development with the app on its own server. The bridge then talks by postMessage.
+  const appUrl = new URL(harness.url);
+  assert.equal(appUrl.hostname, '127.0.0.1');
+  appUrl.hostname = 'localhost';
+  const { context, aborted } = await newIsolatedContext(harness.browser);
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    await page.goto(appUrl.href);
+    await signInThroughPage(page, 'admin@orvane.test');
+    await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
+    assert.equal(await storedAccount(page), 'demo-admin');
+    assert.deepEqual(errors, []);
+    assert.deepEqual(aborted, []);
+  } finally {
+    await context.close();
+  }
+});
