@@ -49,6 +49,7 @@ export const firestoreOperations: FirestoreOperations = {
   documentRef: (app, path) => doc(getFirestore(app), checkedPath(path, 'document')),
   collectionRef: (app, path) => collection(getFirestore(app), checkedPath(path, 'collection')),
   collectionQuery: (app, path, ...constraints) => query(collection(getFirestore(app), checkedPath(path, 'collection')), ...constraints),
+  refineQuery: (target, ...constraints) => query(target, ...constraints),
   where: (field, operator, value) => where(field, operator, value),
   orderBy: (field, direction) => orderBy(field, direction),
   limit: (count) => limit(count),

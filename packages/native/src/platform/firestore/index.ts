@@ -5,6 +5,7 @@ export const {
   documentRef,
   collectionRef,
   collectionQuery,
+  refineQuery,
   where,
   orderBy,
   limit,

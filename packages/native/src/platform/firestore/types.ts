@@ -61,6 +61,8 @@ export interface FirestoreOperations {
   documentRef(app: FirebaseApp, path: PathSegments): DocumentReference;
   collectionRef(app: FirebaseApp, path: PathSegments): CollectionReference;
   collectionQuery(app: FirebaseApp, path: PathSegments, ...constraints: QueryConstraint[]): Query;
+  /** The query with further constraints (a limit on a query built elsewhere, say). */
+  refineQuery(query: Query, ...constraints: QueryConstraint[]): Query;
   where(field: string | FieldPath, operator: WhereOperator, value: unknown): QueryConstraint;
   orderBy(field: string | FieldPath, direction?: 'asc' | 'desc'): QueryConstraint;
   limit(count: number): QueryConstraint;
