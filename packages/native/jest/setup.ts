@@ -26,3 +26,4 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => jest.requireActual('react').createElement(View, props);
   return { __esModule: true, default: WebView, WebView };
 });
+jest.mock('react-native-track-player', () => require('./trackPlayerMock'));
