@@ -1,14 +1,30 @@
-import { signOut as signOutOfAuth } from 'firebase/auth';
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { onIdTokenChanged, signInAnonymously, type User } from 'firebase/auth';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import type { FirebaseConfig } from '../config/buildEnv';
 import type { ErrorReporter } from '../platform/errorReporting';
 import type { FirebaseServices } from '../platform/firebase';
+import { authenticateWithFirebase } from './authenticateWithFirebase';
+import { signOutOfFirebase } from './signOutOfFirebase';
 import { accountIdFromToken as decodeAccountId } from './tokenStore';
+import { TokenConnectionError } from './TokenConnectionError';
+import { useFirestoreNetwork } from './useFirestoreNetwork';
 
 export interface FirebaseAccount {
+  /** The session has settled: signed in with an account, anonymously, or given up on reaching the account service. */
   isInitialized: boolean;
+  /** The signed-in account (the cloud user's id); absent when anonymous or signed out. */
   accountId: string | undefined;
+  /** The cloud user's `isAdmin` claim; false until the claims have arrived. */
   isAdmin: boolean;
   /** Makes the given access token the session's token (after a sign-in). */
   resetToken: (token: string | undefined) => void;
@@ -25,52 +41,186 @@ const FirebaseAccountContext = createContext<FirebaseAccount>({
 });
 
 interface Props {
+  /** The access token read at start, or absent. */
   tokenFromStorage: string | undefined;
+  /** The account id decoded from `tokenFromStorage` at start; it belongs to that token only. */
   accountIdFromToken: string | undefined;
   isInternetReachable: boolean | undefined;
   firebaseConfig: FirebaseConfig;
+  /** The account service's base address. */
   authHost: string;
-  errorReporter: ErrorReporter;
-  /** Creates the cloud app once; runs right after the provider is made. */
-  initialize: () => FirebaseServices;
+  errorReporter: Pick<ErrorReporter, 'captureException'>;
+  /** Creates the cloud app (and runs the root's set-up step); called once, before anything else is asked. */
+  initialize: (config: FirebaseConfig) => FirebaseServices;
   children: ReactNode;
 }
 
 /**
- * The cloud account session. This first form takes the account from the stored token; signing the account into
- * the cloud with a custom token from the account service comes with the sign-in flow.
+ * The cloud account session: turns the account service's access token into a signed-in Firebase user whose id is
+ * the account id, signs in anonymously without a token, treats a stored account as signed in while offline, and
+ * switches the database's network use with the reachability.
  */
-export function FirebaseAccountProvider({ tokenFromStorage, accountIdFromToken, errorReporter, initialize, children }: Props) {
-  const [services] = useState(initialize);
+export function FirebaseAccountProvider({
+  tokenFromStorage,
+  accountIdFromToken,
+  isInternetReachable,
+  firebaseConfig,
+  authHost,
+  errorReporter,
+  initialize,
+  children,
+}: Props) {
   const [token, setToken] = useState(tokenFromStorage);
-  const [accountId, setAccountId] = useState(accountIdFromToken);
+  const [isInitialized, setIsInitialized] = useState(false);
+  const [accountId, setAccountId] = useState<string | undefined>(undefined);
+  const [isAdmin, setIsAdmin] = useState(false);
+  const [signedOut, setSignedOut] = useState(false);
+  // Bumped by resetToken and signOut so the main step runs again even when the token text stays the same.
+  const [attempt, setAttempt] = useState(0);
+  const reportedAccount = useRef<string | undefined>(undefined);
+  const pendingSignOut = useRef<Promise<unknown>>(Promise.resolve());
+  const signingOut = useRef(false);
+  // The token the session signs in with: the current one, else the stored one unless signed out during this run.
+  const sessionToken = token ?? (signedOut ? undefined : tokenFromStorage);
 
+  const servicesRef = useRef<FirebaseServices | undefined>(undefined);
+  const getServices = useCallback(() => {
+    servicesRef.current ??= initialize(firebaseConfig);
+    return servicesRef.current;
+  }, [initialize, firebaseConfig]);
+
+  const report = useCallback(
+    (message: string, error: unknown) => {
+      errorReporter.captureException(new Error(`${message}${describe(error)}`, { cause: error }));
+      console.error(`${message}${describe(error)}`);
+    },
+    [errorReporter],
+  );
+
+  // The main step.
   useEffect(() => {
-    let current = true;
-    decodeAccountId(token)
-      .then((id) => current && setAccountId(id))
-      .catch((error: unknown) => {
-        errorReporter.captureException(error);
-        if (current) setAccountId(undefined);
-      });
-    return () => {
-      current = false;
-    };
-  }, [token, errorReporter]);
+    let active = true;
+    const cancel = new AbortController();
+    let unsubscribe: (() => void) | undefined;
+    let hadUser = false;
 
-  const resetToken = useCallback((next: string | undefined) => setToken(next), []);
+    const showUser = (services: FirebaseServices, user: User | null) => {
+      const present = user !== null && (user.isAnonymous || Boolean(user.uid));
+      const id = present && !user.isAnonymous ? user.uid : undefined;
+      if (!present) {
+        setToken(undefined);
+        setIsInitialized(false);
+        // A user lost other than by signing out: the main step signs in again (stored token, else anonymously).
+        if (hadUser && !signingOut.current) setAttempt((count) => count + 1);
+      }
+      hadUser = present;
+      // The admin flag belongs to one account and is known only from that account's claims.
+      if (id !== reportedAccount.current) setIsAdmin(false);
+      reportedAccount.current = id;
+      setAccountId(id);
+      if (!present) return;
+      user.getIdTokenResult().then(
+        (result) => {
+          // A user that is no longer the current one must not mark the session initialised.
+          if (!active || services.auth.currentUser?.uid !== user.uid || user.isAnonymous) return;
+          setIsAdmin(result.claims.isAdmin === true);
+          setIsInitialized(true);
+        },
+        (error: unknown) => {
+          if (active) report('Could not read the cloud user claims: ', error);
+        },
+      );
+    };
+
+    const run = async () => {
+      const services = getServices();
+
+      if (isInternetReachable !== true && sessionToken) {
+        // The start-time id names the start-time token's account only; any other token is decoded itself.
+        const offlineAccountId =
+          sessionToken === tokenFromStorage
+            ? accountIdFromToken
+            : await decodeAccountId(sessionToken).catch(() => undefined);
+        if (!active) return;
+        if (offlineAccountId) {
+          if (offlineAccountId !== reportedAccount.current) setIsAdmin(false);
+          reportedAccount.current = offlineAccountId;
+          setIsInitialized(true);
+          setAccountId(offlineAccountId);
+          return;
+        }
+      }
+
+      // A sign-out that is still under way would otherwise be reported as the current user.
+      await pendingSignOut.current;
+      if (!active) return;
+      unsubscribe = onIdTokenChanged(services.auth, (user) => showUser(services, user));
+
+      try {
+        if (sessionToken) {
+          await authenticateWithFirebase(services.auth, authHost, sessionToken, { signal: cancel.signal });
+        } else {
+          await signInAnonymously(services.auth);
+          if (active) setIsInitialized(true);
+        }
+      } catch (error) {
+        if (!active) return;
+        if (error instanceof TokenConnectionError) setIsInitialized(true);
+        else report('Firebase Authenticate Error: ', error);
+      }
+    };
+
+    run().catch((error: unknown) => {
+      if (active) report('The cloud session could not start: ', error);
+    });
+    return () => {
+      active = false;
+      cancel.abort();
+      unsubscribe?.();
+    };
+  }, [
+    sessionToken,
+    isInternetReachable,
+    tokenFromStorage,
+    accountIdFromToken,
+    authHost,
+    getServices,
+    attempt,
+    report,
+  ]);
+
+  useFirestoreNetwork(getServices, isInternetReachable, report);
+
+  const resetToken = useCallback((next: string | undefined) => {
+    setIsInitialized(false);
+    setToken(next);
+    setAttempt((count) => count + 1);
+  }, []);
+
   const signOut = useCallback(async () => {
     setToken(undefined);
-    await signOutOfAuth(services.auth);
-  }, [services]);
+    setIsInitialized(false);
+    setSignedOut(true);
+    setAttempt((count) => count + 1);
+    signingOut.current = true;
+    const done = signOutOfFirebase(getServices().auth).finally(() => {
+      signingOut.current = false;
+    });
+    pendingSignOut.current = done.catch(() => undefined);
+    await done;
+  }, [getServices]);
 
   const value = useMemo<FirebaseAccount>(
-    () => ({ isInitialized: true, accountId, isAdmin: false, resetToken, signOut }),
-    [accountId, resetToken, signOut],
+    () => ({ isInitialized, accountId, isAdmin, resetToken, signOut }),
+    [isInitialized, accountId, isAdmin, resetToken, signOut],
   );
   return <FirebaseAccountContext.Provider value={value}>{children}</FirebaseAccountContext.Provider>;
 }
 
 export function useFirebaseAccount(): FirebaseAccount {
   return useContext(FirebaseAccountContext);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
