@@ -56,9 +56,14 @@ async function releaseAdminApp(): Promise<void> {
   await deleteAdminApp(app);
 }
 
-// Hooks are rendered with React Native Testing Library, whose renderer warns outside a React Native environment.
-// Their state changes come from the database's own events, which act() cannot wrap, so act() is not expected.
-Object.assign(globalThis, { IS_REACT_NATIVE_TEST_ENVIRONMENT: true, IS_REACT_ACT_ENVIRONMENT: false });
+/**
+ * Hooks are rendered with React Native Testing Library, whose renderer warns outside a React Native environment.
+ * Their state changes come from the database's own events, which act() cannot wrap, so act() is not expected
+ * (set here, after the library's own set-up has asked for it).
+ */
+function quietRenderer(): void {
+  Object.assign(globalThis, { IS_REACT_NATIVE_TEST_ENVIRONMENT: true, IS_REACT_ACT_ENVIRONMENT: false });
+}
 
 /** Starts a Firebase app on the emulators, signed in with a custom token for the account (a fresh id by default). */
 export async function startSignedInTestApp(options: TestAppOptions = {}): Promise<SignedInTestApp> {
@@ -67,6 +72,7 @@ export async function startSignedInTestApp(options: TestAppOptions = {}): Promis
   const authHost = emulatorHost('FIREBASE_AUTH_EMULATOR_HOST', process.env.FIREBASE_AUTH_EMULATOR_HOST);
   const accountId = options.accountId ?? `test-account-${randomUUID()}`;
   setLogLevel('silent');
+  quietRenderer();
 
   const app = initializeApp(
     { apiKey: 'demo-api-key', projectId, authDomain: `${projectId}.firebaseapp.com`, appId: '1:0:web:0' },
