@@ -294,6 +294,25 @@ describe('chapter activity, currently playing and episode activity', () => {
       run: (db) => updateDoc(doc(db, activityPath(OWNER, 'chapter-existing')), { currentPosition: '12' }),
     },
     {
+      name: 'updating a record that does not exist yet: the cloud\'s own "not found", nothing written',
+      as: 'owner',
+      allowed: true,
+      run: async (db) => {
+        const ref = doc(db, activityPath(OWNER, fresh()));
+        await assert.rejects(updateDoc(ref, { isCompleted: true, lastVisitedAt: serverTimestamp() }), (error: { code?: string }) => {
+          assert.equal(error.code, 'not-found');
+          return true;
+        });
+        assert.equal((await getDoc(ref)).exists(), false);
+      },
+    },
+    {
+      name: "updating another account's record that does not exist yet",
+      as: 'other',
+      allowed: false,
+      run: (db) => updateDoc(doc(db, activityPath(OWNER, fresh())), { isCompleted: true }),
+    },
+    {
       name: 'deleting an activity record',
       as: 'owner',
       allowed: false,

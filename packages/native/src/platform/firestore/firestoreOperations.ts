@@ -45,6 +45,13 @@ function checkedPath(path: PathSegments, kind: 'document' | 'collection'): strin
   return path.join('/');
 }
 
+/** The database's failures carry a text `code`; read it from any copy of the SDK's error class. */
+function errorCode(error: unknown): string | undefined {
+  if (error instanceof FirestoreError) return error.code;
+  const code = (error as { code?: unknown; name?: unknown } | null)?.code;
+  return (error as { name?: unknown } | null)?.name === 'FirebaseError' && typeof code === 'string' ? code : undefined;
+}
+
 export const firestoreOperations: FirestoreOperations = {
   documentRef: (app, path) => doc(getFirestore(app), checkedPath(path, 'document')),
   collectionRef: (app, path) => collection(getFirestore(app), checkedPath(path, 'collection')),
@@ -118,7 +125,7 @@ export const firestoreOperations: FirestoreOperations = {
   queriesEqual: (a, b) => queryEqual(a, b),
   snapshotsEqual: (a, b) => snapshotEqual(a, b),
   querySnapshotsEqual: (a, b) => snapshotEqual(a, b),
-  errorCode: (error) => (error instanceof FirestoreError ? error.code : undefined),
+  errorCode,
 
   enableNetwork: (app) => enableFirestoreNetwork(getFirestore(app)),
   disableNetwork: (app) => disableFirestoreNetwork(getFirestore(app)),
