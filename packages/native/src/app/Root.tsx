@@ -10,6 +10,7 @@ import { MenuProvider } from '../components/nowPlaying/MenuProvider';
 import { DownloadProvider } from '../downloads/DownloadProvider';
 import { useDownloadedChaptersMetaData } from '../downloads/useDownloadedChaptersMetaData';
 import { errorReporter } from '../platform/errorReporting';
+import { getLaunchDarklyClient } from '../platform/featureFlags';
 import { splash } from '../platform/splash';
 import { FirebaseAccountProvider } from '../session/FirebaseAccountProvider';
 import { AppView } from './AppView';
@@ -65,6 +66,7 @@ export function Root() {
           <FeatureFlagProvider
             flagsFromConfig={ENV.features}
             launchDarklyKey={ENV.launchDarkly.apiKey}
+            getLaunchDarklyClient={getLaunchDarklyClient}
             userPlatformData={userPlatformData}
             captureError={captureError}
           >

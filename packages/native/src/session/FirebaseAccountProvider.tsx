@@ -32,7 +32,8 @@ export interface FirebaseAccount {
   signOut: () => Promise<void>;
 }
 
-const FirebaseAccountContext = createContext<FirebaseAccount>({
+/** The session value; exported so that views can be shown with a given session in tests. */
+export const FirebaseAccountContext = createContext<FirebaseAccount>({
   isInitialized: false,
   accountId: undefined,
   isAdmin: false,
