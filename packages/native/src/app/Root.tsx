@@ -46,7 +46,8 @@ export function Root() {
     readStoredSession(captureError).then(setSession);
   }, []);
 
-  const ready = session !== undefined && reachability !== undefined && fontsLoaded;
+  // The download provider takes its state once, so it waits for the folder's listing too.
+  const ready = session !== undefined && reachability !== undefined && fontsLoaded && !downloads.loading;
   // Once built, the tree stays even when the reachability is briefly unknown again.
   if (ready && !built) setBuilt(true);
   if (!(ready || built) || !session) return null;

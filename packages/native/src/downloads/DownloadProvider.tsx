@@ -1,26 +1,83 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
 
-/** Chapters being downloaded (with progress), chapters whose metadata is refreshing, and the downloaded files. */
-export interface DownloadState {
-  currentlyDownloading: Record<string, number>;
-  currentlyUpdating: Record<string, boolean>;
-  downloadedFiles: string[];
+import type { DownloadMedia } from './DownloadableChapter';
+import {
+  createDownloadManager,
+  makeDeleteDownloadedAction,
+  makeStartChapterDownloadAction,
+  makeStartChapterMetadataUpdateAction,
+  makeStopChapterDownloadAction,
+} from './downloadOperations';
+import { defaultDownloadServices, type DownloadServices } from './downloadServices';
+import { defaultInitialState, DownloadStateReducer, type DownloadState } from './DownloadStateReducer';
+
+export { defaultInitialState } from './DownloadStateReducer';
+export type { DownloadEntry, DownloadedFileEntry, DownloadState } from './DownloadStateReducer';
+
+export interface DownloadActions {
+  startDownload(media: DownloadMedia, chapterId: string): Promise<void>;
+  stopDownload(chapterId: string): Promise<void>;
+  deleteDownloaded(chapterId: string): Promise<void>;
+  startMetadataUpdate(chapterIds: readonly string[]): Promise<void>;
 }
 
-export const defaultInitialState: DownloadState = {
-  currentlyDownloading: {},
-  currentlyUpdating: {},
-  downloadedFiles: [],
+const doNothing = async () => undefined;
+const noDownloadActions: { downloadActions: DownloadActions } = {
+  downloadActions: {
+    startDownload: doNothing,
+    stopDownload: doNothing,
+    deleteDownloaded: doNothing,
+    startMetadataUpdate: doNothing,
+  },
 };
 
 const DownloadStateContext = createContext<DownloadState>(defaultInitialState);
+const DownloadActionsContext = createContext(noDownloadActions);
 
-/** The app's download state, started once from the listing of the download folder. */
-export function DownloadProvider({ initialState, children }: { initialState: DownloadState; children: ReactNode }) {
-  const [state] = useState(initialState);
-  return <DownloadStateContext.Provider value={state}>{children}</DownloadStateContext.Provider>;
+interface Props {
+  /** Taken once, when the provider is made: the listing of the download folder. */
+  initialState: DownloadState;
+  /** The session, content API and cloud reads the downloads use; tests pass their own. */
+  services?: DownloadServices;
+  children: ReactNode;
 }
 
-export function useDownloadState(): DownloadState {
+/**
+ * The app's download state and its four operations. The reducer is pure; the transfers, files and stored
+ * records are handled here, by the operations, around their dispatches. The operations are made anew at every
+ * state change and see the state of that moment; which chapters are being downloaded or refreshed they know at
+ * once (not only from the next state), so a second start of the same chapter, or a stop before the first
+ * progress report, is never missed.
+ */
+export function DownloadProvider({ initialState, services = defaultDownloadServices, children }: Props) {
+  const [state, dispatch] = useReducer(DownloadStateReducer, initialState);
+  const [manager] = useState(() => createDownloadManager(services));
+
+  const actions = useMemo(
+    () => ({
+      downloadActions: {
+        startDownload: makeStartChapterDownloadAction(state, dispatch, manager),
+        stopDownload: makeStopChapterDownloadAction(state, dispatch, manager),
+        deleteDownloaded: makeDeleteDownloadedAction(state, dispatch, manager),
+        startMetadataUpdate: makeStartChapterMetadataUpdateAction(state, dispatch, manager),
+      },
+    }),
+    [state, manager],
+  );
+
+  return (
+    <DownloadStateContext.Provider value={state}>
+      <DownloadActionsContext.Provider value={actions}>{children}</DownloadActionsContext.Provider>
+    </DownloadStateContext.Provider>
+  );
+}
+
+/** The download state: chapters downloading (with progress), refreshing their metadata, and downloaded. */
+export function useChapterDownloadState(): DownloadState {
   return useContext(DownloadStateContext);
+}
+
+/** The four download operations; without the provider they do nothing. */
+export function useChapterDownloadActions(): { downloadActions: DownloadActions } {
+  return useContext(DownloadActionsContext);
 }

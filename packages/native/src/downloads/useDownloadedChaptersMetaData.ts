@@ -1,4 +1,9 @@
-import { defaultInitialState, type DownloadState } from './DownloadProvider';
+import { useEffect, useState } from 'react';
+
+import { fileSystem } from '../platform/fileSystem';
+import { DOWNLOAD_DIRECTORY, listDownloadedFiles } from './downloadedFiles';
+import { defaultInitialState, type DownloadState } from './DownloadStateReducer';
+import { reportFailure } from './reportFailure';
 
 export interface DownloadedChaptersMetaData {
   loading: boolean;
@@ -6,7 +11,35 @@ export interface DownloadedChaptersMetaData {
   data: DownloadState;
 }
 
-/** The download state that the download folder's listing gives; nothing is downloaded until downloads exist. */
+/**
+ * The download state that the folder's listing gives: nothing downloading or refreshing, and every audio file of
+ * the folder downloaded. `loading` stays true until the listing is done, so the root can make the download
+ * provider from the finished listing. A folder that cannot be listed is made (a first start has none).
+ */
 export function useDownloadedChaptersMetaData(): DownloadedChaptersMetaData {
-  return { loading: false, error: undefined, data: defaultInitialState };
+  const [result, setResult] = useState<DownloadedChaptersMetaData>({
+    loading: true,
+    error: undefined,
+    data: defaultInitialState,
+  });
+
+  useEffect(() => {
+    let current = true;
+    listDownloadedFiles().then(
+      (downloadedFiles) => {
+        if (current)
+          setResult({ loading: false, error: undefined, data: { ...defaultInitialState, downloadedFiles } });
+      },
+      async (error: unknown) => {
+        reportFailure(error);
+        await fileSystem.makeDirectory(DOWNLOAD_DIRECTORY).catch(reportFailure);
+        if (current) setResult({ loading: false, error, data: defaultInitialState });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  return result;
 }

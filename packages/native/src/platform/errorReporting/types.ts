@@ -17,6 +17,7 @@ export interface ErrorReportOptions {
 export interface Breadcrumb {
   category: string;
   message: string;
+  data?: Record<string, unknown>;
 }
 
 /** Errors, breadcrumbs, traces and the user, sent to the error-report service. Nothing is sent without a DSN. */

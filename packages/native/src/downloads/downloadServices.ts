@@ -1,0 +1,41 @@
+import { initializeCloud } from '../app/cloudSetup';
+import { ENV } from '../config/env';
+import { getMediaUrl } from '../playback/getMediaUrl';
+import { documentRef, readDocument } from '../platform/firestore';
+import { accountIdFromStorage, accountTokenFromStorage } from '../session/tokenStore';
+import type { DownloadableChapter } from './DownloadableChapter';
+import { localActivityCopies, type LocalActivityCopies } from './localActivityCopies';
+
+/** What the download manager needs from the session, the content API and the cloud. */
+export interface DownloadServices {
+  accountTokenFromStorage(): Promise<string | undefined>;
+  accountIdFromStorage(): Promise<string | undefined>;
+  /** The media's download address, or undefined when there is none. */
+  getMediaUrl(mediaId: string, token: string): Promise<string | undefined>;
+  /** The chapter record (a `Chapters` document), read once; undefined when it does not exist. */
+  getChapter(chapterId: string): Promise<DownloadableChapter | undefined>;
+  /** The account's cloud chapter activity record, read once; undefined when it does not exist. */
+  getChapterActivity(accountId: string, chapterId: string): Promise<object | undefined>;
+  localActivity: LocalActivityCopies;
+}
+
+// The cloud app is made once; asking again gives the session's own.
+const cloudApp = () => initializeCloud().app;
+
+async function readRecord(path: string[]): Promise<object | undefined> {
+  const snapshot = await readDocument(documentRef(cloudApp(), path));
+  return snapshot.exists() ? { ...snapshot.data() } : undefined;
+}
+
+export const defaultDownloadServices: DownloadServices = {
+  accountTokenFromStorage,
+  accountIdFromStorage,
+  getMediaUrl: (mediaId, token) => getMediaUrl(ENV.jsonApiUri, mediaId, token),
+  getChapter: async (chapterId) => {
+    const record = await readRecord(['Chapters', chapterId]);
+    return record && ({ ...record, id: chapterId } as DownloadableChapter);
+  },
+  getChapterActivity: (accountId, chapterId) =>
+    readRecord(['Accounts', accountId, 'ChapterActivity', chapterId]),
+  localActivity: localActivityCopies,
+};

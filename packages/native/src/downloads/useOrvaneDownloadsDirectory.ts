@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'react';
+
+import { fileSystem } from '../platform/fileSystem';
+import { DOWNLOAD_DIRECTORY } from './downloadedFiles';
+import { reportFailure } from './reportFailure';
+
+export interface OrvaneDownloadsDirectory {
+  error: unknown;
+  loading: boolean;
+  data: string;
+}
+
+/** The download folder; on set-up it is listed, and made when the listing fails (`error` is then that failure). */
+export function useOrvaneDownloadsDirectory(): OrvaneDownloadsDirectory {
+  const [result, setResult] = useState<OrvaneDownloadsDirectory>({
+    error: undefined,
+    loading: true,
+    data: DOWNLOAD_DIRECTORY,
+  });
+
+  useEffect(() => {
+    let current = true;
+    fileSystem.readDirectory(DOWNLOAD_DIRECTORY).then(
+      () => {
+        if (current) setResult({ error: undefined, loading: false, data: DOWNLOAD_DIRECTORY });
+      },
+      async (error: unknown) => {
+        await fileSystem.makeDirectory(DOWNLOAD_DIRECTORY).catch(reportFailure);
+        if (current) setResult({ error, loading: false, data: DOWNLOAD_DIRECTORY });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  return result;
+}
