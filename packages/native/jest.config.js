@@ -41,6 +41,7 @@ module.exports = {
       preset: 'jest-expo/node',
       setupFiles: [],
       testMatch: ['<rootDir>/src/**/*.cloud.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest/cloudTimeout.ts'],
       globalSetup: '<rootDir>/jest/cloudEmulators.js',
       globalTeardown: '<rootDir>/jest/cloudEmulatorsTeardown.js',
     },
