@@ -1,0 +1,124 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import { isBonusEpisode, isMonthlyEpisode, MONTHLY_PLAYLIST, type EpisodeCardWithProgress } from './contentCards';
+import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
+import { useMostRecentEpisodeCardsWithProgressAndPagination } from './useMostRecentEpisodeCardsWithProgressAndPagination';
+
+const mockAccount = { isAdmin: false };
+jest.mock('../session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => mockAccount }));
+
+const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
+const SKYLARK = 'course-skylark';
+
+let project: DemoFeedProject;
+let subscriber: SignedInTestApp;
+beforeAll(async () => {
+  project = await startDemoFeedProject();
+  subscriber = await project.signIn('demo-subscriber');
+}, 60_000);
+afterAll(() => project?.close());
+beforeEach(() => {
+  mockAccount.isAdmin = false;
+});
+
+const kind = (card: EpisodeCardWithProgress) =>
+  isMonthlyEpisode(card) ? 'monthly' : isBonusEpisode(card) ? 'bonus' : 'other';
+
+function render(pageSize: number, includeMostRecent?: boolean) {
+  return renderHook(() =>
+    useMostRecentEpisodeCardsWithProgressAndPagination(
+      subscriber.accountId,
+      SKYLARK,
+      pageSize,
+      subscriber.app,
+      includeMostRecent,
+    ),
+  );
+}
+
+async function settled(result: { current: ReturnType<typeof useMostRecentEpisodeCardsWithProgressAndPagination> }) {
+  await until(() => {
+    expect(result.current.loading).toBe(false);
+    expect(result.current.loadingMore).toBe(false);
+    expect(result.current.asyncLoading).toBe(false);
+    expect(result.current.data).toBeDefined();
+  });
+  return result.current;
+}
+
+describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
+  const published = () => demoEpisodes(project.content, SKYLARK, { publishedBefore: new Date() });
+  const newestMonthly = () => published().find((card) => card.playlistType.shortname === MONTHLY_PLAYLIST)!;
+
+  it("leads with the newest monthly episode in place of newer bonus shorts, the newest short left out", async () => {
+    const loaded = published().slice(0, 8);
+    expect(loaded.map((card) => card.playlistType.shortname).slice(0, 4)).toEqual([
+      'single-segment',
+      'single-segment',
+      'single-segment',
+      MONTHLY_PLAYLIST,
+    ]);
+    const { result, unmount } = render(8);
+    const { data, error } = await settled(result);
+    expect(error).toBeUndefined();
+    expect(data?.map((card) => card.id)).toEqual([
+      newestMonthly().id,
+      ...loaded.slice(1).filter((card) => card.id !== newestMonthly().id).map((card) => card.id),
+    ]);
+    expect(data?.map(kind)).toEqual(['monthly', 'bonus', 'bonus', 'bonus', 'bonus', 'bonus', 'monthly']);
+    unmount();
+  });
+
+  it('leaves the lead card out when asked to (the feed shows it as a large card)', async () => {
+    const { result, unmount } = render(8, false);
+    const { data } = await settled(result);
+    expect(data).toHaveLength(6);
+    expect(data?.map((card) => card.id)).not.toContain(newestMonthly().id);
+    expect(data?.map((card) => card.id)).not.toContain(published()[0]!.id);
+    unmount();
+  });
+
+  it("attaches the account's progress statuses, remembering them while the list lives", async () => {
+    const statuses = new Map(
+      project.content.episodeActivity
+        .filter((a) => a.accountId === 'demo-subscriber')
+        .map((a) => [a.record.episode.id, a.record.progressStatus]),
+    );
+    const [december, november] = published().filter((card) => card.playlistType.shortname === MONTHLY_PLAYLIST);
+    expect(statuses.get(december!.id)).toBe('in-progress');
+    expect(statuses.get(november!.id)).toBe('completed');
+
+    const { result, unmount } = render(4);
+    let current = await settled(result);
+    const status = (id: string) => current.data?.find((card) => card.id === id)?.progressStatus;
+    expect(current.data?.[0]?.id).toBe(december!.id);
+    expect(status(december!.id)).toBe('in-progress');
+    expect(current.data?.slice(1).every((card) => card.progressStatus === 'not-started')).toBe(true);
+
+    // A status already found is not looked up again on the next page.
+    const activity = subscriber.admin.doc(`Accounts/demo-subscriber/EpisodeActivity/${december!.id}`);
+    await activity.update({ progressStatus: 'completed' });
+    try {
+      act(() => current.loadMore());
+      await until(() => expect(result.current.data?.map((card) => card.id)).toContain(november!.id));
+      current = await settled(result);
+      expect(status(november!.id)).toBe('completed');
+      expect(status(december!.id)).toBe('in-progress');
+      expect(current.hasMore).toBe(true);
+    } finally {
+      await activity.update({ progressStatus: 'in-progress' });
+      unmount();
+    }
+  });
+
+  it("shows an admin the scheduled monthly episode first", async () => {
+    mockAccount.isAdmin = true;
+    const scheduled = demoEpisodes(project.content, SKYLARK)[0]!;
+    expect(Date.parse(scheduled.activatedAt)).toBeGreaterThan(Date.now());
+    const { result, unmount } = render(3);
+    const { data } = await settled(result);
+    expect(data?.[0]).toMatchObject({ id: scheduled.id, progressStatus: 'not-started' });
+    unmount();
+  });
+});
