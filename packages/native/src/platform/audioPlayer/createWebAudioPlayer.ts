@@ -126,7 +126,7 @@ export function createWebAudioPlayer(environment: WebAudioEnvironment = browserE
       session.playbackState =
         activeIndex === undefined
           ? 'none'
-          : next === 'playing' || (playWhenReady && next !== 'ended')
+          : next === 'playing' || (playWhenReady && (next === 'loading' || next === 'buffering'))
             ? 'playing'
             : 'paused';
     }
