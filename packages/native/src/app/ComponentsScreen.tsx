@@ -10,6 +10,8 @@ import { ICON_NAMES, Icon } from '../components/Icon';
 import { ICONS } from '../components/icons/iconRegistry';
 import { fallbackChapterImage } from '../components/images';
 import { ListItemImage } from '../components/ListItemImage';
+import { DownloadSamples } from '../downloads/DownloadSamples';
+import { AudioPlayerSamples } from './AudioPlayerSamples';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -89,6 +91,14 @@ export function ComponentsScreen() {
 
       {/* ChapterListItem section: one most-recent-episode card with sample chapters. It goes here once that
           card exists. */}
+
+      <Section title="Audio player">
+        <AudioPlayerSamples />
+      </Section>
+
+      <Section title="Downloads">
+        <DownloadSamples />
+      </Section>
     </ScrollView>
   );
 }
