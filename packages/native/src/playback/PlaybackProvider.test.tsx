@@ -9,7 +9,7 @@ import type { ChapterRecord, PlaybackState } from './playbackTypes';
 import { chapterCard, fullChapter } from './testing/chapterRecords';
 
 // The chapter lookup is held by the test, so the order of what the provider shows can be seen step by step. The
-// lookups themselves run against the emulators in playbackSelection.cloud.test.ts.
+// lookups themselves run against the emulators in playbackSelection.cloud.test.tsx.
 jest.mock('./getChapterFromFirebase', () => ({ getChapterFromFirebase: jest.fn() }));
 const lookup = jest.mocked(getChapterFromFirebase);
 

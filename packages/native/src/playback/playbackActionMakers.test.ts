@@ -9,7 +9,7 @@ import { defaultInitialState, PlaybackStateReducer } from './PlaybackStateReduce
 import { chapterCard, fullChapter } from './testing/chapterRecords';
 
 // Full records need no lookup; this cloud app fails any attempt, so these cases prove none is made. Lookups of
-// cards and episodes run against the emulators in playbackSelection.cloud.test.ts.
+// cards and episodes run against the emulators in playbackSelection.cloud.test.tsx.
 const noCloud = new Proxy({} as FirebaseApp, {
   get: () => {
     throw new Error('no cloud lookup expected');

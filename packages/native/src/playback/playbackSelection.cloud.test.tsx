@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { act, renderHook } from '@testing-library/react-native';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import { errorReporter } from '../platform/errorReporting';
 import {
@@ -157,8 +157,9 @@ describe('selections that look chapters up', () => {
   });
 
   it('lets PlaybackProvider yield the chapter an episode selection made current', async () => {
-    const wrapper = ({ children }: { children: ReactNode }) =>
-      createElement(PlaybackProvider, { firebaseApp: session.app }, children);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <PlaybackProvider firebaseApp={session.app}>{children}</PlaybackProvider>
+    );
     const { result } = renderHook(() => usePlaybackContext(), { wrapper });
     let chapter: ChapterRecord | undefined;
     await act(async () => {
