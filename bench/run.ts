@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 
 import type { BenchContext, BenchRow, BenchTask } from './benchTask.ts';
 import { bundleBreakdownTask } from './bundleBreakdown.ts';
+import { cloudReadsTask } from './cloudReads.ts';
 import { coldStartTask } from './coldStart.ts';
 import { printTable } from './printTable.ts';
 import { searchLatencyTask } from './searchLatency.ts';
@@ -19,6 +20,7 @@ const tasks: BenchTask[] = [
   bundleBreakdownTask,
   coldStartTask,
   searchLatencyTask,
+  cloudReadsTask,
 ];
 
 const usage = `npm run bench [-- --runs N] [--keep]
