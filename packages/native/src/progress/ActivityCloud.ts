@@ -1,0 +1,16 @@
+import type { LocalCurrentlyPlayingRecord } from './LocalChapterActivityRecord';
+import type { ChapterActivityWritePlan, CloudChapterActivity } from './planPendingChapterActivityWrite';
+
+/** What the flush needs of the cloud: the account's chapter activity and currently-playing documents. */
+export interface ActivityCloud {
+  /** Reads the document from the server (never a cached copy, which may be older than the cloud). */
+  readChapterActivity(accountId: string, chapterId: string): Promise<CloudChapterActivity>;
+  /** Updates the named fields, or creates the document from the empty record with them; `lastVisitedAt` as the plan gives it. */
+  writeChapterActivity(
+    accountId: string,
+    chapterId: string,
+    plan: Exclude<ChapterActivityWritePlan, { kind: 'none' }>,
+  ): Promise<void>;
+  /** Writes the record's fields into the currently-playing document (fields it does not name stay), creating it when missing. */
+  mergeCurrentlyPlaying(accountId: string, record: LocalCurrentlyPlayingRecord): Promise<void>;
+}
