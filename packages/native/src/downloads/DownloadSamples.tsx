@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { BodyText } from '../components/BodyText';
+import { Button } from '../components/Button';
+import { colors } from '../components/colors';
+import { fileSystem } from '../platform/fileSystem';
+import { useChapterDownloadActions, useChapterDownloadState } from './DownloadProvider';
+import { getDownloadedChapterFilePath } from './downloadStorage';
+import { useChapterDownloadProgress } from './useChapterDownloadProgress';
+import { useDownloadedChapters } from './useDownloadedChapters';
+
+async function millisecondsOf(operation: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await operation();
+  return performance.now() - started;
+}
+
+/**
+ * Developer samples of the download manager for the component gallery: download, stop and remove one chapter by
+ * id, and see the download state, the offline library and how long the last download took.
+ */
+export function DownloadSamples() {
+  const [chapterId, setChapterId] = useState('');
+  const [mediaId, setMediaId] = useState('');
+  const [took, setTook] = useState('-');
+  const [local, setLocal] = useState('-');
+  const state = useChapterDownloadState();
+  const { downloadActions } = useChapterDownloadActions();
+  const { downloadProgress } = useChapterDownloadProgress(chapterId);
+  const library = useDownloadedChapters();
+
+  const download = async () => {
+    setTook('running');
+    const ms = await millisecondsOf(() => downloadActions.startDownload({ id: mediaId }, chapterId));
+    setTook(`${Math.round(ms)} ms`);
+  };
+  const openLocal = async () => {
+    const path = await getDownloadedChapterFilePath(chapterId);
+    setLocal(path ? await fileSystem.toPlayableUri(path) : 'not downloaded');
+  };
+  const run = (operation: () => Promise<unknown>) => () => {
+    operation().catch((error: unknown) => setTook(`failed: ${String(error)}`));
+  };
+
+  const lines = [
+    `progress ${downloadProgress.toFixed(2)}`,
+    `downloading ${state.currentlyDownloading.map((entry) => entry.chapterId).join(' ') || '-'}`,
+    `downloaded ${state.downloadedFiles.map((file) => file.chapterId).join(' ') || '-'}`,
+    `library ${library.loading ? '…' : (library.data ?? []).map((chapter) => chapter.id).join(' ') || '-'}`,
+    `took ${took}`,
+  ];
+  return (
+    <View style={styles.samples}>
+      <TextInput
+        testID="download-samples-chapter"
+        accessibilityLabel="Chapter id"
+        placeholder="Chapter id"
+        value={chapterId}
+        onChangeText={setChapterId}
+        style={styles.input}
+      />
+      <TextInput
+        testID="download-samples-media"
+        accessibilityLabel="Media id"
+        placeholder="Media id"
+        value={mediaId}
+        onChangeText={setMediaId}
+        style={styles.input}
+      />
+      <View style={styles.buttons}>
+        <Button title="Download" onPress={run(download)} />
+        <Button title="Stop download" onPress={run(() => downloadActions.stopDownload(chapterId))} />
+        <Button title="Remove download" onPress={run(() => downloadActions.deleteDownloaded(chapterId))} />
+        <Button title="Open local file" onPress={run(openLocal)} />
+      </View>
+      <BodyText size="small" testID="download-samples-status" style={styles.status}>
+        {lines.join('\n')}
+      </BodyText>
+      <BodyText size="small" testID="download-samples-local" style={styles.status}>
+        {local}
+      </BodyText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  samples: { gap: 8 },
+  input: {
+    padding: 8,
+    borderWidth: 1,
+    borderRadius: 6,
+    borderColor: colors.grayLighten2,
+    color: colors.black,
+  },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  status: { color: colors.grayDarken3 },
+});

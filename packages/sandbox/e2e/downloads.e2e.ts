@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page, Route } from 'playwright-core';
+
+import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
+import type { ChapterRecord } from '../src/demo/contentTypes.ts';
+import { loadSettings } from '../src/settings.ts';
+import { startHarness, type Harness } from './harness.ts';
+
+// Downloads in Chromium through the app's own download manager, driven from the Components gallery: the chapter's
+// MP3 and artwork land in the origin-private file system, and after an offline restart the app still lists the
+// chapter as downloaded, with its metadata, and can open the file.
+
+const settings = loadSettings();
+let harness: Harness;
+let chapter: ChapterRecord;
+
+before(async () => {
+  harness = await startHarness({ stack: { settings } });
+  const chapters = harness.stack.demoData?.content.chapters ?? [];
+  const found = chapters.find((candidate) => candidate.image?.url && candidate.media.sizeInBytes > 100_000);
+  assert.ok(found, 'the demo data has a chapter with artwork and a sizeable MP3');
+  chapter = found;
+});
+after(() => harness?.stop());
+
+const status = (page: Page) => page.getByTestId('download-samples-status').innerText();
+
+async function until(page: Page, what: string, check: (text: string) => boolean, timeoutMs = 20_000) {
+  const deadline = Date.now() + timeoutMs;
+  let text = await status(page);
+  while (!check(text)) {
+    if (Date.now() > deadline) assert.fail(`${what}: not within ${timeoutMs} ms; last status:\n${text}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    text = await status(page);
+  }
+  return text;
+}
+
+async function openGallery(page: Page) {
+  await page.getByRole('button', { name: 'View Components', exact: true }).click({ timeout: 30_000 });
+  await page.getByTestId('components-screen').waitFor({ state: 'visible' });
+  await page.getByTestId('download-samples-chapter').fill(chapter.id);
+  await page.getByTestId('download-samples-media').fill(chapter.media.id);
+}
+
+/** The download folder of the origin-private file system: file names and sizes. */
+function downloadFolder(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('.Orvane');
+    const files: Record<string, number> = {};
+    for await (const [name, handle] of folder.entries()) {
+      if (handle.kind === 'file') files[name] = (await (handle as FileSystemFileHandle).getFile()).size;
+    }
+    return files;
+  });
+}
+
+test('a chapter downloaded into the browser storage is still there, with its metadata, after an offline restart', async () => {
+  const page = await harness.openApp();
+  await openGallery(page);
+  // The gallery is reached signed out; the download reads the access token from where sign-in stores it.
+  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
+  await page.evaluate((value) => localStorage.setItem('orvane.secure.accessToken', value), token);
+
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  await until(
+    page,
+    'the download completes',
+    (text) => text.includes(`downloaded ${chapter.id}`) && /took \d+ ms/.test(text),
+  );
+
+  const files = await downloadFolder(page);
+  assert.deepEqual(Object.keys(files).sort(), [`${chapter.id}.jpg`, `${chapter.id}.mp3`]);
+  assert.equal(files[`${chapter.id}.mp3`], chapter.media.sizeInBytes);
+  const stored = await page.evaluate((id) => {
+    const keys = Object.keys(localStorage).filter((key) => key.includes(id));
+    return { keys: keys.sort(), record: JSON.parse(localStorage.getItem(`chapter_${id}`) ?? 'null') };
+  }, chapter.id);
+  assert.deepEqual(stored.keys, [`chapter_${chapter.id}`, `demo-subscriber_chapterActivity_${chapter.id}`]);
+  assert.equal(stored.record.id, chapter.id);
+  assert.equal(stored.record.title, chapter.title);
+  assert.equal(stored.record.image.url, `opfs:///.Orvane/${chapter.id}.jpg`);
+
+  // Offline: only the app's own files still load (as on a phone, where they are on the device).
+  const shell = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  for (const url of await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  )) {
+    if (isAppFile(url)) shell.set(url, await fetchFile(url));
+  }
+  shell.set(page.url(), await fetchFile(page.url(), 'text/html'));
+  await harness.context.route('**/*', (route: Route) => {
+    const cached = shell.get(route.request().url());
+    return cached ? route.fulfill(cached) : route.abort('internetdisconnected');
+  });
+  await harness.context.setOffline(true);
+  await page.evaluate(() => localStorage.removeItem('orvane.secure.accessToken'));
+  await page.reload();
+  await openGallery(page);
+
+  const offline = await until(
+    page,
+    'the restarted app lists the chapter and its metadata',
+    (text) => text.includes(`downloaded ${chapter.id}`) && text.includes(`library ${chapter.id}`),
+  );
+  assert.match(offline, /progress 1\.00/);
+  await page.getByRole('button', { name: 'Open local file', exact: true }).click();
+  await page.getByText(/^blob:/).waitFor({ timeout: 5_000 });
+  const address = await page.getByTestId('download-samples-local').innerText();
+  const size = await page.evaluate(
+    async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+    address,
+  );
+  assert.equal(size, chapter.media.sizeInBytes);
+
+  assert.deepEqual(harness.pageErrors, []);
+  assert.deepEqual(harness.abortedRequests, []);
+});
+
+function isAppFile(url: string): boolean {
+  const { origin, pathname } = new URL(url);
+  return origin === harness.stack.origin && !/^\/(media|attachments|api|prod)\//.test(pathname);
+}
+
+async function fetchFile(url: string, accept = '*/*') {
+  const response = await fetch(url, { headers: { accept } });
+  return {
+    status: response.status,
+    headers: Object.fromEntries(response.headers),
+    body: Buffer.from(await response.arrayBuffer()),
+  };
+}
