@@ -216,7 +216,8 @@ describe('FirebaseAccountProvider', () => {
     await untilSettled(session, { accountId: SUBSCRIBER });
 
     await act(() => session.value.signOut());
-    expect(auth.currentUser).toBeNull();
+    // The anonymous session may already have started by now; the account itself must be gone.
+    expect(auth.currentUser?.uid).not.toBe(SUBSCRIBER);
     await untilSettled(session, { accountId: undefined, isAdmin: false });
     expect(auth.currentUser?.isAnonymous).toBe(true);
     const afterSignOut = session.history.length;
