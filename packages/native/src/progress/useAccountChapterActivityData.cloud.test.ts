@@ -53,7 +53,12 @@ describe('useAccountChapterActivityData', () => {
     for (const operation of ['updateBookmark', 'rateChapter', 'updateProgress', 'updateIsCompleted', 'addViewedAttachment'] as const) {
       expect(result.current[operation]).toEqual(expect.any(Function));
     }
-    const record = await stored(chapterId);
+    // The hook shows its own write at once; the server may take a moment longer under load.
+    let record = await stored(chapterId);
+    for (let tries = 0; !record && tries < 50; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      record = await stored(chapterId);
+    }
     expect(record?.lastVisitedAt).toBeInstanceOf(AdminTimestamp);
     expect(record?.highestPosition).toBe(0);
     unmount();
