@@ -1,0 +1,50 @@
+import { getDownloadedChapters } from '../downloads/downloadStorage';
+import { errorReporter } from '../platform/errorReporting';
+import type { FirebaseApp } from '../platform/firestore';
+import { keyValueStore } from '../platform/keyValueStore';
+import { createOfflineProgressStore } from './createOfflineProgressStore';
+import { firestoreActivityCloud } from './firestoreActivityCloud';
+
+/** The app's one offline progress store, on the device's key-value store. */
+export const offlineProgressStore = createOfflineProgressStore({
+  store: keyValueStore,
+  reportError: (error, context) => {
+    errorReporter.captureException(error);
+    console.warn(context, error);
+  },
+  getDownloadedChapters,
+});
+
+export const {
+  getChapterActivityWhenOffline,
+  updateIsBookmarkedWhenOffline,
+  updateIsCompletedWhenOfflineOrInBackground,
+  updateCurrentPositionWhenOfflineOrInBackground,
+  getPendingChangesOfflineData,
+  updatePendingChapterActivity,
+  updatePendingCurrentlyPlaying,
+  updateCurrentlyPlayingCurrentOfflineData,
+  updateCurrentlyPlayingOfflineData,
+  getCurrentlyPlayingOfflineData,
+  storeChapterActivityCopy,
+  removeChapterActivityCopy,
+  recordOnlineChange,
+} = offlineProgressStore;
+
+/**
+ * Writes the account's pending offline changes to the cloud (after the progress interval). Completes when the
+ * queue was cleared; fails with the first failure met, leaving what was not written queued.
+ */
+export function writePendingChangesToFirebase(accountId: string, firebaseApp: FirebaseApp): Promise<void> {
+  return offlineProgressStore.writePendingChanges(accountId, firestoreActivityCloud(firebaseApp));
+}
+
+/** The downloads' side of the local records: a copy that keeps pending offline changes, and a removal that spares them. */
+export const localChapterActivityCopies = {
+  async storeCopy(accountId: string, chapterId: string, record: object): Promise<boolean> {
+    await storeChapterActivityCopy(accountId, chapterId, record);
+    return true;
+  },
+  remove: (accountId: string, chapterId: string): Promise<boolean> =>
+    removeChapterActivityCopy(accountId, chapterId),
+};
