@@ -6,6 +6,7 @@ import { BodyText } from '../components/BodyText';
 import { Button } from '../components/Button';
 import { colors } from '../components/colors';
 import { DisplayText } from '../components/DisplayText';
+import { EpisodeImageSamples } from '../components/EpisodeImageSamples';
 import { ICON_NAMES, Icon } from '../components/Icon';
 import { ICONS } from '../components/icons/iconRegistry';
 import { fallbackChapterImage } from '../components/images';
@@ -82,8 +83,9 @@ export function ComponentsScreen() {
         <IconSamples />
       </Section>
 
-      {/* EpisodeImage section: the episode artwork in its sizes and every course's colours, new and bonus
-          variants. It goes here once EpisodeImage exists. */}
+      <Section title="EpisodeImage">
+        <EpisodeImageSamples />
+      </Section>
 
       <Section title="ChapterImage">
         <ChapterImageSamples />

@@ -1,0 +1,86 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the artwork loads after the stand-in below */
+import { act, type ReactElement } from 'react';
+
+type Root = { render: (element: ReactElement) => void; unmount: () => void };
+// The workspace carries no react-dom typings; this is the part of its client API the test uses.
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// jsdom has no matchMedia, which Reanimated asks for the reduced-motion setting when it loads.
+window.matchMedia ??= (query: string) =>
+  ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  }) as MediaQueryList;
+
+const { EpisodeImage } = require('./EpisodeImage') as typeof import('./EpisodeImage');
+const { EpisodeImageSamples } = require('./EpisodeImageSamples') as typeof import('./EpisodeImageSamples');
+
+/** Every `url(#…)` reference of the page with whether it names an element of its own drawing. */
+function references(container: Element) {
+  return [...container.querySelectorAll('[fill], [mask]')].flatMap((element) =>
+    ['fill', 'mask'].flatMap((attribute) => {
+      const value = element.getAttribute(attribute);
+      const id = value?.match(/^url\(#(.+)\)$/)?.[1];
+      if (!id) return [];
+      const svg = element.closest('svg');
+      const own = [...(svg?.querySelectorAll('[id]') ?? [])].some((defined) => defined.id === id);
+      return [{ id, inOwnDrawing: own }];
+    }),
+  );
+}
+
+// In a browser page all drawings share one id space: the artwork is drawn into a real DOM to check its names.
+describe('EpisodeImage in the browser', () => {
+  let root: Root;
+  let container: HTMLDivElement;
+
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  it('gives every drawing gradient and mask names of its own, so a bonus tile never paints with a regular one', () => {
+    const warn = jest.spyOn(console, 'error');
+    act(() =>
+      root.render(
+        <>
+          <EpisodeImage number={12} colorScheme="skylark" size="small" />
+          <EpisodeImage colorScheme="skylark" size="small" isBonus />
+          <EpisodeImage colorScheme="skylark" size="small" isBonus />
+        </>,
+      ),
+    );
+    const ids = [...container.querySelectorAll('linearGradient, mask')].map((element) => element.id);
+    expect(ids.filter((id) => id.startsWith('paintskylark_small_linear'))).toHaveLength(3);
+    expect(ids.filter((id) => id.startsWith('paintskylark_small_bonus_linear'))).toHaveLength(2);
+    expect(ids.filter((id) => id.startsWith('sound_wave_mask_small'))).toHaveLength(2);
+    expect(new Set(ids).size).toBe(ids.length);
+
+    const refs = references(container);
+    expect(refs.length).toBeGreaterThanOrEqual(7);
+    expect(refs.every((ref) => ref.inOwnDrawing)).toBe(true);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('draws the gallery samples', () => {
+    act(() => root.render(<EpisodeImageSamples />));
+    expect(container.querySelectorAll('svg').length).toBeGreaterThan(20);
+    const refs = references(container);
+    expect(refs.length).toBeGreaterThan(20);
+    expect(refs.every((ref) => ref.inOwnDrawing)).toBe(true);
+  });
+});
