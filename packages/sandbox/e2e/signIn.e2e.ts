@@ -87,3 +87,23 @@ test('signing in works when the app and the account service are on different ori
     await context.close();
   }
 });
+
+test('signing out forgets the session and shows the sign-in page again, also after a reload', async () => {
+  const { context } = await newIsolatedContext(harness.browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(harness.url);
+    await signInThroughPage(page, 'subscriber@orvane.test');
+    await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
+
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.frameLocator(SIGN_IN_FRAME).getByLabel('Email').waitFor({ timeout: 30_000 });
+    assert.equal(await storedAccount(page), undefined);
+
+    await page.reload();
+    await page.frameLocator(SIGN_IN_FRAME).getByLabel('Email').waitFor({ timeout: 30_000 });
+    assert.equal(await page.getByTestId('main-view').count(), 0);
+  } finally {
+    await context.close();
+  }
+});

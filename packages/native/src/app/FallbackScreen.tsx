@@ -9,20 +9,12 @@ import { appLifecycle } from '../platform/appLifecycle';
 import { errorReporter } from '../platform/errorReporting';
 import { splash } from '../platform/splash';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import { runReportingFailure } from '../session/runReportingFailure';
 import { clearSessionTokens } from '../session/tokenStore';
 
 interface Props {
   resetError: () => void;
   goHome?: boolean;
-}
-
-async function settle(step: () => Promise<void>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    errorReporter.captureException(error);
-    console.error('Sign-out step failed', error);
-  }
 }
 
 /** What the user sees when building a screen failed. */
@@ -39,9 +31,9 @@ export function FallbackScreen({ resetError, goHome = false }: Props) {
   const onSignOut = async () => {
     if (signingOut) return;
     setSigningOut(true);
-    await settle(clearSessionTokens);
-    await settle(signOut);
-    await settle(appLifecycle.reload);
+    await runReportingFailure(clearSessionTokens);
+    await runReportingFailure(signOut);
+    await runReportingFailure(appLifecycle.reload);
   };
 
   const onContactSupport = () => {
