@@ -10,6 +10,11 @@ import { getCollectionOnceWithCache } from '../packages/native/src/data/getColle
 import { getDocumentOnceWithCache } from '../packages/native/src/data/getDocumentOnceWithCache.ts';
 import { useCollectionWithCache } from '../packages/native/src/data/useCollectionWithCache.ts';
 import { useDocumentWithCache } from '../packages/native/src/data/useDocumentWithCache.ts';
+import { useAccountCmeSubscriptionData } from '../packages/native/src/data/useAccountCmeSubscriptionData.ts';
+import { useAccountData } from '../packages/native/src/data/useAccountData.ts';
+import { useAccountEnabledPodcastSubscriptionCourses } from '../packages/native/src/data/useAccountEnabledPodcastSubscriptionCourses.ts';
+import { useAccountEnabledSubscriptionCourses } from '../packages/native/src/data/useAccountEnabledSubscriptionCourses.ts';
+import { useOnboardingData } from '../packages/native/src/data/useOnboardingData.ts';
 import {
   collectionQuery,
   documentRef,
@@ -27,6 +32,7 @@ import { progressUpdate } from '../packages/native/src/progress/chapterActivityU
 import { createProgressThrottle, type ThrottleClock } from '../packages/native/src/progress/createProgressThrottle.ts';
 import { getEmptyAccountChapterActvityDoc } from '../packages/native/src/progress/getEmptyAccountChapterActvityDoc.ts';
 import { PROGRESS_INTERVAL } from '../packages/native/src/progress/progressInterval.ts';
+import { loadDemoData } from '../packages/sandbox/src/demo/loadDemoData.ts';
 import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
 import type { BenchRow, BenchTask } from './benchTask.ts';
 
@@ -173,6 +179,53 @@ async function measureProgressWrites(app: FirebaseApp, accountId: string): Promi
   ];
 }
 
+const APP_COURSE_IDS = ['course-skylark', 'course-thistle', 'course-bramble'];
+
+/** The account queries a signed-in screen starts with, for a demo subscriber: reads of their first render. */
+async function measureAccountQueries(): Promise<BenchRow[]> {
+  const session = await startSignedInTestApp({ accountId: 'demo-subscriber' });
+  try {
+    const { app, accountId, admin } = session;
+    const disclosure = await admin.collection('CmeDisclosures').where('course.id', '==', 'course-skylark').limit(1).get();
+    const episodeId = disclosure.docs[0]?.get('episode.id') as string | undefined;
+    const settled = (result: CachedResult<unknown>) => result.data !== undefined || result.error !== undefined;
+    const useAccountQueries = (): CachedResult<unknown> => {
+      const results = [
+        useAccountData(accountId, app),
+        useAccountEnabledSubscriptionCourses(accountId, APP_COURSE_IDS, app),
+        useAccountEnabledPodcastSubscriptionCourses(accountId, APP_COURSE_IDS, app),
+        useAccountCmeSubscriptionData(accountId, 'course-skylark', episodeId, app),
+        useOnboardingData(accountId, app),
+      ] as CachedResult<unknown>[];
+      const failed = results.find((result) => result.error !== undefined);
+      return {
+        data: results.every(settled) ? results.map((result) => result.data) : undefined,
+        loading: !results.every(settled),
+        error: failed?.error,
+      };
+    };
+    const first = await visit(useAccountQueries);
+    first.screen.renderer.unmount();
+    const again = await visit(useAccountQueries);
+    again.screen.renderer.unmount();
+    return [
+      {
+        figure: 'Account queries of a signed-in screen: first render',
+        app: `${count(first.reads)}${first.screen.latest?.error ? ' (a query failed)' : ''}`,
+        result: first.screen.latest?.error ? 'FAIL' : 'info',
+      },
+      {
+        figure: 'Account queries: screen shown again',
+        app: count(again.reads),
+        target: '0 reads',
+        result: again.reads === 0 ? 'PASS' : 'FAIL',
+      },
+    ];
+  } finally {
+    await session.close();
+  }
+}
+
 export const cloudReadsTask: BenchTask = {
   name: 'cloud reads and progress writes',
   async run(context) {
@@ -223,6 +276,8 @@ export const cloudReadsTask: BenchTask = {
       });
 
       rows.push(...(await measureProgressWrites(app, accountId)));
+      await loadDemoData({ firestoreHost: emulators.firestoreHost, projectId });
+      rows.push(...(await measureAccountQueries()));
       context.note(
         'Cloud reads: the documents the server sent with content the client did not hold yet (an empty query result ' +
           'counts one). A screen shown again gets the shared cache\'s data at once, and its follow resumes from the ' +
