@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { colors } from '../components/colors';
 import { buttonHitSlop } from '../components/styles';
+import { UserAvatar } from '../components/UserAvatar';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import { initializeCloud } from './cloudSetup';
 import { useDebouncedReachability } from './useDebouncedReachability';
 
 const AVATAR_SIZE = 35;
@@ -13,8 +14,14 @@ const AVATAR_SIZE = 35;
 export function HeaderAccountButton() {
   const { accountId } = useFirebaseAccount();
   const reachable = useDebouncedReachability();
-  const navigation = useNavigation();
   if (!accountId || reachable !== true) return null;
+  return <AccountAvatarButton accountId={accountId} />;
+}
+
+function AccountAvatarButton({ accountId }: { accountId: string }) {
+  const navigation = useNavigation();
+  // The session has made the cloud app by now; this hands out that same app.
+  const [app] = useState(() => initializeCloud().app);
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,21 +29,7 @@ export function HeaderAccountButton() {
       hitSlop={buttonHitSlop}
       onPress={() => navigation.navigate('AccountSettings' as never)}
     >
-      <View style={styles.avatar}>
-        <BodyText style={styles.initial}>{accountId.slice(0, 1).toUpperCase()}</BodyText>
-      </View>
+      <UserAvatar accountId={accountId} app={app} size={AVATAR_SIZE} />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.blueLighten3,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initial: { color: colors.blueDarken2, fontWeight: 'bold' },
-});
