@@ -1,0 +1,113 @@
+import { randomUUID } from 'node:crypto';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { FeatureFlagContext } from '../app/FeatureFlagProvider';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '../platform/firestore/testing/startSignedInTestApp';
+import { offlineProgressStore } from './offlineProgressStore';
+import { firestoreActivityCloud } from './firestoreActivityCloud';
+import { offlineStoreKeys as keys } from './offlineStoreKeys';
+import { useAccountChapterActivityDataWrapper } from './useAccountChapterActivityDataWrapper';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+let mockReachable: boolean | undefined = true;
+jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+
+const soon = { timeout: 10_000 };
+let session: SignedInTestApp;
+beforeAll(async () => {
+  session = await startSignedInTestApp();
+});
+afterAll(() => session.close());
+beforeEach(async () => {
+  mockReachable = true;
+  await AsyncStorage.clear();
+});
+
+const newChapterId = () => `chapter-${randomUUID()}`;
+const cloudRecord = async (chapterId: string) =>
+  (await session.admin.doc(`Accounts/${session.accountId}/ChapterActivity/${chapterId}`).get()).data();
+
+function render(chapterId: string, offlineTracking = true) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <FeatureFlagContext.Provider
+      value={{ user: undefined, flags: { enableOfflineTracking: offlineTracking } }}
+    >
+      {children}
+    </FeatureFlagContext.Provider>
+  );
+  return renderHook(
+    ({ chapterId }: { chapterId: string }) =>
+      useAccountChapterActivityDataWrapper(session.accountId, chapterId, session.app),
+    {
+      wrapper,
+      initialProps: { chapterId },
+    },
+  );
+}
+
+describe('the chapter activity wrapper against the cloud', () => {
+  it('keeps showing the cloud record after going offline until the chapter changes; writes then go to the store', async () => {
+    const [first, second] = [newChapterId(), newChapterId()];
+    const { result, rerender, unmount } = render(first);
+    await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
+    await act(() => result.current.updateBookmark!(true));
+    await waitFor(() => expect(result.current.data).toMatchObject({ isBookmarked: true }), soon);
+
+    mockReachable = false;
+    rerender({ chapterId: first });
+    expect(result.current.data).toMatchObject({ isBookmarked: true, chapter: { id: first } });
+    // A call right after the change of reachability already goes to the store.
+    await act(() => result.current.updateIsCompleted!(true, 300));
+    await waitFor(async () =>
+      expect(
+        JSON.parse((await AsyncStorage.getItem(keys.chapterActivity(session.accountId, first)))!),
+      ).toMatchObject({ isCompleted: true }),
+    );
+    expect(await cloudRecord(first)).toMatchObject({ isCompleted: false });
+
+    rerender({ chapterId: second });
+    await waitFor(
+      () =>
+        expect(result.current.data).toEqual({ account: { id: session.accountId }, chapter: { id: second } }),
+      soon,
+    );
+    unmount();
+  });
+
+  it('carries out a bookmark made before the cloud record arrived through the cloud operation once it does', async () => {
+    const chapterId = newChapterId();
+    const { result, unmount } = render(chapterId, false);
+    expect(result.current.updateBookmark).toBeDefined();
+    await act(() => result.current.updateBookmark!(true));
+    await waitFor(
+      async () => expect(await cloudRecord(chapterId)).toMatchObject({ isBookmarked: true }),
+      soon,
+    );
+    await waitFor(() => expect(result.current.data).toMatchObject({ isBookmarked: true }), soon);
+    unmount();
+  });
+
+  it('an online un-bookmark is not undone by the flush of an older offline bookmark', async () => {
+    const chapterId = newChapterId();
+    const { result, rerender, unmount } = render(chapterId);
+    await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
+    mockReachable = false;
+    rerender({ chapterId });
+    await act(() => result.current.updateBookmark!(true));
+    mockReachable = true;
+    rerender({ chapterId });
+    await act(() => result.current.updateBookmark!(false));
+    // The app's flush, with its wait of one progress interval.
+    await offlineProgressStore.writePendingChanges(session.accountId, firestoreActivityCloud(session.app));
+    expect(await cloudRecord(chapterId)).toMatchObject({ isBookmarked: false });
+    unmount();
+  }, 40_000);
+});
