@@ -2,12 +2,14 @@ import type { ComponentType } from 'react';
 
 import { ENV } from '../config/env';
 import { appLifecycle } from '../platform/appLifecycle';
+import { audioPlayer } from '../platform/audioPlayer';
 import { errorReporter } from '../platform/errorReporting';
+import { initPlaybackService } from '../progress/initPlaybackService';
 import { getReleaseVersion } from './getReleaseVersion';
 import { Root } from './Root';
 import { sentryOptions, setSampleRate } from './tracing';
 
-/** The entry steps: trace sampling, error reporting, then the root. */
+/** The entry steps: trace sampling, error reporting, the root, then the playback service. */
 export function startApp(registerRoot: (root: ComponentType) => void): void {
   setSampleRate(ENV.features.performanceSamplingRate);
   if (ENV.environment === 'development') {
@@ -21,4 +23,5 @@ export function startApp(registerRoot: (root: ComponentType) => void): void {
     });
   }
   registerRoot(errorReporter.wrap(Root));
+  audioPlayer.registerPlaybackService(() => initPlaybackService);
 }

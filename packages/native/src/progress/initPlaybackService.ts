@@ -1,0 +1,24 @@
+import { Platform } from 'react-native';
+
+import { ENV } from '../config/env';
+import { audioPlayer } from '../platform/audioPlayer';
+import { appLifecycle } from '../platform/appLifecycle';
+import { accountIdFromStorage } from '../session/tokenStore';
+import { createPlaybackService } from './createPlaybackService';
+import {
+  updateCurrentPositionWhenOfflineOrInBackground,
+  updateIsCompletedWhenOfflineOrInBackground,
+} from './offlineProgressStore';
+
+const service = createPlaybackService({
+  player: audioPlayer,
+  lifecycle: appLifecycle,
+  readAccountId: accountIdFromStorage,
+  recorder: { updateCurrentPositionWhenOfflineOrInBackground, updateIsCompletedWhenOfflineOrInBackground },
+  secondsLeftBeforeComplete: ENV.numberOfSecondsLeftBeforeMediaIsComplete,
+  os: Platform.OS,
+});
+
+/** The app's playback service, registered with the background audio player at start-up. */
+export const { initPlaybackService, recordChapterActivityWhenInBackground, getCurrentTrackAndRecordChapterActivity } =
+  service;
