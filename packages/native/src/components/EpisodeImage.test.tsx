@@ -70,7 +70,9 @@ describe('EpisodeImage', () => {
   it('labels a large tile "Episode" and, when new, "New"; other sizes carry no labels', () => {
     const { rerender } = render(<EpisodeImage number={47} colorScheme="juniper" size="large" isNew />);
     expect(screen.getByText('Episode')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('New').props.style)).toMatchObject({ textTransform: 'uppercase' });
+    expect(StyleSheet.flatten(screen.getByText('New').props.style)).toMatchObject({
+      textTransform: 'uppercase',
+    });
 
     rerender(<EpisodeImage number={47} colorScheme="juniper" size="large" />);
     expect(screen.queryByText('New')).toBeNull();
@@ -102,7 +104,9 @@ describe('EpisodeImage', () => {
     expect(background).toHaveLength((size === 'icon-only' ? 0 : 2) + waveRects.length);
     if (wave) {
       expect(screen.getByTestId(wave)).toBeTruthy();
-      expect(screen.UNSAFE_getByType(Mask).props.id.startsWith(`sound_wave_mask_${wave.split('-')[2]}`)).toBe(true);
+      expect(screen.UNSAFE_getByType(Mask).props.id.startsWith(`sound_wave_mask_${wave.split('-')[2]}`)).toBe(
+        true,
+      );
     } else {
       expect(screen.UNSAFE_queryAllByType(Mask)).toHaveLength(0);
     }

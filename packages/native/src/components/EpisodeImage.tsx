@@ -120,7 +120,9 @@ export function EpisodeImage({
           showBlocks={!isBonus}
           backgroundColor={colours.backgroundColor}
           blockColor={colours.blockColor}
-          {...(isBonus ? WHITE_VEIL : { gradientColor1: colours.gradientColor1, gradientColor2: colours.gradientColor2 })}
+          {...(isBonus
+            ? WHITE_VEIL
+            : { gradientColor1: colours.gradientColor1, gradientColor2: colours.gradientColor2 })}
         />
       ) : null}
       <View style={inFlow ? styles.flow : styles.centred}>{content}</View>
@@ -152,7 +154,15 @@ const FRAME_SIZES: Record<EpisodeImageSize, ViewStyle> = {
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   bonusBorder: { borderWidth: 1, borderColor: colors.gray },
-  centred: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   flow: { alignItems: 'center', justifyContent: 'center' },
   digits: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.white, fontWeight: 'bold' },

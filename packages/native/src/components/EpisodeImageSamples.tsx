@@ -23,7 +23,13 @@ function Sample({ label, children }: { label: string; children: ReactNode }) {
 export function EpisodeImageSamples() {
   return (
     <View style={styles.samples}>
-      <EpisodeImage number={47} colorScheme="skylark" size="large" isNew testID="episode-image-sample-large" />
+      <EpisodeImage
+        number={47}
+        colorScheme="skylark"
+        size="large"
+        isNew
+        testID="episode-image-sample-large"
+      />
       <EpisodeImage number={112} colorScheme="juniper" size="large" isBonus isNew />
       <EpisodeImage number={1074} colorScheme="thistle" size="large" />
       <View style={styles.grid}>

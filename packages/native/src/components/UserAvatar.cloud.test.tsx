@@ -30,10 +30,16 @@ describe('useUserAvatarPicture', () => {
   });
 
   it.each([
-    ['the chosen picture address, given with capitals and blanks', { gravatarEmail: ' Pictures@Orvane.TEST ' }, 'pictures@orvane.test'],
+    [
+      'the chosen picture address, given with capitals and blanks',
+      { gravatarEmail: ' Pictures@Orvane.TEST ' },
+      'pictures@orvane.test',
+    ],
     ['the e-mail address without a chosen one', { gravatarEmail: null }, 'subscriber@orvane.test'],
   ])('takes %s', async (_name, changes, address) => {
-    const session = await track(signInAsDemoAccount('demo-subscriber', { email: 'subscriber@orvane.test', ...changes }));
+    const session = await track(
+      signInAsDemoAccount('demo-subscriber', { email: 'subscriber@orvane.test', ...changes }),
+    );
     expect(await pictureOf(session)).toBe(getAvatarUri(address));
   });
 

@@ -13,7 +13,11 @@ jest.mock('../data/useOnboardingData', () => ({ useOnboardingData: () => mockOnb
 
 const app = {} as FirebaseApp;
 const loaded = (account: Record<string, unknown>): OnboardingDataResult => ({
-  data: { account: { id: 'ada', firstName: 'Ada', lastName: 'Lane', ...account }, profession: [], specialty: [] },
+  data: {
+    account: { id: 'ada', firstName: 'Ada', lastName: 'Lane', ...account },
+    profession: [],
+    specialty: [],
+  },
   loading: false,
   error: undefined,
   update: jest.fn(),
@@ -57,9 +61,17 @@ describe('Avatar', () => {
 
 describe('UserAvatar', () => {
   it.each([
-    ['the chosen picture address over the e-mail address', { email: 'ada@orvane.test', gravatarEmail: 'pictures@orvane.test' }, 'pictures@orvane.test'],
+    [
+      'the chosen picture address over the e-mail address',
+      { email: 'ada@orvane.test', gravatarEmail: 'pictures@orvane.test' },
+      'pictures@orvane.test',
+    ],
     ['the e-mail address without a chosen one', { email: 'ada@orvane.test' }, 'ada@orvane.test'],
-    ['the e-mail address when the chosen one is empty', { email: 'ada@orvane.test', gravatarEmail: '' }, 'ada@orvane.test'],
+    [
+      'the e-mail address when the chosen one is empty',
+      { email: 'ada@orvane.test', gravatarEmail: '' },
+      'ada@orvane.test',
+    ],
   ])('shows %s', (_name, account, address) => {
     mockOnboarding = loaded(account);
     render(<UserAvatar accountId="ada" app={app} />);
@@ -69,7 +81,10 @@ describe('UserAvatar', () => {
   it('is 35 points by default', () => {
     mockOnboarding = loaded({ email: 'ada@orvane.test' });
     render(<UserAvatar accountId="ada" app={app} testID="avatar" />);
-    expect(StyleSheet.flatten(screen.getByTestId('avatar').props.style)).toMatchObject({ width: 35, height: 35 });
+    expect(StyleSheet.flatten(screen.getByTestId('avatar').props.style)).toMatchObject({
+      width: 35,
+      height: 35,
+    });
   });
 
   it('shows nothing while the account loads, and the icon when it cannot be read', () => {
@@ -77,8 +92,15 @@ describe('UserAvatar', () => {
     const { toJSON, rerender } = render(<UserAvatar accountId="ada" app={app} />);
     expect(toJSON()).toBeNull();
 
-    mockOnboarding = { data: undefined, loading: true, error: new Error('permission-denied'), update: undefined };
-    rerender(<UserAvatar accountId="ada" app={app} onPress={jest.fn()} accessibilityLabel="Account settings" />);
+    mockOnboarding = {
+      data: undefined,
+      loading: true,
+      error: new Error('permission-denied'),
+      update: undefined,
+    };
+    rerender(
+      <UserAvatar accountId="ada" app={app} onPress={jest.fn()} accessibilityLabel="Account settings" />,
+    );
     expect(screen.getByRole('button', { name: 'Account settings' })).toBeTruthy();
     expect(picture()).toBeUndefined();
   });

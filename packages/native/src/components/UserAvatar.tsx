@@ -37,7 +37,14 @@ export function useUserAvatarPicture(accountId: string | undefined, app: Firebas
  * The account's round picture. Nothing shows while the account loads; an account that cannot be read shows the
  * stand-in icon, so a button made of the avatar stays usable.
  */
-export function UserAvatar({ accountId, app, size = 35, onPress, accessibilityLabel, testID }: UserAvatarProps) {
+export function UserAvatar({
+  accountId,
+  app,
+  size = 35,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: UserAvatarProps) {
   const { loading, uri } = useUserAvatarPicture(accountId, app);
   if (loading) return null;
   return (

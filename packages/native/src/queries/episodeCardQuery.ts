@@ -19,9 +19,14 @@ export interface EpisodeCardQueryOptions {
 }
 
 /** A course's episode cards, newest first; for a non-admin only the published ones (publication time before now). */
-export function episodeCardQuery(app: FirebaseApp, courseId: string, options: EpisodeCardQueryOptions): Query {
+export function episodeCardQuery(
+  app: FirebaseApp,
+  courseId: string,
+  options: EpisodeCardQueryOptions,
+): Query {
   const constraints: QueryConstraint[] = [where('course.id', '==', courseId)];
-  if (options.playlistType !== undefined) constraints.push(where('playlistType.shortname', '==', options.playlistType));
+  if (options.playlistType !== undefined)
+    constraints.push(where('playlistType.shortname', '==', options.playlistType));
   if (!options.isAdmin) constraints.push(where('activatedAt', '<', options.now ?? new Date()));
   constraints.push(orderBy('activatedAt', 'desc'));
   if (options.limit !== undefined) constraints.push(limitTo(options.limit));

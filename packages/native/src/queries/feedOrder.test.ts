@@ -25,13 +25,22 @@ describe('putMonthlyFirst', () => {
     ['no cards', '', ''],
   ])('%s', (_name, given, expected) => {
     const cards = given.split(' ').filter(Boolean).map(card);
-    expect(putMonthlyFirst(cards).map((c) => c.id).join(' ')).toBe(expected);
+    expect(
+      putMonthlyFirst(cards)
+        .map((c) => c.id)
+        .join(' '),
+    ).toBe(expected);
   });
 });
 
 describe('mergeInTurns', () => {
   it.each<[string, string[][], number, string]>([
-    ['courses of 4, 1 and 2 cards with a count of 6', [['A1', 'A2', 'A3', 'A4'], ['B1'], ['C1', 'C2']], 6, 'A1 B1 C1 A2 C2 A3'],
+    [
+      'courses of 4, 1 and 2 cards with a count of 6',
+      [['A1', 'A2', 'A3', 'A4'], ['B1'], ['C1', 'C2']],
+      6,
+      'A1 B1 C1 A2 C2 A3',
+    ],
     ['fewer cards than the count', [['A1'], ['B1', 'B2']], 6, 'A1 B1 B2'],
     ['a count smaller than one turn', [['A1'], ['B1'], ['C1']], 2, 'A1 B1'],
     ['empty courses are skipped', [[], ['B1', 'B2'], []], 3, 'B1 B2'],
@@ -68,7 +77,11 @@ describe('reduceTopicToCourses', () => {
   };
 
   it.each([
-    ['keeps the subscribed courses in the topic order', ['course-bramble', 'course-skylark'], ['course-skylark', 'course-bramble']],
+    [
+      'keeps the subscribed courses in the topic order',
+      ['course-bramble', 'course-skylark'],
+      ['course-skylark', 'course-bramble'],
+    ],
     ['leaves a topic without subscribed courses empty', ['course-thistle'], []],
   ])('%s', (_name, subscribed, expected) => {
     const reduced = reduceTopicToCourses(topic, subscribed);

@@ -48,7 +48,13 @@ describe('useEpisodeCards', () => {
 
   it("gives each subscribed course's newest published monthly episode, in subscription order", async () => {
     const courses = subscribedCourseIds(project.content, 'demo-subscriber');
-    expect(courses).toEqual(['course-skylark', 'course-thistle', 'course-bramble', 'course-juniper', 'course-sorrel']);
+    expect(courses).toEqual([
+      'course-skylark',
+      'course-thistle',
+      'course-bramble',
+      'course-juniper',
+      'course-sorrel',
+    ]);
     const { data, error } = await answer(() =>
       useEpisodeCards(subscriber.accountId, ENABLED, subscriber.app, 1, MONTHLY_PLAYLIST),
     );
@@ -127,11 +133,18 @@ describe('useEpisodeCards', () => {
 describe('useBonusEpisodes', () => {
   it("takes the subscribed courses' newest published bonus shorts in turns", async () => {
     const courses = subscribedCourseIds(project.content, 'demo-subscriber');
-    const { data, error } = await answer(() => useBonusEpisodes(subscriber.accountId, ENABLED, subscriber.app, 6));
+    const { data, error } = await answer(() =>
+      useBonusEpisodes(subscriber.accountId, ENABLED, subscriber.app, 6),
+    );
     expect(error).toBeUndefined();
     const bonus = (courseId: string, turn: number) =>
-      demoEpisodes(project.content, courseId, { playlistType: BONUS_PLAYLIST, publishedBefore: new Date() })[turn]!.id;
-    expect(data?.map((card) => card.id)).toEqual([...courses.map((id) => bonus(id, 0)), bonus(courses[0]!, 1)]);
+      demoEpisodes(project.content, courseId, { playlistType: BONUS_PLAYLIST, publishedBefore: new Date() })[
+        turn
+      ]!.id;
+    expect(data?.map((card) => card.id)).toEqual([
+      ...courses.map((id) => bonus(id, 0)),
+      bonus(courses[0]!, 1),
+    ]);
   });
 
   it('keeps taking turns among the courses that still have shorts', async () => {
@@ -146,7 +159,11 @@ describe('useBonusEpisodes', () => {
         .map((s) => ({ ...s, startedAt: AdminTimestamp.fromMillis(Date.now() - HOUR), endedAt: null })),
     });
     const { data } = await answer(() => useBonusEpisodes(account.accountId, ENABLED, account.app, 3));
-    expect(data?.map((card) => card.course.id)).toEqual(['course-skylark', 'course-thistle', 'course-skylark']);
+    expect(data?.map((card) => card.course.id)).toEqual([
+      'course-skylark',
+      'course-thistle',
+      'course-skylark',
+    ]);
   });
 });
 
@@ -191,9 +208,13 @@ describe('useTopicCardsPaginated', () => {
     const newcomer = await project.signIn('demo-incomplete');
     const courses = subscribedCourseIds(project.content, 'demo-incomplete');
     const byTitle = [...project.content.topicCards].sort((a, b) => (a.title < b.title ? -1 : 1));
-    const { result, unmount } = renderHook(() => useTopicCardsPaginated(newcomer.accountId, ENABLED, newcomer.app, 10));
+    const { result, unmount } = renderHook(() =>
+      useTopicCardsPaginated(newcomer.accountId, ENABLED, newcomer.app, 10),
+    );
     await until(() => expect(result.current.data).toHaveLength(10));
-    expect(result.current.data?.map((topic) => topic.id)).toEqual(byTitle.slice(0, 10).map((topic) => topic.id));
+    expect(result.current.data?.map((topic) => topic.id)).toEqual(
+      byTitle.slice(0, 10).map((topic) => topic.id),
+    );
     expect(result.current.hasMore).toBe(true);
 
     act(() => result.current.loadMore());

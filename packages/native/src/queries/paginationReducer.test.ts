@@ -157,14 +157,20 @@ describe('paginationReducer', () => {
 
   it('reports a failed subscription and keeps the items', () => {
     const failure = new Error('permission-denied');
-    expect(run([makeLoadFailedAction(failure)])).toMatchObject({ loading: false, loadingError: failure, items: [] });
+    expect(run([makeLoadFailedAction(failure)])).toMatchObject({
+      loading: false,
+      loadingError: failure,
+      items: [],
+    });
 
     const loaded = run([makeLoadedAction(firstSnapshot([doc('a'), doc('b')]), 2), makeLoadMoreAction()]);
     const failed = run([makeLoadFailedAction(failure)], loaded);
     expect(failed).toMatchObject({ loadingMore: false, loadingMoreError: failure, loadingError: undefined });
     expect(ids(failed)).toEqual(['a', 'b']);
     // The next snapshot clears it.
-    expect(run([makeLoadedAction(firstSnapshot([doc('a'), doc('b')]), 2)], failed).loadingMoreError).toBeUndefined();
+    expect(
+      run([makeLoadedAction(firstSnapshot([doc('a'), doc('b')]), 2)], failed).loadingMoreError,
+    ).toBeUndefined();
   });
 
   it('starts over on reset', () => {

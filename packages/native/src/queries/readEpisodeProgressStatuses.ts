@@ -1,10 +1,4 @@
-import {
-  collectionQuery,
-  documentId,
-  readQuery,
-  where,
-  type FirebaseApp,
-} from '../platform/firestore';
+import { collectionQuery, documentId, readQuery, where, type FirebaseApp } from '../platform/firestore';
 import type { ProgressStatus } from './contentCards';
 
 /** The most values the database accepts in one "in" filter. */
@@ -25,7 +19,9 @@ export async function readEpisodeProgressStatuses(
   for (let i = 0; i < wanted.length; i += IN_FILTER_LIMIT) batches.push(wanted.slice(i, i + IN_FILTER_LIMIT));
   const snapshots = await Promise.all(
     batches.map((batch) =>
-      readQuery(collectionQuery(app, ['Accounts', accountId, 'EpisodeActivity'], where(documentId(), 'in', batch))),
+      readQuery(
+        collectionQuery(app, ['Accounts', accountId, 'EpisodeActivity'], where(documentId(), 'in', batch)),
+      ),
     ),
   );
   const found = new Map<string, ProgressStatus>();
@@ -33,7 +29,8 @@ export async function readEpisodeProgressStatuses(
     for (const document of snapshot.docs) {
       const episodeId: unknown = document.get('episode.id');
       const status: unknown = document.get('progressStatus');
-      if (typeof episodeId === 'string' && typeof status === 'string' && status !== '') found.set(episodeId, status);
+      if (typeof episodeId === 'string' && typeof status === 'string' && status !== '')
+        found.set(episodeId, status);
     }
   }
   return new Map(wanted.map((id) => [id, found.get(id) ?? 'not-started']));

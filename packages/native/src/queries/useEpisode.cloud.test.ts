@@ -35,7 +35,15 @@ function expectedChapters(episodeId: string) {
     }));
 }
 
-const progressOf = (chapters: { id: string; chapterNumber: number; isCompleted: boolean; currentPosition: number; highestPosition: number }[]) =>
+const progressOf = (
+  chapters: {
+    id: string;
+    chapterNumber: number;
+    isCompleted: boolean;
+    currentPosition: number;
+    highestPosition: number;
+  }[],
+) =>
   chapters.map(({ id, chapterNumber, isCompleted, currentPosition, highestPosition }) => ({
     id,
     chapterNumber,
@@ -63,13 +71,17 @@ describe('useEpisode', () => {
 
   it('costs no reads when the episode is shown again', async () => {
     const first = renderHook(() => useEpisode(subscriber.accountId, episodeId, subscriber.app));
-    await until(() => expect(progressOf(first.result.current.data?.chapters ?? [])).toEqual(expectedChapters(episodeId)));
+    await until(() =>
+      expect(progressOf(first.result.current.data?.chapters ?? [])).toEqual(expectedChapters(episodeId)),
+    );
     first.unmount();
 
     resetFirestoreUsage();
     const again = renderHook(() => useEpisode(subscriber.accountId, episodeId, subscriber.app));
     expect(again.result.current.loading).toBe(false);
-    await until(() => expect(progressOf(again.result.current.data?.chapters ?? [])).toEqual(expectedChapters(episodeId)));
+    await until(() =>
+      expect(progressOf(again.result.current.data?.chapters ?? [])).toEqual(expectedChapters(episodeId)),
+    );
     expect(firestoreUsage().reads.getDocument).toBe(0);
     again.unmount();
   });
@@ -77,7 +89,9 @@ describe('useEpisode', () => {
   it('gives the card with no chapters while the chapter query is still loading', async () => {
     const otherEpisode = 'episode-bramble-2026-11';
     await getDocumentOnceWithCache(documentRef(subscriber.app, ['EpisodeCards', otherEpisode]));
-    const { result, unmount } = renderHook(() => useEpisode(subscriber.accountId, otherEpisode, subscriber.app));
+    const { result, unmount } = renderHook(() =>
+      useEpisode(subscriber.accountId, otherEpisode, subscriber.app),
+    );
     expect(result.current.loadingChapters).toBe(true);
     expect(result.current.data).toMatchObject({ id: otherEpisode, chapters: [] });
     await until(() => expect(result.current.data?.chapters.length).toBeGreaterThan(0));
@@ -85,7 +99,9 @@ describe('useEpisode', () => {
   });
 
   it('gives no data for an episode that does not exist', async () => {
-    const { result, unmount } = renderHook(() => useEpisode(subscriber.accountId, 'episode-missing', subscriber.app));
+    const { result, unmount } = renderHook(() =>
+      useEpisode(subscriber.accountId, 'episode-missing', subscriber.app),
+    );
     await until(() => expect(result.current.loading).toBe(false));
     expect(result.current.data).toBeUndefined();
     expect(result.current.error).toBeUndefined();

@@ -41,7 +41,10 @@ export function useEpisode(
   episodeId: string | undefined,
   app: FirebaseApp,
 ): EpisodeResult {
-  const { ref, chaptersQuery, buildError } = useMemo(() => episodeTargets(app, accountId, episodeId), [app, accountId, episodeId]);
+  const { ref, chaptersQuery, buildError } = useMemo(
+    () => episodeTargets(app, accountId, episodeId),
+    [app, accountId, episodeId],
+  );
   const card = useDocumentWithCache(ref);
   const chapters = useCollectionWithCache(chaptersQuery, 'chapters of the episode');
 
@@ -83,7 +86,8 @@ export function useEpisode(
   const { byChapter } = activities;
   const data = useMemo((): AssembledEpisode | undefined => {
     // A card of another episode (the one followed before) or one that does not exist is no data.
-    if (!cardSnapshot || !ref || cardSnapshot.ref.path !== ref.path || !cardSnapshot.exists()) return undefined;
+    if (!cardSnapshot || !ref || cardSnapshot.ref.path !== ref.path || !cardSnapshot.exists())
+      return undefined;
     const episode = cardOf<EpisodeCard>(cardSnapshot);
     if (chapters.loading || !chapterSnapshot) return { ...episode, chapters: [] };
     const list = chapterSnapshot.docs.map((d) => {
@@ -115,12 +119,21 @@ interface Targets {
 }
 
 /** The card and the chapter query; an id that cannot name a document is a failure to report, not to throw. */
-function episodeTargets(app: FirebaseApp, accountId: string | undefined, episodeId: string | undefined): Targets {
+function episodeTargets(
+  app: FirebaseApp,
+  accountId: string | undefined,
+  episodeId: string | undefined,
+): Targets {
   if (!accountId || !episodeId) return { ref: undefined, chaptersQuery: undefined, buildError: undefined };
   try {
     return {
       ref: documentRef(app, ['EpisodeCards', episodeId]),
-      chaptersQuery: collectionQuery(app, ['ChapterCards'], where('episode.id', '==', episodeId), orderBy('chapterNumber')),
+      chaptersQuery: collectionQuery(
+        app,
+        ['ChapterCards'],
+        where('episode.id', '==', episodeId),
+        orderBy('chapterNumber'),
+      ),
       buildError: undefined,
     };
   } catch (error) {

@@ -60,7 +60,9 @@ export function useEpisodeCards(
     ).then(
       (snapshots) => {
         if (!active) return;
-        const data = snapshots.flatMap((snapshot) => keepCardsWithChapters(snapshot.docs.map((d) => cardOf<EpisodeCard>(d))));
+        const data = snapshots.flatMap((snapshot) =>
+          keepCardsWithChapters(snapshot.docs.map((d) => cardOf<EpisodeCard>(d))),
+        );
         setState({ key, data, error: undefined });
       },
       (error: Error) => {

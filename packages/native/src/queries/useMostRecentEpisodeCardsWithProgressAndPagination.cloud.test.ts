@@ -1,7 +1,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
-import { isBonusEpisode, isMonthlyEpisode, MONTHLY_PLAYLIST, type EpisodeCardWithProgress } from './contentCards';
+import {
+  isBonusEpisode,
+  isMonthlyEpisode,
+  MONTHLY_PLAYLIST,
+  type EpisodeCardWithProgress,
+} from './contentCards';
 import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
 import { useMostRecentEpisodeCardsWithProgressAndPagination } from './useMostRecentEpisodeCardsWithProgressAndPagination';
 
@@ -37,7 +42,9 @@ function render(pageSize: number, includeMostRecent?: boolean) {
   );
 }
 
-async function settled(result: { current: ReturnType<typeof useMostRecentEpisodeCardsWithProgressAndPagination> }) {
+async function settled(result: {
+  current: ReturnType<typeof useMostRecentEpisodeCardsWithProgressAndPagination>;
+}) {
   await until(() => {
     expect(result.current.loading).toBe(false);
     expect(result.current.loadingMore).toBe(false);
@@ -51,7 +58,7 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
   const published = () => demoEpisodes(project.content, SKYLARK, { publishedBefore: new Date() });
   const newestMonthly = () => published().find((card) => card.playlistType.shortname === MONTHLY_PLAYLIST)!;
 
-  it("leads with the newest monthly episode in place of newer bonus shorts, the newest short left out", async () => {
+  it('leads with the newest monthly episode in place of newer bonus shorts, the newest short left out', async () => {
     const loaded = published().slice(0, 8);
     expect(loaded.map((card) => card.playlistType.shortname).slice(0, 4)).toEqual([
       'single-segment',
@@ -64,7 +71,10 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
     expect(error).toBeUndefined();
     expect(data?.map((card) => card.id)).toEqual([
       newestMonthly().id,
-      ...loaded.slice(1).filter((card) => card.id !== newestMonthly().id).map((card) => card.id),
+      ...loaded
+        .slice(1)
+        .filter((card) => card.id !== newestMonthly().id)
+        .map((card) => card.id),
     ]);
     expect(data?.map(kind)).toEqual(['monthly', 'bonus', 'bonus', 'bonus', 'bonus', 'bonus', 'monthly']);
     unmount();
@@ -85,7 +95,9 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
         .filter((a) => a.accountId === 'demo-subscriber')
         .map((a) => [a.record.episode.id, a.record.progressStatus]),
     );
-    const [december, november] = published().filter((card) => card.playlistType.shortname === MONTHLY_PLAYLIST);
+    const [december, november] = published().filter(
+      (card) => card.playlistType.shortname === MONTHLY_PLAYLIST,
+    );
     expect(statuses.get(december!.id)).toBe('in-progress');
     expect(statuses.get(november!.id)).toBe('completed');
 
@@ -112,7 +124,7 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
     }
   });
 
-  it("shows an admin the scheduled monthly episode first", async () => {
+  it('shows an admin the scheduled monthly episode first', async () => {
     mockAccount.isAdmin = true;
     const scheduled = demoEpisodes(project.content, SKYLARK)[0]!;
     expect(Date.parse(scheduled.activatedAt)).toBeGreaterThan(Date.now());

@@ -4,7 +4,10 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
 import { collectionQuery, orderBy, where, type Query } from '../platform/firestore';
-import { startSignedInTestApp, type SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '../platform/firestore/testing/startSignedInTestApp';
 import { usePagination } from './usePagination';
 
 const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
@@ -31,7 +34,12 @@ function putCard(courseId: string, id: string, minutesAgo: number) {
 }
 
 const newestFirst = (courseId: string): Query =>
-  collectionQuery(session.app, ['EpisodeCards'], where('course.id', '==', courseId), orderBy('activatedAt', 'desc'));
+  collectionQuery(
+    session.app,
+    ['EpisodeCards'],
+    where('course.id', '==', courseId),
+    orderBy('activatedAt', 'desc'),
+  );
 
 function follow(query: Query, limit: number) {
   const rendered = renderHook(() => usePagination(query, { limit }));
@@ -99,9 +107,12 @@ describe('usePagination', () => {
 
   it('starts a list of its own for another query', async () => {
     const [one, two] = await Promise.all([seedCourse(['a', 'b', 'c']), seedCourse(['x'])]);
-    const { result, rerender, unmount } = renderHook(({ query }: { query: Query }) => usePagination(query, { limit: 2 }), {
-      initialProps: { query: newestFirst(one) },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ query }: { query: Query }) => usePagination(query, { limit: 2 }),
+      {
+        initialProps: { query: newestFirst(one) },
+      },
+    );
     await until(() => expect(result.current.items).toHaveLength(2));
     rerender({ query: newestFirst(two) });
     expect(result.current.items).toEqual([]);
@@ -112,7 +123,11 @@ describe('usePagination', () => {
 
   it('reports a subscription the rules refuse instead of loading for ever', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const others = collectionQuery(session.app, ['Accounts', `someone-else-${randomUUID()}`, 'ChapterActivity']);
+    const others = collectionQuery(session.app, [
+      'Accounts',
+      `someone-else-${randomUUID()}`,
+      'ChapterActivity',
+    ]);
     const { result, unmount } = renderHook(() => usePagination(others));
     await until(() => expect(result.current.loading).toBe(false));
     expect(result.current.loadingError).toBeDefined();

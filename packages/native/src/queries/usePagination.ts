@@ -48,7 +48,10 @@ export function usePagination(query: Query | undefined, options: PaginationOptio
   const pageSize = validPageSize(options.limit);
   const followed = useStableQuery(query);
   const [state, dispatch] = useReducer(
-    paginationReducer as (state: PaginationState<Snapshot>, action: PaginationAction<Snapshot>) => PaginationState<Snapshot>,
+    paginationReducer as (
+      state: PaginationState<Snapshot>,
+      action: PaginationAction<Snapshot>,
+    ) => PaginationState<Snapshot>,
     undefined,
     initialPaginationState<Snapshot>,
   );

@@ -47,7 +47,10 @@ export function useTopicCards(
   useEffect(() => {
     if (!courseIds || courseIds.length === 0 || key === undefined) return;
     let active = true;
-    const constraints: QueryConstraint[] = [where('courseIds', 'array-contains-any', courseIds), orderBy('title')];
+    const constraints: QueryConstraint[] = [
+      where('courseIds', 'array-contains-any', courseIds),
+      orderBy('title'),
+    ];
     if (isCount(limit)) constraints.push(limitTo(limit));
     Promise.resolve()
       .then(() => readQuery(collectionQuery(app, ['TopicCards'], ...constraints)))

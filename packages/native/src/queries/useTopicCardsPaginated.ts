@@ -28,9 +28,12 @@ export function useTopicCardsPaginated(
 ): TopicCardsPaginatedResult {
   const { courseIds, error: subscriptionsError } = useSubscribedCourseIds(accountId, enabledCourseIds, app);
   const query = useMemo(() => collectionQuery(app, ['TopicCards'], orderBy('title')), [app]);
-  const { items, loading, loadingError, loadingMoreError, hasMore, loadMore, loadingMore } = usePagination(query, {
-    limit: pageSize,
-  });
+  const { items, loading, loadingError, loadingMoreError, hasMore, loadMore, loadingMore } = usePagination(
+    query,
+    {
+      limit: pageSize,
+    },
+  );
   const data = useMemo(
     () => courseIds && items.map((d) => reduceTopicToCourses(cardOf<TopicCard>(d), courseIds)),
     [courseIds, items],

@@ -1,6 +1,13 @@
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { Blocks, LARGE_BLOCKS, MEDIUM_BLOCKS, SCROLL_BLOCKS, SMALL_BLOCKS, type BlockPattern } from './blockPatterns';
+import {
+  Blocks,
+  LARGE_BLOCKS,
+  MEDIUM_BLOCKS,
+  SCROLL_BLOCKS,
+  SMALL_BLOCKS,
+  type BlockPattern,
+} from './blockPatterns';
 import { SvgDefs } from './SvgDefs';
 import { paint, type ArtworkColors } from './colorSchemes';
 

@@ -34,7 +34,12 @@ function drawWave(wave: Wave, testID: string) {
     const r = wave.barWidth / 2;
     const coloured = gradientColor1 !== undefined && gradientColor2 !== undefined;
     return (
-      <Svg testID={testID} width={wave.width} height={wave.height} viewBox={`0 0 ${wave.width} ${wave.height}`}>
+      <Svg
+        testID={testID}
+        width={wave.width}
+        height={wave.height}
+        viewBox={`0 0 ${wave.width} ${wave.height}`}
+      >
         <SvgDefs>
           <Mask id={mask} x={0} y={0} width={wave.width} height={wave.height} maskUnits="userSpaceOnUse">
             <G>

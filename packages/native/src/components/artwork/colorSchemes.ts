@@ -27,7 +27,9 @@ export const colorSchemes: Readonly<Record<string, ColorScheme>> = Object.freeze
 
 /** The scheme of a course shortname, or absent for one that is not in the table. */
 export function getColorScheme(shortname: string | null | undefined): ColorScheme | undefined {
-  return typeof shortname === 'string' && Object.hasOwn(colorSchemes, shortname) ? colorSchemes[shortname] : undefined;
+  return typeof shortname === 'string' && Object.hasOwn(colorSchemes, shortname)
+    ? colorSchemes[shortname]
+    : undefined;
 }
 
 /** A paint for a drawing: an absent colour paints nothing. */

@@ -40,12 +40,16 @@ function isSevenFourPair(before: Digit, digit: Digit): boolean {
  * The digit drawings of an episode number in a row: each as high as its drawing and as wide as its natural width
  * times the size's scale. Characters other than digits are left out.
  */
-export function layoutDigits(number: string | number | null | undefined, size: EpisodeImageSize): PlacedDigit[] {
+export function layoutDigits(
+  number: string | number | null | undefined,
+  size: EpisodeImageSize,
+): PlacedDigit[] {
   if (number === null || number === undefined) return [];
   const digits = [...String(number)].filter(isDigit);
   return digits.map((digit, index) => {
     const drawing = DIGIT_DRAWINGS[digit];
-    const marginLeft = index === 0 ? 0 : isSevenFourPair(digits[index - 1]!, digit) ? -SEVEN_FOUR_OVERLAP[size] : GAP;
+    const marginLeft =
+      index === 0 ? 0 : isSevenFourPair(digits[index - 1]!, digit) ? -SEVEN_FOUR_OVERLAP[size] : GAP;
     return { digit, width: drawing.width * WIDTH_SCALE[size], height: drawing.height, marginLeft };
   });
 }

@@ -33,7 +33,12 @@ export interface DemoFeedContent {
   accounts: { id: string; subscriptions: { course: { id: string } }[] }[];
   chapterActivity: {
     accountId: string;
-    record: { chapter: { id: string }; isCompleted: boolean; currentPosition: number; highestPosition: number };
+    record: {
+      chapter: { id: string };
+      isCompleted: boolean;
+      currentPosition: number;
+      highestPosition: number;
+    };
   }[];
   episodeActivity: { accountId: string; record: { episode: { id: string }; progressStatus: string } }[];
 }
@@ -53,15 +58,20 @@ export interface DemoFeedProject {
  */
 export async function startDemoFeedProject(): Promise<DemoFeedProject> {
   const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST;
-  if (!firestoreHost) throw new Error('FIRESTORE_EMULATOR_HOST is not set: the cloud tests run against the emulators');
+  if (!firestoreHost)
+    throw new Error('FIRESTORE_EMULATOR_HOST is not set: the cloud tests run against the emulators');
   const projectId = `demo-feed-${randomUUID().slice(0, 8)}`;
   process.env.ORVANE_PROJECT_ID = projectId;
 
   // The sandbox is Node ESM TypeScript that reads import.meta, which Jest's transform cannot run: load it apart.
   const script = path.join(__dirname, 'loadDemoDataProcess.mjs');
-  const { stdout } = await promisify(execFile)(process.execPath, [script, JSON.stringify({ firestoreHost, projectId })], {
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [script, JSON.stringify({ firestoreHost, projectId })],
+    {
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   const content = JSON.parse(stdout) as DemoFeedContent;
 
   const sessions: SignedInTestApp[] = [];
@@ -94,6 +104,8 @@ export function demoEpisodes(
   return content.episodeCards
     .filter((card) => card.course.id === courseId)
     .filter((card) => !options.playlistType || card.playlistType.shortname === options.playlistType)
-    .filter((card) => !options.publishedBefore || Date.parse(card.activatedAt) < options.publishedBefore.getTime())
+    .filter(
+      (card) => !options.publishedBefore || Date.parse(card.activatedAt) < options.publishedBefore.getTime(),
+    )
     .sort((a, b) => Date.parse(b.activatedAt) - Date.parse(a.activatedAt));
 }

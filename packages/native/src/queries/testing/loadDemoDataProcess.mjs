@@ -5,13 +5,20 @@ import { tsImport } from 'tsx/esm/api';
 const { loadDemoData } = await tsImport('../../../../sandbox/src/demo/loadDemoData.ts', import.meta.url);
 const options = JSON.parse(process.argv[2]);
 const { content, documentCount } = await loadDemoData(options);
-const { referenceDate, episodeCards, chapterCards, topicCards, accounts, chapterActivity, episodeActivity } = content;
+const { referenceDate, episodeCards, chapterCards, topicCards, accounts, chapterActivity, episodeActivity } =
+  content;
 process.stdout.write(
   JSON.stringify({
     documentCount,
     referenceDate,
     episodeCards,
-    chapterCards: chapterCards.map(({ id, chapterNumber, episode, course, media }) => ({ id, chapterNumber, episode, course, media })),
+    chapterCards: chapterCards.map(({ id, chapterNumber, episode, course, media }) => ({
+      id,
+      chapterNumber,
+      episode,
+      course,
+      media,
+    })),
     topicCards,
     accounts,
     chapterActivity,
