@@ -14,7 +14,9 @@ import { firestoreActivityCloud } from './firestoreActivityCloud';
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useAccountChapterActivityDataWrapper } from './useAccountChapterActivityDataWrapper';
 
+// The cloud tests run in Node without the app's device doubles; the store's own double stands in for the device store.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 let mockReachable: boolean | undefined = true;
@@ -37,9 +39,7 @@ const cloudRecord = async (chapterId: string) =>
 
 function render(chapterId: string, offlineTracking = true) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FeatureFlagContext.Provider
-      value={{ user: undefined, flags: { enableOfflineTracking: offlineTracking } }}
-    >
+    <FeatureFlagContext.Provider value={{ user: {}, flags: { enableOfflineTracking: offlineTracking } }}>
       {children}
     </FeatureFlagContext.Provider>
   );

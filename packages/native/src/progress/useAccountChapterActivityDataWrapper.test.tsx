@@ -19,9 +19,7 @@ const stored = async (key: string) => {
 
 function render(offlineTracking: boolean) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FeatureFlagContext.Provider
-      value={{ user: undefined, flags: { enableOfflineTracking: offlineTracking } }}
-    >
+    <FeatureFlagContext.Provider value={{ user: {}, flags: { enableOfflineTracking: offlineTracking } }}>
       {children}
     </FeatureFlagContext.Provider>
   );
