@@ -1,0 +1,62 @@
+import { ENV } from '../config/env';
+import { getDownloadedChapterFilePath } from '../downloads/downloadStorage';
+import { audioPlayer, InitializeAudioPlayer, type AudioTrack } from '../platform/audioPlayer';
+import { errorReporter } from '../platform/errorReporting';
+import { accountTokenFromStorage } from '../session/tokenStore';
+import { getMediaUrl } from './getMediaUrl';
+import type { ChapterRecord } from './playbackTypes';
+
+/** The streaming address of a chapter's media; none without a stored account token. */
+async function streamingAddress(chapter: ChapterRecord): Promise<string | undefined> {
+  const token = await accountTokenFromStorage();
+  if (!token) return undefined;
+  return getMediaUrl(ENV.jsonApiUri, chapter.media.id, token);
+}
+
+/** The player's track of a chapter: its downloaded file when there is one, else a streaming address; none without either. */
+export async function getTrackForChapter(chapter: ChapterRecord): Promise<AudioTrack | undefined> {
+  const url = (await getDownloadedChapterFilePath(chapter.id)) ?? (await streamingAddress(chapter));
+  if (!url) return undefined;
+  return {
+    id: chapter.id,
+    url,
+    title: chapter.title,
+    artwork: chapter.image?.url || undefined,
+    artist: chapter.course?.title,
+    album: chapter.episode?.title,
+    duration: chapter.media.duration,
+    pitchAlgorithm: 'voice',
+  };
+}
+
+/**
+ * One track per chapter, looked up all at once, in the chapters' order. A chapter whose lookup fails is reported and
+ * left out, as is one without an address, so the queue can be shorter than the playlist.
+ */
+export async function getTracksForChapters(chapters: readonly ChapterRecord[]): Promise<AudioTrack[]> {
+  const tracks = await Promise.all(
+    chapters.map(async (chapter) => {
+      try {
+        return await getTrackForChapter(chapter);
+      } catch (error) {
+        const failure = Object.assign(new Error(`mediaUri for chapterId=${chapter?.id} is null`), { cause: error });
+        console.warn(failure.message, error);
+        errorReporter.captureException(failure);
+        return undefined;
+      }
+    }),
+  );
+  return tracks.filter((track): track is AudioTrack => track !== undefined);
+}
+
+/** Empties the player's queue and puts these tracks into it (the player is set up first when it is not yet). */
+export async function replaceQueue(tracks: readonly AudioTrack[]): Promise<void> {
+  await InitializeAudioPlayer();
+  await audioPlayer.reset();
+  if (tracks.length > 0) await audioPlayer.add(tracks);
+}
+
+/** Makes the player's queue the tracks of these chapters. */
+export async function fillQueue(chapters: readonly ChapterRecord[]): Promise<void> {
+  await replaceQueue(await getTracksForChapters(chapters));
+}
