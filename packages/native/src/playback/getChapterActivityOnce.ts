@@ -9,6 +9,8 @@ export async function getChapterActivityOnce(
   chapterId: string,
   accountId: string,
 ): Promise<ChapterActivityRecord | undefined> {
-  const snapshot = await getDocumentOnceWithCache(getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp));
+  const snapshot = await getDocumentOnceWithCache(
+    getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp),
+  );
   return snapshot.exists() ? (snapshot.data() as ChapterActivityRecord) : undefined;
 }

@@ -17,13 +17,20 @@ export interface StartPositionRequest {
 
 /** Where the start position is read from; replaced in tests. */
 export interface StartPositionSources {
-  getInitialPositionForChapter(firebaseApp: FirebaseApp, chapterId: string, accountId: string): Promise<number>;
+  getInitialPositionForChapter(
+    firebaseApp: FirebaseApp,
+    chapterId: string,
+    accountId: string,
+  ): Promise<number>;
   getChapterActivityOnce(
     firebaseApp: FirebaseApp,
     chapterId: string,
     accountId: string,
   ): Promise<ChapterActivityRecord | undefined>;
-  getChapterActivityWhenOffline(accountId: string, chapterId: string): Promise<LocalChapterActivityRecord | undefined>;
+  getChapterActivityWhenOffline(
+    accountId: string,
+    chapterId: string,
+  ): Promise<LocalChapterActivityRecord | undefined>;
 }
 
 const appSources: StartPositionSources = {
@@ -46,11 +53,14 @@ export async function getChapterStartPosition(
       const position = await sources.getInitialPositionForChapter(firebaseApp, chapterId, accountId);
       return Number.isFinite(position) && position > 0 ? position : 0;
     }
-    const cloud = await sources.getChapterActivityOnce(firebaseApp, chapterId, accountId).catch(() => undefined);
+    const cloud = await sources
+      .getChapterActivityOnce(firebaseApp, chapterId, accountId)
+      .catch(() => undefined);
     const local = await sources.getChapterActivityWhenOffline(accountId, chapterId);
     const cloudVisit = timeInMillis(cloud?.lastVisitedAt);
     const localVisit = timeInMillis(local?.lastVisitedAt);
-    if (cloudVisit !== undefined && !(localVisit !== undefined && localVisit > cloudVisit)) return positionOf(cloud);
+    if (cloudVisit !== undefined && !(localVisit !== undefined && localVisit > cloudVisit))
+      return positionOf(cloud);
     return positionOf(local);
   } catch (error) {
     console.warn('Unable to fetch initial position for chapter ' + chapterId + '.', error);

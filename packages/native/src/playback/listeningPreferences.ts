@@ -12,7 +12,10 @@ export const DEFAULT_LISTENING_PREFERENCES: ListeningPreferences = {
 };
 
 /** The order in which the preferences are read at set-up. */
-export const LISTENING_PREFERENCE_KEYS: readonly ListeningPreferenceKey[] = ['isAutoplayEnabled', 'playbackSpeed'];
+export const LISTENING_PREFERENCE_KEYS: readonly ListeningPreferenceKey[] = [
+  'isAutoplayEnabled',
+  'playbackSpeed',
+];
 
 /**
  * Reads a stored text by the type of its default: a boolean is true exactly for "true"; a number with "." is a

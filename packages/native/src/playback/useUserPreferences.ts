@@ -34,7 +34,11 @@ export function useUserPreferences(): UserPreferencesResult {
         for (const key of LISTENING_PREFERENCE_KEYS) {
           const text = await keyValueStore.getItem(key);
           if (text === null) await keyValueStore.setItem(key, String(DEFAULT_LISTENING_PREFERENCES[key]));
-          else (preferences as unknown as Record<string, unknown>)[key] = parseStoredPreference(text, DEFAULT_LISTENING_PREFERENCES[key]);
+          else
+            (preferences as unknown as Record<string, unknown>)[key] = parseStoredPreference(
+              text,
+              DEFAULT_LISTENING_PREFERENCES[key],
+            );
         }
       } catch (caught) {
         error = caught instanceof Error ? caught : new Error(String(caught));
