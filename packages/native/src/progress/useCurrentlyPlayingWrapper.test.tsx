@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { offlineStoreKeys as keys } from './offlineStoreKeys';
+import { useCurrentlyPlayingWrapper } from './useCurrentlyPlayingWrapper';
+
+let mockReachable: boolean | undefined;
+jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+const chapter = (id: string) => ({ id, media: { id: `media-${id}`, duration: 900 } });
+jest.mock('../downloads/downloadStorage', () => ({
+  getDownloadedChapters: async () => [chapter('a'), chapter('b')],
+}));
+
+const ACCOUNT = 'acc-cp';
+
+beforeEach(() => AsyncStorage.clear());
+
+// Without a cloud app the cloud read never answers, which is what start-up sees before the cloud does.
+const render = () => renderHook(() => useCurrentlyPlayingWrapper(ACCOUNT, undefined));
+
+describe('continue-playing data', () => {
+  it('stays absent while reachability is not known, so start-up waits', async () => {
+    mockReachable = undefined;
+    await AsyncStorage.setItem(
+      keys.currentlyPlaying(ACCOUNT),
+      JSON.stringify({ account: { id: ACCOUNT }, current: 'b' }),
+    );
+    const { result } = render();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(result.current).toEqual({ data: undefined, loading: true, error: undefined });
+  });
+
+  it.each([
+    {
+      name: 'the downloaded current chapter with the offline library as playlist',
+      record: {
+        account: { id: ACCOUNT },
+        current: 'b',
+        playlist: ['b'],
+        playlistTitle: 'Offline Library Playlist',
+      },
+      data: {
+        initialAudio: { media: chapter('b').media, chapterId: 'b' },
+        playbackInitialState: {
+          initialized: false,
+          current: { chapter: chapter('b') },
+          playlist: { title: 'Offline Library Playlist', items: [chapter('a'), chapter('b')] },
+        },
+      },
+    },
+    { name: 'empty resume data without a local record', record: undefined, data: {} },
+  ])('offline: $name', async ({ record, data }) => {
+    mockReachable = false;
+    if (record) await AsyncStorage.setItem(keys.currentlyPlaying(ACCOUNT), JSON.stringify(record));
+    const { result } = render();
+    await waitFor(() => expect(result.current).toEqual({ data, loading: false, error: undefined }));
+  });
+
+  it('online: follows the cloud read, not the device', async () => {
+    mockReachable = true;
+    await AsyncStorage.setItem(
+      keys.currentlyPlaying(ACCOUNT),
+      JSON.stringify({ account: { id: ACCOUNT }, current: 'b' }),
+    );
+    const { result } = render();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(result.current).toEqual({ data: undefined, loading: true, error: undefined });
+  });
+});

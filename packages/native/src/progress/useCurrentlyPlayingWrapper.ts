@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+
+import { useDebouncedReachability } from '../app/useDebouncedReachability';
+import type { FirebaseApp } from '../platform/firestore';
+import type { ResumeData } from './CurrentlyPlayingRecord';
+import { getCurrentlyPlayingOfflineData } from './offlineProgressStore';
+import { useCurrentlyPlaying, type CurrentlyPlayingResult } from './useCurrentlyPlaying';
+
+const noResume: ResumeData = {};
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
+
+/**
+ * The resume data for start-up: the cloud's while the internet is reachable, the downloaded chapters' while it is
+ * not. While reachability is not known nothing changes (at start-up nothing is given, so start-up waits).
+ */
+export function useCurrentlyPlayingWrapper(
+  accountId: string | undefined,
+  firebaseApp: FirebaseApp | undefined,
+): CurrentlyPlayingResult {
+  const cloud = useCurrentlyPlaying(accountId, firebaseApp);
+  const reachable = useDebouncedReachability();
+  const [shown, setShown] = useState<CurrentlyPlayingResult>({
+    data: undefined,
+    loading: true,
+    error: undefined,
+  });
+
+  let result = shown;
+  if (
+    reachable === true &&
+    (shown.data !== cloud.data || shown.loading !== cloud.loading || shown.error !== cloud.error)
+  ) {
+    result = { data: cloud.data, loading: cloud.loading, error: cloud.error };
+    setShown(result);
+  }
+
+  useEffect(() => {
+    if (reachable !== false || !accountId) return;
+    let active = true;
+    getCurrentlyPlayingOfflineData(accountId).then(
+      (data) => active && setShown({ data: data ?? noResume, loading: false, error: undefined }),
+      (error: unknown) => active && setShown({ data: undefined, loading: false, error: asError(error) }),
+    );
+    return () => {
+      active = false;
+    };
+  }, [accountId, reachable, cloud.data, cloud.loading, cloud.error]);
+
+  return result;
+}
