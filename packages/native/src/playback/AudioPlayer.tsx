@@ -35,7 +35,8 @@ export interface AudioPlayerProps {
   onDuration(duration: number): void;
   /** Milliseconds. */
   onProgress(position: number): void;
-  onTrackChanged(index: number | undefined): void;
+  /** `movedOn`: the player went to another track by itself, which is now the one playing. */
+  onTrackChanged(index: number | undefined, movedOn: boolean): void;
   /** Milliseconds. */
   onBufferedProgress(position: number): void;
   onError(error: unknown): void;
@@ -65,10 +66,10 @@ export function AudioPlayer(props: AudioPlayerProps) {
   useEffect(() => {
     const last = { state: undefined as AudioPlayerStateName | undefined };
     const stopState = audioPlayer.addEventListener(AudioPlayerEvent.PlaybackState, ({ state }) => {
-      if (!loaded.current) return;
-      const handlers = latest.current;
       const wasBuffering = last.state !== undefined && BUFFERING_STATES.includes(last.state);
       last.state = state;
+      if (!loaded.current) return;
+      const handlers = latest.current;
       if (BUFFERING_STATES.includes(state)) {
         handlers.onBufferingStart();
         return;
@@ -101,7 +102,15 @@ export function AudioPlayer(props: AudioPlayerProps) {
         const items = latest.current.playlistItems;
         if (!track || !items) return;
         const index = items.findIndex((item) => item.id === track.id);
-        if (index >= 0) latest.current.onTrackChanged(index);
+        if (index < 0) return;
+        // The player moved on by itself (a remote next, the end of a track): what it plays now is the loaded
+        // chapter, so its reports are not taken for the chapter before.
+        const movedOn = loaded.current !== undefined && loaded.current.chapterId !== track.id;
+        if (movedOn && loaded.current) {
+          loaded.current = { chapterId: track.id, loadKey: loaded.current.loadKey };
+          duration.current = undefined;
+        }
+        latest.current.onTrackChanged(index, movedOn);
       },
     );
     return () => {
@@ -114,6 +123,14 @@ export function AudioPlayer(props: AudioPlayerProps) {
 
   // Loads the chapter's track at the initial position, then plays or pauses as asked.
   useEffect(() => {
+    // Already playing it: the player moved on to this chapter by itself.
+    if (
+      chapterId &&
+      !loadRequested &&
+      loaded.current?.chapterId === chapterId &&
+      loaded.current.loadKey === loadKey
+    )
+      return;
     loaded.current = undefined;
     duration.current = undefined;
     if (!chapterId) {
@@ -144,6 +161,11 @@ export function AudioPlayer(props: AudioPlayerProps) {
         latest.current.onReady();
         if (latest.current.shouldPlay) await audioPlayer.play();
         else await audioPlayer.pause();
+        // A player that was playing already keeps playing through the skip and reports no new state.
+        const { state } = await audioPlayer.getPlaybackState();
+        if (!current) return;
+        if (state === 'playing') latest.current.onPlaying();
+        else if (state === 'paused' || state === 'ready') latest.current.onPaused();
       } catch (error) {
         if (current) latest.current.onError(error);
       }

@@ -252,14 +252,37 @@ describe('the end of a chapter', () => {
     startPosition.mockResolvedValueOnce(0);
     progress(298.1);
     progress(298.9);
+    await waitFor(async () => expect(await loadedTrack()).toBe('c2'));
     await waitFor(() => expect(seen.status.isPlaying).toBe(true));
-    expect(await loadedTrack()).toBe('c2');
     expect(events().filter((e) => e === 'media_end' || e.startsWith('button_click'))).toEqual([
       'button_click:Next Track',
       'media_end',
     ]);
-    // The track change selected the item that now plays.
+    // The next chapter was selected before it loaded, so its start describes it.
+    expect(seen.playback.current?.chapter).toBe(c2);
+    expect(
+      mockTrack.mock.calls
+        .filter(([record]) => record.event_name === 'media_start')
+        .map(([r]) => r.chapter_id),
+    ).toEqual(['c1', 'c2']);
+  });
+
+  it('follows the player when it moves on by itself (a remote next), without seeking again', async () => {
+    await renderController();
+    await load('loadAndPlayMedia', c1, 40);
+    const skips = trackPlayer.default.skip.mock.calls.length;
+    const seeks = trackPlayer.default.seekTo.mock.calls.length;
+    await act(() => audioPlayer.skipToNext());
     await waitFor(() => expect(seen.playback.current?.chapter).toBe(c2));
+    progress(3, 200);
+    expect(seen.position.chapterPosition).toEqual({ chapterId: 'c2', position: 3000 });
+    expect(seen.status.duration).toBe(200);
+    expect(trackPlayer.default.skip).toHaveBeenCalledTimes(skips);
+    expect(trackPlayer.default.seekTo).toHaveBeenCalledTimes(seeks);
+    // Its end is handled as the end of a loaded chapter.
+    startPosition.mockResolvedValueOnce(0);
+    progress(199, 200);
+    await waitFor(async () => expect(await loadedTrack()).toBe('c3'));
   });
 
   it('with autoplay off, pauses once and does not resume on later reports', async () => {

@@ -140,11 +140,20 @@ export function AudioPlayerProvider({
   const endHandledFor = useRef<number | undefined>(undefined);
 
   const controls = useMemo(() => {
-    const send = (eventName: PlaybackEventName, buttonName?: PlaybackButtonName) => {
+    // `selected`: a chapter selected a moment ago, which the selection state has not handed down yet.
+    const send = (
+      eventName: PlaybackEventName,
+      buttonName?: PlaybackButtonName,
+      selected?: ChapterRecord,
+    ) => {
       const { chapterPosition, duration } = latest.current;
       const record = playbackAnalyticsRecord(
         eventName,
-        { chapter: outside.current.playback.current?.chapter, duration, position: chapterPosition },
+        {
+          chapter: selected ?? outside.current.playback.current?.chapter,
+          duration,
+          position: chapterPosition,
+        },
         buttonName,
       );
       outside.current.track(record);
@@ -157,7 +166,12 @@ export function AudioPlayerProvider({
       clear();
     };
 
-    const load = async (method: LoadMethod, media: LoadableMedia, chapterId: string) => {
+    const load = async (
+      method: LoadMethod,
+      media: LoadableMedia,
+      chapterId: string,
+      selected?: ChapterRecord,
+    ) => {
       update({ isMediaError: false });
       const context = {
         playback_load_method: method,
@@ -192,8 +206,8 @@ export function AudioPlayerProvider({
         loadKey: token,
       });
       if (method === 'loadAndPlayMedia') {
-        send('media_start');
-        send('media_impression');
+        send('media_start', undefined, selected);
+        send('media_impression', undefined, selected);
       }
       update({ loadRequested: false });
     };
@@ -209,22 +223,28 @@ export function AudioPlayerProvider({
       const index = items.findIndex((item) => item?.id === latest.current.loadedChapterId);
       return index < 0 ? undefined : items[index + step];
     };
-    const loadItem = (item: ChapterRecord) => {
+    const select = (item: ChapterRecord) =>
+      outside.current.playback.playbackActions
+        .selectChapter(item)
+        .catch((error: unknown) => errorReporter.captureException(error));
+    const loadItem = async (item: ChapterRecord) => {
       const { subscriptions: enabled, reachability: reachable } = outside.current;
       const play = hasActiveSubscription(enabled, item.course?.id) || reachable === false;
-      void (play ? loadAndPlayMedia : loadMedia)(item.media, item.id);
+      // Selected first, as every caller of a load does, so the load's events describe this chapter.
+      await select(item);
+      await load(play ? 'loadAndPlayMedia' : 'loadMedia', item.media, item.id, item);
     };
     const next = () => {
       send('button_click', 'Next Track');
       const item = neighbour(1);
       if (item === null) return;
-      if (item) loadItem(item);
+      if (item) void loadItem(item);
       else playPause();
     };
     const previous = () => {
       send('button_click', 'Previous Track');
       const item = neighbour(-1);
-      if (item) loadItem(item);
+      if (item) void loadItem(item);
     };
 
     const handleEnd = () => {
@@ -307,12 +327,18 @@ export function AudioPlayerProvider({
         const { loadedChapterId } = latest.current;
         if (loadedChapterId) update({ bufferedPosition: { chapterId: loadedChapterId, position } });
       },
-      onTrackChanged: (index: number | undefined) => {
+      onTrackChanged: (index: number | undefined, movedOn: boolean) => {
         const item = index === undefined ? undefined : outside.current.playback.playlist?.items?.[index];
-        if (item) {
-          outside.current.playback.playbackActions
-            .selectChapter(item)
-            .catch((error: unknown) => errorReporter.captureException(error));
+        if (!item) return;
+        select(item);
+        if (movedOn && latest.current.loadedChapterId && !latest.current.loadRequested) {
+          endHandledFor.current = undefined;
+          update({
+            loadedChapterId: item.id,
+            duration: undefined,
+            chapterPosition: undefined,
+            bufferedPosition: undefined,
+          });
         }
       },
       onError: (error: unknown) => {
