@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
 import { audioPlayer } from '../platform/audioPlayer';
+import { errorReporter } from '../platform/errorReporting';
 import type { FirebaseApp } from '../platform/firestore';
 import {
   useAudioBufferedPositionContext,
@@ -167,6 +168,7 @@ describe('AudioPlayerProvider loads', () => {
   });
 
   it('loadAndPlayMedia plays and sends start, impression, then resume and pause with their fields', async () => {
+    const breadcrumbs = jest.spyOn(errorReporter, 'addBreadcrumb');
     await renderController();
     await load('loadAndPlayMedia', c1, 12);
     await waitFor(() => expect(seen.status.isPlaying).toBe(true));
@@ -190,6 +192,11 @@ describe('AudioPlayerProvider loads', () => {
       media_description: '<p>About c1</p>',
       media_duration: 0,
       playback_position: undefined,
+    });
+    expect(breadcrumbs).toHaveBeenCalledWith({
+      category: 'playback_action',
+      message: 'media_pause',
+      data: mockTrack.mock.calls[3][0],
     });
     expect(mockTrack.mock.calls[3][0]).toMatchObject({
       event_name: 'media_pause',
@@ -223,6 +230,26 @@ describe('AudioPlayerProvider loads', () => {
     expect(seen.position.chapterPosition).toEqual({ chapterId: 'c2', position: 50000 });
     expect(trackPlayer.default.play).not.toHaveBeenCalled();
     expect(events()).toEqual([]);
+  });
+
+  it('stop calls off a load still waiting for its start position', async () => {
+    await renderController();
+    await load('loadAndPlayMedia', c1, 5);
+    let position!: (seconds: number) => void;
+    startPosition.mockReturnValueOnce(new Promise((resolve) => (position = resolve)));
+    let pending!: Promise<void>;
+    act(() => {
+      pending = seen.controls.loadAndPlayMedia(c2.media, 'c2');
+    });
+    act(() => seen.controls.stop());
+    await act(async () => {
+      position(80);
+      await pending;
+    });
+    expect(seen.position.chapterPosition).toBeUndefined();
+    expect(seen.status).toMatchObject({ isLoading: false, isPlaying: false });
+    expect(await loadedTrack()).toBe('c1');
+    expect(events().filter((e) => e === 'media_start')).toHaveLength(1);
   });
 
   it('loads the last chapter paused at start-up', async () => {

@@ -160,10 +160,16 @@ export function AudioPlayerProvider({
       errorReporter.addBreadcrumb({ category: 'playback_action', message: eventName, data: record });
     };
 
-    const clear = () => update(CLEARED);
-    const stop = () => {
+    // Every load passes through here: it also drops any load still waiting for its start position.
+    const clearForLoad = () => {
       loadToken.current += 1;
-      clear();
+      update(CLEARED);
+    };
+    const stop = () => {
+      // A load being prepared is called off, so nothing is left waiting for it.
+      const cancelling = latest.current.loadRequested === true;
+      clearForLoad();
+      if (cancelling) update({ loadRequested: false });
     };
 
     const load = async (
@@ -181,7 +187,7 @@ export function AudioPlayerProvider({
         playback_media_uri: '',
       };
       errorReporter.addBreadcrumb({ category: 'loaded_media', message: method, data: context });
-      stop();
+      clearForLoad();
       const token = loadToken.current;
       update({ isLoading: true, loadRequested: true });
       const { firebaseApp: app, accountId: account, reachability: reachable } = outside.current;
