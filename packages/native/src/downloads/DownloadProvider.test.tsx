@@ -188,13 +188,24 @@ describe('startDownload', () => {
 
     expect(files.transfers.map((item) => item.fileUri)).toEqual([
       folder('a.mp3.part'),
-      folder('a.jpg.part'),
       folder('b.mp3.part'),
+      folder('a.jpg.part'),
     ]);
     expect(app.state.downloadedFiles.map((file) => file.chapterId)).toEqual(['a', 'b']);
     expect(folderFiles()).toEqual([folder('a.mp3'), folder('b.mp3')]);
     expect(await stored('chapter_a')).toEqual(chapterRecord('a'));
     expect(await stored('chapter_b')).toEqual(chapterRecord('b', false));
+  });
+
+  it('takes the audio out again when the chapter record does not exist', async () => {
+    const app = renderProvider(fakeServices({ getChapter: jest.fn(async () => undefined) }));
+    await app.run((actions) => actions.startDownload({ id: 'media-a' }, 'a'));
+    await settle();
+    await finish('a.mp3.part');
+    expect(app.state).toEqual(defaultInitialState);
+    expect(folderFiles()).toEqual([]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(Sentry.captureMessage).toHaveBeenCalledWith('Chapter a does not exist');
   });
 
   it('does nothing without a stored access token', async () => {

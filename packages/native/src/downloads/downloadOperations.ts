@@ -142,13 +142,15 @@ export function makeStartChapterDownloadAction(
         services.accountTokenFromStorage(),
         services.accountIdFromStorage(),
       ]);
-      const [url, chapter, activity] = await Promise.all([
-        token ? services.getMediaUrl(media.id, token) : undefined,
+      if (!token) return await finish(false);
+      // The records are needed only once the audio is in: they are read while it arrives.
+      const records = Promise.all([
         services.getChapter(chapterId),
         accountId ? readActivity(services, accountId, chapterId) : undefined,
       ]);
+      records.catch(() => undefined);
+      const url = await services.getMediaUrl(media.id, token);
       if (!url || isStopped()) return await finish(false);
-      if (!chapter) throw new Error(`Chapter ${chapterId} does not exist`);
       await fileSystem.makeDirectory(DOWNLOAD_DIRECTORY);
       if (isStopped()) return await finish(false);
 
@@ -159,7 +161,6 @@ export function makeStartChapterDownloadAction(
       transfer.reporter = reporter;
       transfer.handler = handler;
       dispatch(startChapterDownloadAction({ chapterId, downloadProgress: 0, downloadHandler: handler }));
-      transfer.artwork = createArtworkTransfer(chapter);
 
       placed = await downloadWhole(handler, audioFileName(chapterId));
       reporter.cancel();
@@ -169,6 +170,10 @@ export function makeStartChapterDownloadAction(
         return await finish(false);
       }
 
+      const [chapter, activity] = await records;
+      if (!chapter) throw new Error(`Chapter ${chapterId} does not exist`);
+      if (isStopped()) return await finish(true);
+      transfer.artwork = createArtworkTransfer(chapter);
       const stored = await downloadArtwork(chapter, transfer.artwork);
       if (isStopped()) return await finish(true);
       await keyValueStore.setItem(chapterMetadataKey(chapterId), JSON.stringify(stored));
