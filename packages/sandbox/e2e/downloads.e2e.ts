@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page, Route } from 'playwright-core';
 
+import { OPFS_TRANSFER_WORKER_SOURCE } from '../../native/src/platform/fileSystem/opfsTransferWorker.ts';
 import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
 import type { ChapterRecord } from '../src/demo/contentTypes.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -58,7 +59,7 @@ function downloadFolder(page: Page) {
   });
 }
 
-test('a chapter downloaded into the browser storage is still there, with its metadata, after an offline restart', async () => {
+test('a chapter downloaded into the browser storage is still there, with its metadata, after an offline restart', async (t) => {
   const page = await harness.openApp();
   await openGallery(page);
   // The gallery is reached signed out; the download reads the access token from where sign-in stores it.
@@ -92,9 +93,14 @@ test('a chapter downloaded into the browser storage is still there, with its met
     if (isAppFile(url)) shell.set(url, await fetchFile(url));
   }
   shell.set(page.url(), await fetchFile(page.url(), 'text/html'));
-  await harness.context.route('**/*', (route: Route) => {
+  const offlineRoute = (route: Route) => {
     const cached = shell.get(route.request().url());
     return cached ? route.fulfill(cached) : route.abort('internetdisconnected');
+  };
+  await harness.context.route('**/*', offlineRoute);
+  t.after(async () => {
+    await harness.context.unroute('**/*', offlineRoute);
+    await harness.context.setOffline(false);
   });
   await harness.context.setOffline(true);
   await page.evaluate(() => localStorage.removeItem('orvane.secure.accessToken'));
@@ -117,6 +123,54 @@ test('a chapter downloaded into the browser storage is still there, with its met
   assert.equal(size, chapter.media.sizeInBytes);
 
   assert.deepEqual(harness.pageErrors, []);
+  assert.deepEqual(harness.abortedRequests, []);
+});
+
+test('the browser transfer goes on from the bytes already in the file with a Range request', async () => {
+  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
+  const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { url } = (await response.json()) as { url: string };
+  const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+  const page = await harness.openApp();
+  const resumed = await page.evaluate(
+    async ([address, source, from]) => {
+      // The first bytes, as a paused transfer leaves them.
+      const root = await navigator.storage.getDirectory();
+      const handle = await root.getFileHandle('resumed.mp3', { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(
+        new Uint8Array(
+          await (await fetch(address, { headers: { range: `bytes=0-${from - 1}` } })).arrayBuffer(),
+        ),
+      );
+      await writable.close();
+      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      const reports: { type: string; written: number; status?: number }[] = [];
+      await new Promise<void>((resolve) => {
+        worker.onmessage = ({ data }) => {
+          reports.push(data);
+          if (data.type !== 'progress') resolve();
+        };
+        worker.postMessage({
+          type: 'start',
+          url: address,
+          folders: [],
+          name: 'resumed.mp3',
+          from,
+          expected: -1,
+        });
+      });
+      worker.terminate();
+      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      return { bytes: Array.from(bytes), first: reports[0], last: reports[reports.length - 1] };
+    },
+    [url, OPFS_TRANSFER_WORKER_SOURCE, 1000] as const,
+  );
+  assert.deepEqual(resumed.first, { type: 'progress', written: 1000, expected: whole.length });
+  assert.deepEqual(resumed.last, { type: 'done', status: 200, written: whole.length });
+  assert.ok(Buffer.from(resumed.bytes).equals(whole), 'the resumed file is the whole file');
   assert.deepEqual(harness.abortedRequests, []);
 });
 
