@@ -7,6 +7,7 @@ import type { BenchContext, BenchRow, BenchTask } from './benchTask.ts';
 import { bundleBreakdownTask } from './bundleBreakdown.ts';
 import { cloudReadsTask } from './cloudReads.ts';
 import { coldStartTask } from './coldStart.ts';
+import { downloadThroughputTask } from './downloadThroughput.ts';
 import { printTable } from './printTable.ts';
 import { searchLatencyTask } from './searchLatency.ts';
 import { webBundleSizeTask } from './webBundleSize.ts';
@@ -21,6 +22,7 @@ const tasks: BenchTask[] = [
   coldStartTask,
   searchLatencyTask,
   cloudReadsTask,
+  downloadThroughputTask,
 ];
 
 const usage = `npm run bench [-- --runs N] [--keep]

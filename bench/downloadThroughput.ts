@@ -1,0 +1,288 @@
+import { createWriteStream } from 'node:fs';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { once } from 'node:events';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { accessTokenKey, signAccessToken } from '../packages/sandbox/src/account/accessToken.ts';
+import { contentPlugin } from '../packages/sandbox/src/content/contentPlugin.ts';
+import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
+import { getFreePort } from '../packages/sandbox/src/net/getFreePort.ts';
+import { createServer, servicePlugin } from '../packages/sandbox/src/server.ts';
+import { loadSettings } from '../packages/sandbox/src/settings.ts';
+import { buildWebApp } from '../packages/sandbox/src/web/buildWebApp.ts';
+import type { BenchRow, BenchTask } from './benchTask.ts';
+import { launchChromium, newIsolatedContext } from './chromium.ts';
+import { formatBytes, formatMs, formatRatio, median } from './format.ts';
+
+/** A download through the manager may take at most this much longer than a plain fetch of the same file. */
+export const downloadTargetRatio = 1.2;
+const MB = 1_000_000;
+const SIZES = [5 * MB, 20 * MB];
+const ROUNDS = 5;
+/** Allowed beyond a plain fetch's own growth: a quarter of the large file, well above the samples' noise. */
+const MEMORY_MARGIN = 5 * MB;
+const HOST = '127.0.0.1';
+
+interface BenchFile {
+  chapterId: string;
+  mediaId: string;
+  path: string;
+  size: number;
+}
+
+/** Pseudo-random bytes (nothing compresses), written a megabyte at a time so the bench itself stays small. */
+async function writeFile(path: string, size: number) {
+  const out = createWriteStream(path);
+  let seed = size;
+  const block = Buffer.alloc(MB);
+  for (let written = 0; written < size; written += MB) {
+    for (let i = 0; i < MB; i += 4) {
+      seed = (seed * 1664525 + 1013904223) >>> 0;
+      block.writeUInt32LE(seed, i);
+    }
+    if (!out.write(block.subarray(0, Math.min(MB, size - written)))) await once(out, 'drain');
+  }
+  out.end();
+  await once(out, 'finish');
+}
+
+/** The chapter record the download manager reads, written with the emulator's owner rights. */
+async function writeChapter(firestoreHost: string, projectId: string, file: BenchFile) {
+  const url = `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/Chapters/${file.chapterId}`;
+  const response = await fetch(url, {
+    method: 'PATCH',
+    headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({
+      fields: {
+        id: { stringValue: file.chapterId },
+        title: { stringValue: `Bench chapter of ${formatBytes(file.size)}` },
+        media: {
+          mapValue: {
+            fields: { id: { stringValue: file.mediaId }, sizeInBytes: { integerValue: String(file.size) } },
+          },
+        },
+      },
+    }),
+  });
+  if (!response.ok)
+    throw new Error(`writing the bench chapter failed: ${response.status} ${await response.text()}`);
+}
+
+const status = (page: Page) => page.getByTestId('download-samples-status').innerText();
+
+async function waitForStatus(page: Page, check: (text: string) => boolean, what: string, timeoutMs = 60_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const text = await status(page);
+    if (check(text)) return text;
+    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms; status:\n${text}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
+ * Resident memory of the browser's renderer processes (the page with its workers), in bytes: what the page holds
+ * of a download, wherever in the renderer it is kept.
+ */
+async function rendererBytes(browserCdp: CDPSession): Promise<number> {
+  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  let total = 0;
+  for (const { id } of processInfo.filter((process) => process.type === 'renderer')) {
+    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
+    total += Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+  }
+  return total;
+}
+
+/** A plain fetch of the signed address, its body read to the end and dropped: the floor of any download. */
+function plainFetch(page: Page, address: string): Promise<number> {
+  return page.evaluate(async (url) => {
+    const started = performance.now();
+    const response = await fetch(url);
+    const reader = response.body!.getReader();
+    let bytes = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes += value.byteLength;
+    }
+    if (bytes === 0) throw new Error('empty body');
+    return performance.now() - started;
+  }, address);
+}
+
+/** Runs `work` while sampling the renderers' memory; the peak growth over the level before it (after a collection). */
+async function sampled<T>(cdp: CDPSession, browserCdp: CDPSession, work: () => Promise<T>) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await rendererBytes(browserCdp);
+  let peak = before;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, await rendererBytes(browserCdp));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  try {
+    return { result: await work(), growth: peak - before };
+  } finally {
+    sampling = false;
+    await sampler;
+  }
+}
+
+/** One download through the app's manager, as the gallery starts it; the time the gallery measured. */
+async function managerDownload(page: Page, file: BenchFile): Promise<number> {
+  await page.getByTestId('download-samples-chapter').fill(file.chapterId);
+  await page.getByTestId('download-samples-media').fill(file.mediaId);
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  const text = await waitForStatus(
+    page,
+    (now) => /took \d+ ms/.test(now) || /failed/.test(now),
+    'the download',
+  );
+  const took = /took (\d+) ms/.exec(text);
+  if (!took || !text.includes(`downloaded ${file.chapterId}`))
+    throw new Error(`the download did not complete:\n${text}`);
+  return Number(took[1]);
+}
+
+async function removeDownload(page: Page) {
+  await page.getByRole('button', { name: 'Remove download', exact: true }).click();
+  await waitForStatus(page, (now) => /downloaded -/.test(now), 'the removal');
+}
+
+/**
+ * A 20 MB chapter downloaded through the app's download manager in Chromium (content address, chapter record,
+ * streamed writes into the origin-private file system, metadata), beside a plain fetch of the same file in the same
+ * page; and the page's memory while downloading 5 MB and 20 MB, which should not grow with the size.
+ */
+export const downloadThroughputTask: BenchTask = {
+  name: 'download through the download manager',
+  async run(): Promise<BenchRow[]> {
+    const settings = loadSettings();
+    const work = await mkdtemp(join(tmpdir(), 'orvane-download-bench-'));
+    const undo: (() => Promise<unknown>)[] = [() => rm(work, { recursive: true, force: true })];
+    try {
+      const files: BenchFile[] = [];
+      for (const size of SIZES) {
+        const name = `bench-${size / MB}mb`;
+        const file = { chapterId: name, mediaId: `${name}~media`, path: join(work, `${name}.mp3`), size };
+        await writeFile(file.path, size);
+        files.push(file);
+      }
+      const port = await getFreePort(HOST);
+      const origin = `http://${HOST}:${port}`;
+      const emulators = await startEmulators({
+        projectId: settings.projectId,
+        host: HOST,
+        jar: settings.firestoreJar,
+      });
+      undo.push(() => emulators.stop());
+      const web = await buildWebApp({
+        addresses: { origin, ...emulators, analyticsKey: settings.analyticsKey },
+        outDir: join(work, 'web'),
+      });
+      for (const file of files) await writeChapter(emulators.firestoreHost, emulators.projectId, file);
+      const audioFiles = new Map(files.map((file) => [file.mediaId, file.path]));
+      const server = await createServer({
+        analyticsKey: settings.analyticsKey,
+        webRoot: web.dir,
+        plugins: [
+          servicePlugin('content', contentPlugin, { settings, audioFileFor: (id) => audioFiles.get(id) }),
+        ],
+      });
+      undo.push(() => server.close());
+      await server.listen({ host: HOST, port });
+
+      const browser = await launchChromium();
+      undo.push(() => browser.close());
+      const { context } = await newIsolatedContext(browser);
+      const page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await page.getByRole('button', { name: 'View Components', exact: true }).click({ timeout: 30_000 });
+      const token = await signAccessToken(
+        'demo-subscriber',
+        accessTokenKey(settings.tokenSecret),
+        Date.now(),
+      );
+      await page.evaluate((value) => localStorage.setItem('orvane.secure.accessToken', value), token);
+      const cdp = await context.newCDPSession(page);
+      const browserCdp = await browser.newBrowserCDPSession();
+
+      const addresses = new Map<string, string>();
+      for (const file of files) {
+        const response = await fetch(`${origin}/media/${encodeURIComponent(file.mediaId)}`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        addresses.set(file.chapterId, ((await response.json()) as { url: string }).url);
+      }
+
+      type Way = 'fetch' | 'manager';
+      const results = new Map(
+        files.map((file) => [
+          file.chapterId,
+          { ms: { fetch: [], manager: [] }, growth: { fetch: [], manager: [] } } as Record<
+            'ms' | 'growth',
+            Record<Way, number[]>
+          >,
+        ]),
+      );
+      // One warm-up round, then the measured ones, the two ways taking turns.
+      for (let round = 0; round <= ROUNDS; round++) {
+        for (const file of files) {
+          const address = addresses.get(file.chapterId)!;
+          const runs: [Way, () => Promise<number>][] = [
+            ['fetch', () => plainFetch(page, address)],
+            ['manager', () => managerDownload(page, file)],
+          ];
+          for (const [way, work] of runs) {
+            const { result, growth } = await sampled(cdp, browserCdp, work);
+            if (way === 'manager') await removeDownload(page);
+            if (round === 0) continue;
+            results.get(file.chapterId)!.ms[way].push(result);
+            results.get(file.chapterId)!.growth[way].push(growth);
+          }
+        }
+      }
+
+      const [small, large] = files.map((file) => results.get(file.chapterId)!);
+      const time = (way: Way) => median(large!.ms[way]);
+      const ratio = time('manager') / time('fetch');
+      const growth = (sizeResults: typeof small, way: Way) => Math.max(0, median(sizeResults!.growth[way]));
+      // The browser's own buffers and uncollected chunks make even a fetch that keeps nothing grow the renderers
+      // with the size; a download that kept the file would grow them by the file's size more than that.
+      const flat = growth(large, 'manager') <= growth(large, 'fetch') + MEMORY_MARGIN;
+      return [
+        {
+          figure: '20 MB download via the manager vs plain fetch (median)',
+          app: formatMs(time('manager')),
+          blank: `fetch ${formatMs(time('fetch'))}`,
+          ratio: formatRatio(ratio),
+          target: `≤ ${formatRatio(downloadTargetRatio)}`,
+          result: ratio <= downloadTargetRatio ? 'PASS' : 'FAIL',
+        },
+        {
+          figure: 'Renderer peak memory growth, 20 MB via the manager vs plain fetch',
+          app: formatBytes(growth(large, 'manager')),
+          blank: `fetch ${formatBytes(growth(large, 'fetch'))}`,
+          target: `≤ fetch + ${formatBytes(MEMORY_MARGIN)}`,
+          result: flat ? 'PASS' : 'FAIL',
+        },
+        {
+          figure: 'Renderer peak memory growth, 5 MB via the manager vs plain fetch',
+          app: formatBytes(growth(small, 'manager')),
+          blank: `fetch ${formatBytes(growth(small, 'fetch'))}`,
+          result: 'info',
+        },
+      ];
+    } finally {
+      for (const step of undo.reverse()) await step().catch(() => undefined);
+    }
+  },
+};
