@@ -1,0 +1,60 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the modal loads after the stand-in below */
+import { act, type ReactElement } from 'react';
+
+type Root = { render: (element: ReactElement) => void; unmount: () => void };
+// The workspace carries no react-dom typings; this is the part of its client API the test uses.
+const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// jsdom has no matchMedia, which Reanimated asks for the reduced-motion setting when it loads.
+window.matchMedia ??= (query: string) =>
+  ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  }) as MediaQueryList;
+
+const { SafeAreaProvider } =
+  require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+const { CME_AGREE_TITLE, PodcastCmeDisclosureModal } =
+  require('./PodcastCmeDisclosureModal') as typeof import('./PodcastCmeDisclosureModal');
+
+describe('PodcastCmeDisclosureModal in the browser', () => {
+  it('draws the disclosure as page text, never as live markup from the body', async () => {
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    const root = createRoot(container);
+    (window as { stolen?: boolean }).stolen = false;
+    await act(async () =>
+      root.render(
+        <SafeAreaProvider
+          initialMetrics={{
+            frame: { x: 0, y: 0, width: 390, height: 800 },
+            insets: { top: 0, left: 0, right: 0, bottom: 0 },
+          }}
+        >
+          <PodcastCmeDisclosureModal
+            body={
+              '<p>Disclosure <b>text</b></p><script>window.stolen = true</script><img src=x onerror="window.stolen = true">'
+            }
+            onAgreedToCmeDisclosure={() => undefined}
+            onCancel={() => undefined}
+          />
+        </SafeAreaProvider>,
+      ),
+    );
+    const page = document.body.textContent ?? '';
+    expect(page).toContain('Disclosure text');
+    expect(page).toContain(CME_AGREE_TITLE);
+    expect(page).not.toContain('stolen');
+    expect(document.querySelector('script, img[onerror]')).toBeNull();
+    expect((window as { stolen?: boolean }).stolen).toBe(false);
+    await act(async () => root.unmount());
+  });
+});
