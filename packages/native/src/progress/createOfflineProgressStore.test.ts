@@ -83,9 +83,9 @@ describe('offline chapter activity changes', () => {
     });
     // Three changes of one chapter: queued once.
     expect(stored(keys.pendingChanges(ACCOUNT)).pendingChapterActivity).toEqual([activityKey('ch-1')]);
-    // The furthest position did not change offline, so the flush has no furthest position to write.
     expect(Object.keys(stored(keys.pendingChangedFields(ACCOUNT))[activityKey('ch-1')]).sort()).toEqual([
       'currentPosition',
+      'highestPosition',
       'isCompleted',
       'isStarted',
     ]);

@@ -470,11 +470,13 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
             typeof stored.highestPosition === 'number' && Number.isFinite(stored.highestPosition)
               ? stored.highestPosition
               : 0;
-          const values: OfflineActivityValues = { currentPosition: current, isStarted: current > 0 };
-          // Only a new furthest position is a change of the furthest position.
-          if (current > highest || stored.highestPosition === undefined)
-            values.highestPosition = Math.max(highest, current);
-          return values;
+          // The furthest position is always handed to the flush, which writes it only when it beats the cloud's:
+          // the stored one may never have reached the cloud (a change made while queueing was off).
+          return {
+            currentPosition: current,
+            isStarted: current > 0,
+            highestPosition: Math.max(highest, current),
+          };
         },
         queueChange,
         onDone,
