@@ -34,5 +34,13 @@ describe('the start position from the cloud chapter activity record', () => {
       chapter: { id: chapterId },
       highestPosition: 800,
     });
+
+    // Listening moved on since the last read: the next start is from the new position.
+    await session.admin
+      .doc(`Accounts/${session.accountId}/ChapterActivity/${chapterId}`)
+      .update({ currentPosition: 812.5 });
+    await expect(getInitialPositionForChapter(session.app, chapterId, session.accountId)).resolves.toBe(
+      812.5,
+    );
   });
 });
