@@ -14,7 +14,7 @@ import {
 } from './DownloadProvider';
 import type { DownloadServices } from './downloadServices';
 import { defaultInitialState, type DownloadState } from './DownloadStateReducer';
-import { localActivityCopies } from './localActivityCopies';
+import { localChapterActivityCopies as localActivityCopies } from '../progress/offlineProgressStore';
 
 jest.mock('../platform/fileSystem', () => ({
   fileSystem: jest
@@ -239,7 +239,7 @@ describe('startDownload', () => {
     expect(await stored('acc_chapterActivity_a')).toEqual({ account: { id: ACCOUNT }, chapter: { id: 'a' } });
   });
 
-  it('never replaces a local record whose offline changes wait in the queue', async () => {
+  it('keeps offline changes that wait in the queue over the cloud copy', async () => {
     const local = { chapter: { id: 'a' }, account: { id: ACCOUNT }, currentPosition: 99 };
     await AsyncStorage.multiSet([
       ['acc_chapterActivity_a', JSON.stringify(local)],
@@ -254,7 +254,7 @@ describe('startDownload', () => {
     await finish('a.mp3.part');
     await finish('a.jpg.part');
     expect(app.state.downloadedFiles).toHaveLength(1);
-    expect(await stored('acc_chapterActivity_a')).toEqual(local);
+    expect(await stored('acc_chapterActivity_a')).toEqual({ ...CLOUD_ACTIVITY, currentPosition: 99 });
   });
 });
 
@@ -435,7 +435,7 @@ describe('startMetadataUpdate', () => {
     expect(Sentry.captureMessage).toHaveBeenCalledWith('unavailable');
   });
 
-  it('never replaces a local record whose offline changes wait in the queue', async () => {
+  it('keeps offline changes that wait in the queue over the fresh cloud copy', async () => {
     const local = JSON.stringify({ currentPosition: 99 });
     await AsyncStorage.multiSet([
       ['acc_chapterActivity_a', local],
@@ -451,7 +451,7 @@ describe('startMetadataUpdate', () => {
     await settle();
     expect(app.state.currentlyUpdating).toEqual([]);
     expect(await stored('chapter_a')).toEqual(chapterRecord('a', false));
-    expect(await AsyncStorage.getItem('acc_chapterActivity_a')).toBe(local);
+    expect(await stored('acc_chapterActivity_a')).toEqual({ ...CLOUD_ACTIVITY, currentPosition: 99 });
   });
 });
 

@@ -13,7 +13,7 @@ import { useDownloadedChapterIdsWithoutMetadata } from './useDownloadedChapterId
 import { useDownloadedChapters } from './useDownloadedChapters';
 import { useDownloadedChaptersMetaData } from './useDownloadedChaptersMetaData';
 import { episodeDownloadProgress } from './useEpisodeDownloadProgress';
-import { localActivityCopies } from './localActivityCopies';
+import { localChapterActivityCopies as localActivityCopies } from '../progress/offlineProgressStore';
 import { useOrvaneDownloadsDirectory } from './useOrvaneDownloadsDirectory';
 
 jest.mock('../platform/fileSystem', () => ({

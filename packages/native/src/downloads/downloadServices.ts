@@ -4,7 +4,18 @@ import { getMediaUrl } from '../playback/getMediaUrl';
 import { documentRef, readDocument } from '../platform/firestore';
 import { accountIdFromStorage, accountTokenFromStorage } from '../session/tokenStore';
 import type { DownloadableChapter } from './DownloadableChapter';
-import { localActivityCopies, type LocalActivityCopies } from './localActivityCopies';
+import { localChapterActivityCopies } from '../progress/offlineProgressStore';
+
+/**
+ * The downloads' side of the local chapter activity records: a download stores a copy of the cloud record, and
+ * deleting a download removes it. Neither may lose a record whose offline changes still wait in the account's
+ * pending-changes queue for the cloud (the offline progress store keeps them in both cases).
+ */
+export interface LocalActivityCopies {
+  storeCopy(accountId: string, chapterId: string, record: object): Promise<boolean>;
+  /** False when the record was kept. */
+  remove(accountId: string, chapterId: string): Promise<boolean>;
+}
 
 /** What the download manager needs from the session, the content API and the cloud. */
 export interface DownloadServices {
@@ -37,5 +48,5 @@ export const defaultDownloadServices: DownloadServices = {
   },
   getChapterActivity: (accountId, chapterId) =>
     readRecord(['Accounts', accountId, 'ChapterActivity', chapterId]),
-  localActivity: localActivityCopies,
+  localActivity: localChapterActivityCopies,
 };
