@@ -1,10 +1,11 @@
 import { initializeCloud } from '../app/cloudSetup';
 import { ENV } from '../config/env';
+import { getChapterActivityOnce } from '../playback/getChapterActivityOnce';
+import { getChapterFromFirebase } from '../playback/getChapterFromFirebase';
 import { getMediaUrl } from '../playback/getMediaUrl';
-import { documentRef, readDocument } from '../platform/firestore';
+import { localChapterActivityCopies } from '../progress/offlineProgressStore';
 import { accountIdFromStorage, accountTokenFromStorage } from '../session/tokenStore';
 import type { DownloadableChapter } from './DownloadableChapter';
-import { localChapterActivityCopies } from '../progress/offlineProgressStore';
 
 /**
  * The downloads' side of the local chapter activity records: a download stores a copy of the cloud record, and
@@ -33,20 +34,12 @@ export interface DownloadServices {
 // The cloud app is made once; asking again gives the session's own.
 const cloudApp = () => initializeCloud().app;
 
-async function readRecord(path: string[]): Promise<object | undefined> {
-  const snapshot = await readDocument(documentRef(cloudApp(), path));
-  return snapshot.exists() ? { ...snapshot.data() } : undefined;
-}
-
 export const defaultDownloadServices: DownloadServices = {
   accountTokenFromStorage,
   accountIdFromStorage,
   getMediaUrl: (mediaId, token) => getMediaUrl(ENV.jsonApiUri, mediaId, token),
-  getChapter: async (chapterId) => {
-    const record = await readRecord(['Chapters', chapterId]);
-    return record && ({ ...record, id: chapterId } as DownloadableChapter);
-  },
-  getChapterActivity: (accountId, chapterId) =>
-    readRecord(['Accounts', accountId, 'ChapterActivity', chapterId]),
+  getChapter: async (chapterId) =>
+    (await getChapterFromFirebase(cloudApp(), chapterId)) as DownloadableChapter | undefined,
+  getChapterActivity: (accountId, chapterId) => getChapterActivityOnce(cloudApp(), chapterId, accountId),
   localActivity: localChapterActivityCopies,
 };
