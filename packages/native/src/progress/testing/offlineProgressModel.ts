@@ -217,175 +217,186 @@ export async function runOfflineProgressModel(options: ModelRunOptions): Promise
   }
 
   let app = await start();
-  for (let step = 0; step < options.steps; step++) {
-    await options.pause(random.int(1, 3000));
-    const chapter = random.pick(CHAPTERS);
-    const roll = random.int(0, 99);
-    if (roll < 22) {
-      const position = random.int(0, DURATION);
-      trace.push(`position ${chapter} ${position}`);
-      queuedChange(app, chapter, { currentPosition: position, highestPosition: position }, (onDone) =>
-        app.progress.updateCurrentPositionWhenOfflineOrInBackground(
-          accountId,
-          chapter,
-          position,
-          true,
-          onDone,
-        ),
-      );
-    } else if (roll < 34) {
-      const isBookmarked = random.bool();
-      trace.push(`bookmark ${chapter} ${isBookmarked}`);
-      queuedChange(app, chapter, { isBookmarked }, (onDone) =>
-        app.progress.updateIsBookmarkedWhenOffline(accountId, chapter, isBookmarked, true, onDone),
-      );
-    } else if (roll < 42) {
-      const isCompleted = random.bool();
-      const position = isCompleted ? DURATION : 0;
-      trace.push(`completion ${chapter} ${isCompleted}`);
-      queuedChange(app, chapter, { isCompleted, currentPosition: position }, (onDone) =>
-        app.progress.updateIsCompletedWhenOfflineOrInBackground(
-          accountId,
-          chapter,
-          isCompleted,
-          position,
-          true,
-          onDone,
-        ),
-      );
-    } else if (roll < 46) {
-      // Offline tracking switched off: stored on the device only.
-      if (!(await quiet(app))) continue;
-      const waiting = waitingFields(chapter);
-      const position = random.int(0, DURATION);
-      const bookmark = random.bool();
-      trace.push(bookmark ? `unqueued bookmark ${chapter}` : `unqueued position ${chapter} ${position}`);
-      await new Promise<void>((resolve) => {
-        void (bookmark
-          ? app.progress.updateIsBookmarkedWhenOffline(accountId, chapter, true, false, resolve)
-          : app.progress.updateCurrentPositionWhenOfflineOrInBackground(
-              accountId,
-              chapter,
-              position,
-              false,
-              resolve,
-            ));
-      });
-      events.push({
-        kind: 'unqueued',
-        chapter,
-        fields: bookmark ? { isBookmarked: true } : { currentPosition: position, highestPosition: position },
-        waiting,
-      });
-    } else if (roll < 54) {
-      if (!reachable || !(await quiet(app))) continue;
-      const waiting = waitingFields(chapter);
-      let fields: Fields;
-      if (random.bool()) {
-        const isBookmarked = random.bool();
-        trace.push(`online bookmark ${chapter} ${isBookmarked}`);
-        fields = { isBookmarked };
-        await app.progress.recordOnlineChange(accountId, chapter, { isBookmarked });
-        await app.connection.writeOnline(chapter, fields);
-      } else {
+  try {
+    return await steps();
+  } finally {
+    // The last process's connection, also after a failure.
+    await app.connection.kill();
+  }
+
+  async function steps(): Promise<string[]> {
+    for (let step = 0; step < options.steps; step++) {
+      await options.pause(random.int(1, 3000));
+      const chapter = random.pick(CHAPTERS);
+      const roll = random.int(0, 99);
+      if (roll < 22) {
         const position = random.int(0, DURATION);
-        const before = await cloud.read(accountId, chapter);
-        trace.push(`online position ${chapter} ${position}`);
-        fields = {
-          currentPosition: position,
-          highestPosition: Math.max(Number(before?.highestPosition ?? 0), position),
-        };
-        await app.connection.writeOnline(chapter, { ...fields, isStarted: position > 0 });
-      }
-      events.push({
-        kind: 'online',
-        chapter,
-        fields,
-        waiting,
-        cloudAfter: await cloud.read(accountId, chapter),
-      });
-    } else if (roll < 66) {
-      if (!(await quiet(app))) continue;
-      const waiting = waitingFields(chapter);
-      const before = await cloud.read(accountId, chapter);
-      const fields: Fields = {};
-      if (random.bool()) fields.isBookmarked = random.bool();
-      if (random.bool()) fields.isCompleted = random.bool();
-      if (random.bool()) fields.rating = random.pick([1, 2, 4, 5]);
-      if (random.bool() || Object.keys(fields).length === 0) {
-        const position = random.int(0, DURATION);
-        fields.currentPosition = position;
-        fields.highestPosition = Math.max(Number(before?.highestPosition ?? 0), position);
-      }
-      trace.push(`elsewhere ${chapter} ${JSON.stringify(fields)}`);
-      await cloud.writeElsewhere(accountId, chapter, fields, now());
-      const cloudAfter = await cloud.read(accountId, chapter);
-      if (cloudAfter) snapshots.push({ chapter, record: cloudAfter });
-      events.push({ kind: 'elsewhere', chapter, fields, waiting, cloudAfter });
-    } else if (roll < 76) {
-      flush(app, 'back in the foreground');
-    } else if (roll < 84) {
-      reachable = !reachable;
-      trace.push(reachable ? 'connection back' : 'connection lost');
-      await app.connection.setReachable(reachable);
-      if (reachable) flush(app, 'reachable');
-    } else if (roll < 89) {
-      if (!options.kills) continue;
-      trace.push('app killed');
-      await app.connection.kill();
-      app.store.kill();
-      app = await start();
-    } else if (roll < 93) {
-      const copies = snapshots.filter((snapshot) => snapshot.chapter === chapter);
-      if (copies.length === 0) continue;
-      const { record } = random.pick(copies);
-      trace.push(`download ${chapter} with a copy from ${timeInMillis(record.lastVisitedAt)}`);
-      track(
-        app.localWrites,
-        app.progress.storeChapterActivityCopy(accountId, chapter, JSON.parse(JSON.stringify(record))),
-      );
-    } else if (roll < 96) {
-      trace.push(`delete download ${chapter}`);
-      track(app.localWrites, app.progress.removeChapterActivityCopy(accountId, chapter));
-    } else {
-      trace.push(`playing ${chapter}`);
-      const event: ModelEvent = { kind: 'playing', current: chapter, confirmed: false };
-      events.push(event);
-      track(
-        app.localWrites,
-        app.progress
-          .updateCurrentlyPlayingOfflineData(
+        trace.push(`position ${chapter} ${position}`);
+        queuedChange(app, chapter, { currentPosition: position, highestPosition: position }, (onDone) =>
+          app.progress.updateCurrentPositionWhenOfflineOrInBackground(
             accountId,
-            { chapter: { id: chapter } },
-            { items: CHAPTERS.map((id) => ({ id })) },
+            chapter,
+            position,
             true,
-          )
-          .then(() => {
-            event.confirmed = true;
-          }),
-      );
+            onDone,
+          ),
+        );
+      } else if (roll < 34) {
+        const isBookmarked = random.bool();
+        trace.push(`bookmark ${chapter} ${isBookmarked}`);
+        queuedChange(app, chapter, { isBookmarked }, (onDone) =>
+          app.progress.updateIsBookmarkedWhenOffline(accountId, chapter, isBookmarked, true, onDone),
+        );
+      } else if (roll < 42) {
+        const isCompleted = random.bool();
+        const position = isCompleted ? DURATION : 0;
+        trace.push(`completion ${chapter} ${isCompleted}`);
+        queuedChange(app, chapter, { isCompleted, currentPosition: position }, (onDone) =>
+          app.progress.updateIsCompletedWhenOfflineOrInBackground(
+            accountId,
+            chapter,
+            isCompleted,
+            position,
+            true,
+            onDone,
+          ),
+        );
+      } else if (roll < 46) {
+        // Offline tracking switched off: stored on the device only.
+        if (!(await quiet(app))) continue;
+        const waiting = waitingFields(chapter);
+        const position = random.int(0, DURATION);
+        const bookmark = random.bool();
+        trace.push(bookmark ? `unqueued bookmark ${chapter}` : `unqueued position ${chapter} ${position}`);
+        await new Promise<void>((resolve) => {
+          void (bookmark
+            ? app.progress.updateIsBookmarkedWhenOffline(accountId, chapter, true, false, resolve)
+            : app.progress.updateCurrentPositionWhenOfflineOrInBackground(
+                accountId,
+                chapter,
+                position,
+                false,
+                resolve,
+              ));
+        });
+        events.push({
+          kind: 'unqueued',
+          chapter,
+          fields: bookmark
+            ? { isBookmarked: true }
+            : { currentPosition: position, highestPosition: position },
+          waiting,
+        });
+      } else if (roll < 54) {
+        if (!reachable || !(await quiet(app))) continue;
+        const waiting = waitingFields(chapter);
+        let fields: Fields;
+        if (random.bool()) {
+          const isBookmarked = random.bool();
+          trace.push(`online bookmark ${chapter} ${isBookmarked}`);
+          fields = { isBookmarked };
+          await app.progress.recordOnlineChange(accountId, chapter, { isBookmarked });
+          await app.connection.writeOnline(chapter, fields);
+        } else {
+          const position = random.int(0, DURATION);
+          const before = await cloud.read(accountId, chapter);
+          trace.push(`online position ${chapter} ${position}`);
+          fields = {
+            currentPosition: position,
+            highestPosition: Math.max(Number(before?.highestPosition ?? 0), position),
+          };
+          await app.connection.writeOnline(chapter, { ...fields, isStarted: position > 0 });
+        }
+        events.push({
+          kind: 'online',
+          chapter,
+          fields,
+          waiting,
+          cloudAfter: await cloud.read(accountId, chapter),
+        });
+      } else if (roll < 66) {
+        if (!(await quiet(app))) continue;
+        const waiting = waitingFields(chapter);
+        const before = await cloud.read(accountId, chapter);
+        const fields: Fields = {};
+        if (random.bool()) fields.isBookmarked = random.bool();
+        if (random.bool()) fields.isCompleted = random.bool();
+        if (random.bool()) fields.rating = random.pick([1, 2, 4, 5]);
+        if (random.bool() || Object.keys(fields).length === 0) {
+          const position = random.int(0, DURATION);
+          fields.currentPosition = position;
+          fields.highestPosition = Math.max(Number(before?.highestPosition ?? 0), position);
+        }
+        trace.push(`elsewhere ${chapter} ${JSON.stringify(fields)}`);
+        await cloud.writeElsewhere(accountId, chapter, fields, now());
+        const cloudAfter = await cloud.read(accountId, chapter);
+        if (cloudAfter) snapshots.push({ chapter, record: cloudAfter });
+        events.push({ kind: 'elsewhere', chapter, fields, waiting, cloudAfter });
+      } else if (roll < 76) {
+        flush(app, 'back in the foreground');
+      } else if (roll < 84) {
+        reachable = !reachable;
+        trace.push(reachable ? 'connection back' : 'connection lost');
+        await app.connection.setReachable(reachable);
+        if (reachable) flush(app, 'reachable');
+      } else if (roll < 89) {
+        if (!options.kills) continue;
+        trace.push('app killed');
+        await app.connection.kill();
+        app.store.kill();
+        app = await start();
+      } else if (roll < 93) {
+        const copies = snapshots.filter((snapshot) => snapshot.chapter === chapter);
+        if (copies.length === 0) continue;
+        const { record } = random.pick(copies);
+        trace.push(`download ${chapter} with a copy from ${timeInMillis(record.lastVisitedAt)}`);
+        track(
+          app.localWrites,
+          app.progress.storeChapterActivityCopy(accountId, chapter, JSON.parse(JSON.stringify(record))),
+        );
+      } else if (roll < 96) {
+        trace.push(`delete download ${chapter}`);
+        track(app.localWrites, app.progress.removeChapterActivityCopy(accountId, chapter));
+      } else {
+        trace.push(`playing ${chapter}`);
+        const event: ModelEvent = { kind: 'playing', current: chapter, confirmed: false };
+        events.push(event);
+        track(
+          app.localWrites,
+          app.progress
+            .updateCurrentlyPlayingOfflineData(
+              accountId,
+              { chapter: { id: chapter } },
+              { items: CHAPTERS.map((id) => ({ id })) },
+              true,
+            )
+            .then(() => {
+              event.confirmed = true;
+            }),
+        );
+      }
+      await turns(random.int(0, 12));
     }
-    await turns(random.int(0, 12));
-  }
 
-  // The connection returns and stays; the app flushes until nothing waits.
-  trace.push('settle');
-  if (!reachable) {
-    reachable = true;
-    await app.connection.setReachable(true);
-  }
-  await quiet(app);
-  for (let attempt = 0; attempt < 4; attempt++) {
-    await options.pause(1);
-    flush(app, 'settle');
+    // The connection returns and stays; the app flushes until nothing waits.
+    trace.push('settle');
+    if (!reachable) {
+      reachable = true;
+      await app.connection.setReachable(true);
+    }
     await quiet(app);
-    const queue = JSON.parse(memory.data.get(keys.pendingChanges(accountId)) ?? '{}');
-    if (queue.pendingChapterActivity?.length === 0 && queue.pendingCurrentlyPlaying?.length === 0) break;
-  }
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await options.pause(1);
+      flush(app, 'settle');
+      await quiet(app);
+      const queue = JSON.parse(memory.data.get(keys.pendingChanges(accountId)) ?? '{}');
+      if (queue.pendingChapterActivity?.length === 0 && queue.pendingCurrentlyPlaying?.length === 0) break;
+    }
 
-  const problems = await check();
-  if (problems.length > 0) throw new Error(`${problems.join('\n')}\n--- steps ---\n${trace.join('\n')}`);
-  return trace;
+    const problems = await check();
+    if (problems.length > 0) throw new Error(`${problems.join('\n')}\n--- steps ---\n${trace.join('\n')}`);
+    return trace;
+  }
 
   async function check(): Promise<string[]> {
     const problems: string[] = [];
