@@ -32,6 +32,7 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFiles: [...common.setupFiles, '<rootDir>/jest/webSetup.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
     {

@@ -1,24 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modal loads after the stand-in below */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 
-type Root = { render: (element: ReactElement) => void; unmount: () => void };
-// The workspace carries no react-dom typings; this is the part of its client API the test uses.
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// jsdom has no matchMedia, which Reanimated asks for the reduced-motion setting when it loads.
-window.matchMedia ??= (query: string) =>
-  ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener: () => {},
-    removeListener: () => {},
-    addEventListener: () => {},
-    removeEventListener: () => {},
-    dispatchEvent: () => false,
-  }) as MediaQueryList;
+import { createRoot } from '../../jest/reactDomRoot';
 
 const { SafeAreaProvider } =
   require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
