@@ -8,6 +8,7 @@ import { bundleBreakdownTask } from './bundleBreakdown.ts';
 import { cloudReadsTask } from './cloudReads.ts';
 import { coldStartTask } from './coldStart.ts';
 import { downloadThroughputTask } from './downloadThroughput.ts';
+import { offlineFlushTask } from './offlineFlush.ts';
 import { printTable } from './printTable.ts';
 import { searchLatencyTask } from './searchLatency.ts';
 import { webBundleSizeTask } from './webBundleSize.ts';
@@ -23,6 +24,7 @@ const tasks: BenchTask[] = [
   searchLatencyTask,
   cloudReadsTask,
   downloadThroughputTask,
+  offlineFlushTask,
 ];
 
 const usage = `npm run bench [-- --runs N] [--keep]

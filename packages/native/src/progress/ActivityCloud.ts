@@ -5,6 +5,8 @@ import type { ChapterActivityWritePlan, CloudChapterActivity } from './planPendi
 export interface ActivityCloud {
   /** Reads the document from the server (never a cached copy, which may be older than the cloud). */
   readChapterActivity(accountId: string, chapterId: string): Promise<CloudChapterActivity>;
+  /** Reads all of the account's chapter activity documents from the server in one query, by chapter id. */
+  readAllChapterActivity?(accountId: string): Promise<Map<string, CloudChapterActivity>>;
   /** Updates the named fields, or creates the document from the empty record with them; `lastVisitedAt` as the plan gives it. */
   writeChapterActivity(
     accountId: string,

@@ -298,6 +298,34 @@ describe('writing pending changes to the cloud', () => {
     });
   });
 
+  it('reads a large queue in one query of the collection and still merges each record with its own', async () => {
+    const { progress, queue, clockNow } = setup();
+    const account = session.accountId;
+    const chapters = Array.from({ length: 120 }, () => newChapterId());
+    // Every other chapter was written elsewhere later than the device's changes.
+    const later = clockNow() + 600_000;
+    for (const [i, chapterId] of chapters.entries()) {
+      await progress.updateCurrentPositionWhenOfflineOrInBackground(account, chapterId, 10 + i, true);
+    }
+    const batch = session.admin.batch();
+    for (const chapterId of chapters.filter((_, i) => i % 2 === 1)) {
+      batch.set(cloudDoc(chapterId), {
+        ...emptyRecord(chapterId),
+        currentPosition: 1,
+        highestPosition: 900,
+        lastVisitedAt: AdminTimestamp.fromMillis(later),
+      });
+    }
+    await batch.commit();
+
+    await progress.writePendingChanges(account, firestoreActivityCloud(session.app));
+    const records = await session.admin.getAll(...chapters.map(cloudDoc));
+    expect(records.map((record) => [record.get('currentPosition'), record.get('highestPosition')])).toEqual(
+      chapters.map((_, i) => (i % 2 === 1 ? [1, 900] : [10 + i, 10 + i])),
+    );
+    expect((await queue()).pendingChapterActivity).toEqual([]);
+  });
+
   it('leaves no stale "does not exist" in the shared cache for a record it created', async () => {
     const { progress } = setup();
     const chapterId = newChapterId();

@@ -2,6 +2,7 @@ import { timeInMillis } from '../data/timeInMillis';
 import type { KeyValueStore } from '../platform/keyValueStore/types';
 import type { ActivityCloud } from './ActivityCloud';
 import { createKeyedLock } from './createKeyedLock';
+import { createLimiter } from './createLimiter';
 import type { ResumableChapter, ResumeData } from './CurrentlyPlayingRecord';
 import {
   OFFLINE_ACTIVITY_FIELDS,
@@ -56,6 +57,11 @@ export interface PlaylistSelection {
 }
 
 type OnDone = (() => void) | undefined;
+
+/** One-document cloud reads of a flush in flight at a time. */
+const READS_AT_ONCE = 100;
+/** From this many queued records on, the flush reads the account's whole chapter activity collection instead. */
+const READ_ALL_FROM = 100;
 
 const defaultWait = (ms: number) =>
   new Promise<void>((resolve) => {
@@ -316,9 +322,22 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
     }
 
     // 2. Every queued record at the same time: read the cloud's, merge, write.
+    // Many records are read in one query of the account's collection; a few one by one, at most a hundred at a
+    // time: a thousand one-document reads opened at once can keep a slow server from answering the first within
+    // the database client's patience, which then takes itself for offline.
+    const read = createLimiter(READS_AT_ONCE);
+    const all =
+      activity.length >= READ_ALL_FROM && cloud.readAllChapterActivity
+        ? cloud.readAllChapterActivity(accountId)
+        : undefined;
+    all?.catch(() => undefined);
+    const readOne = async (chapterId: string) =>
+      all
+        ? ((await all).get(chapterId) ?? { exists: false, data: undefined })
+        : read(() => cloud.readChapterActivity(accountId, chapterId));
     const outcomes = await Promise.allSettled(
       activity.map(async (item) => {
-        const base = await cloud.readChapterActivity(accountId, item.chapterId);
+        const base = await readOne(item.chapterId);
         const plan = planPendingChapterActivityWrite(item.record, item.changed, base);
         if (plan.kind !== 'none') await cloud.writeChapterActivity(accountId, item.chapterId, plan);
         return item;

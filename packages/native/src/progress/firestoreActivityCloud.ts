@@ -1,6 +1,8 @@
 import { addDocumentToCache, documentCache } from '../data/documentCache';
 import {
+  collectionQuery,
   readDocument,
+  readQuery,
   setDocument,
   Timestamp,
   updateDocument,
@@ -37,6 +39,13 @@ export function firestoreActivityCloud(firebaseApp: FirebaseApp): ActivityCloud 
         'server',
       );
       return { exists: snapshot.exists(), data: snapshot.data() };
+    },
+    async readAllChapterActivity(accountId) {
+      const snapshot = await readQuery(
+        collectionQuery(firebaseApp, ['Accounts', accountId, 'ChapterActivity']),
+        'server',
+      );
+      return new Map(snapshot.docs.map((document) => [document.id, { exists: true, data: document.data() }]));
     },
     async writeChapterActivity(accountId, chapterId, plan) {
       const ref = getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp);
