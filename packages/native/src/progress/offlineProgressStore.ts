@@ -1,6 +1,6 @@
 import { getDownloadedChapters } from '../downloads/downloadStorage';
 import { errorReporter } from '../platform/errorReporting';
-import type { FirebaseApp } from '../platform/firestore';
+import { errorCode, type FirebaseApp } from '../platform/firestore';
 import { keyValueStore } from '../platform/keyValueStore';
 import { createOfflineProgressStore } from './createOfflineProgressStore';
 import { firestoreActivityCloud } from './firestoreActivityCloud';
@@ -33,10 +33,17 @@ export const {
 
 /**
  * Writes the account's pending offline changes to the cloud (after the progress interval). Completes when the
- * queue was cleared; fails with the first failure met, leaving what was not written queued.
+ * queue was cleared; fails with the first failure met, leaving what was not written queued. Failures are reported
+ * here (its starters do not wait for it); a cloud that cannot be reached is only logged, the next flush retries.
  */
-export function writePendingChangesToFirebase(accountId: string, firebaseApp: FirebaseApp): Promise<void> {
-  return offlineProgressStore.writePendingChanges(accountId, firestoreActivityCloud(firebaseApp));
+export async function writePendingChangesToFirebase(accountId: string, firebaseApp: FirebaseApp): Promise<void> {
+  try {
+    await offlineProgressStore.writePendingChanges(accountId, firestoreActivityCloud(firebaseApp));
+  } catch (error) {
+    if (errorCode(error) === 'unavailable') console.log('Pending changes wait for the connection', error);
+    else errorReporter.captureException(error);
+    throw error;
+  }
 }
 
 /** The downloads' side of the local records: a copy that keeps pending offline changes, and a removal that spares them. */
