@@ -55,11 +55,11 @@ async function nodeTests(files: string[], extraArgs: string[] = []) {
   return code !== 0 && counts.failed === 0 ? { ...counts, failed: 1 } : counts;
 }
 
-async function jest() {
+async function jestRun(args: string[]) {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-jest-'));
   const report = join(dir, 'report.json');
   try {
-    const { code } = await runCommand('npx', ['jest', '--ci', '--json', `--outputFile=${report}`], {
+    const { code } = await runCommand('npx', ['jest', '--ci', '--json', `--outputFile=${report}`, ...args], {
       cwd: nativeDir,
     });
     const result = JSON.parse(readFileSync(report, 'utf8')) as {
@@ -69,9 +69,20 @@ async function jest() {
     };
     const failed = result.numFailedTests + result.numRuntimeErrorTestSuites;
     return { passed: result.numPassedTests, failed: code !== 0 && failed === 0 ? 1 : failed };
+  } catch (error) {
+    console.error('jest gave no report:', error);
+    return { passed: 0, failed: 1 };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+// The emulator tests get fewer workers: one Auth and one Firestore emulator serve them all, and too many sign-ins
+// at once make the Auth emulator drop requests.
+async function jest() {
+  const local = await jestRun(['--selectProjects', 'app', 'web']);
+  const cloud = await jestRun(['--selectProjects', 'cloud', '--maxWorkers=4']);
+  return { passed: local.passed + cloud.passed, failed: local.failed + cloud.failed };
 }
 
 async function nativeBundle(platform: 'android' | 'ios') {
