@@ -92,7 +92,17 @@ export async function startSignedInTestApp(options: TestAppOptions = {}): Promis
     await releaseAdminApp();
   };
   try {
-    await signInWithCustomToken(auth, await getAdminAuth(adminApp).createCustomToken(accountId));
+    const token = await getAdminAuth(adminApp).createCustomToken(accountId);
+    // The Auth emulator now and then drops a connection while many test files sign in at once; try again.
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await signInWithCustomToken(auth, token);
+        break;
+      } catch (error) {
+        if (attempt >= 4 || (error as { code?: string }).code !== 'auth/network-request-failed') throw error;
+        await new Promise((resolve) => setTimeout(resolve, 250 * attempt));
+      }
+    }
   } catch (error) {
     await close();
     throw error;
