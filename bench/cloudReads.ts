@@ -29,12 +29,15 @@ import {
 } from '../packages/native/src/platform/firestore/index.ts';
 import { startSignedInTestApp } from '../packages/native/src/platform/firestore/testing/startSignedInTestApp.ts';
 import { progressUpdate } from '../packages/native/src/progress/chapterActivityUpdates.ts';
-import { createProgressThrottle, type ThrottleClock } from '../packages/native/src/progress/createProgressThrottle.ts';
+import {
+  createProgressThrottle,
+  type ThrottleClock,
+} from '../packages/native/src/progress/createProgressThrottle.ts';
 import { getEmptyAccountChapterActvityDoc } from '../packages/native/src/progress/getEmptyAccountChapterActvityDoc.ts';
 import { PROGRESS_INTERVAL } from '../packages/native/src/progress/progressInterval.ts';
 import { loadDemoData } from '../packages/sandbox/src/demo/loadDemoData.ts';
-import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
 import type { BenchRow, BenchTask } from './benchTask.ts';
+import { withBenchEmulators } from './withBenchEmulators.ts';
 
 const CHAPTERS_PER_EPISODE = 6;
 const LISTENING_SECONDS = 5 * 60;
@@ -186,9 +189,14 @@ async function measureAccountQueries(): Promise<BenchRow[]> {
   const session = await startSignedInTestApp({ accountId: 'demo-subscriber' });
   try {
     const { app, accountId, admin } = session;
-    const disclosure = await admin.collection('CmeDisclosures').where('course.id', '==', 'course-skylark').limit(1).get();
+    const disclosure = await admin
+      .collection('CmeDisclosures')
+      .where('course.id', '==', 'course-skylark')
+      .limit(1)
+      .get();
     const episodeId = disclosure.docs[0]?.get('episode.id') as string | undefined;
-    const settled = (result: CachedResult<unknown>) => result.data !== undefined || result.error !== undefined;
+    const settled = (result: CachedResult<unknown>) =>
+      result.data !== undefined || result.error !== undefined;
     const useAccountQueries = (): CachedResult<unknown> => {
       const results = [
         useAccountData(accountId, app),
@@ -230,67 +238,72 @@ export const cloudReadsTask: BenchTask = {
   name: 'cloud reads and progress writes',
   async run(context) {
     const projectId = 'demo-orvane-bench';
-    const emulators = await startEmulators({ projectId });
-    const saved = { ...process.env };
-    Object.assign(process.env, {
-      FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
-      FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
-      ORVANE_PROJECT_ID: projectId,
-      GCLOUD_PROJECT: projectId,
+    return withBenchEmulators(projectId, async (emulators) => {
+      let session: Awaited<ReturnType<typeof startSignedInTestApp>> | undefined;
+      try {
+        session = await startSignedInTestApp({ accountId: 'bench-subscriber' });
+        const { app, admin, accountId } = session;
+        const episode = 'bench-episode';
+        const chapter = `${episode}-1`;
+        const batch = admin.batch();
+        for (let n = 1; n <= CHAPTERS_PER_EPISODE; n++) {
+          batch.set(admin.doc(`ChapterCards/${episode}-${n}`), {
+            title: `Chapter ${n}`,
+            chapterNumber: n,
+            episode: { id: episode },
+          });
+        }
+        for (let n = 1; n <= 2; n++) {
+          batch.set(admin.doc(`Chapters/${episode}-${n}`), {
+            title: `Chapter ${n}`,
+            media: { id: `media-${n}`, duration: 900 },
+          });
+        }
+        await batch.commit();
+
+        const chapterRef = documentRef(app, ['Chapters', chapter]);
+        const episodeQuery = () =>
+          collectionQuery(
+            app,
+            ['ChapterCards'],
+            where('episode.id', '==', episode),
+            orderBy('chapterNumber'),
+          );
+        const rows: BenchRow[] = [
+          ...(await measureFollows('Chapter document', () => useDocumentWithCache(chapterRef))),
+          ...(await measureFollows(`Episode's ${CHAPTERS_PER_EPISODE} chapter cards`, () =>
+            useCollectionWithCache(episodeQuery()),
+          )),
+        ];
+
+        // Not followed above, so the first read of each goes to the server.
+        const onceRef = documentRef(app, ['Chapters', `${episode}-2`]);
+        const onceQuery = () =>
+          collectionQuery(app, ['ChapterCards'], where('episode.id', '==', episode), limit(3));
+        const before = reads();
+        await Promise.all([getDocumentOnceWithCache(onceRef), getCollectionOnceWithCache(onceQuery())]);
+        const firstOnce = reads() - before;
+        await Promise.all([getDocumentOnceWithCache(onceRef), getCollectionOnceWithCache(onceQuery())]);
+        const againOnce = reads() - before - firstOnce;
+        rows.push({
+          figure: 'One-time reads of a document and a query, asked again',
+          app: `${count(againOnce)} (first time ${count(firstOnce)})`,
+          target: '0 reads',
+          result: againOnce === 0 ? 'PASS' : 'FAIL',
+        });
+
+        rows.push(...(await measureProgressWrites(app, accountId)));
+        await loadDemoData({ firestoreHost: emulators.firestoreHost, projectId });
+        rows.push(...(await measureAccountQueries()));
+        context.note(
+          'Cloud reads: the documents the server sent with content the client did not hold yet (an empty query result ' +
+            "counts one). A screen shown again gets the shared cache's data at once, and its follow resumes from the " +
+            "database client's memory cache, which keeps documents and resume tokens after a follow ends.",
+        );
+        return rows;
+      } finally {
+        await session?.close();
+      }
     });
-    let session: Awaited<ReturnType<typeof startSignedInTestApp>> | undefined;
-    try {
-      session = await startSignedInTestApp({ accountId: 'bench-subscriber' });
-      const { app, admin, accountId } = session;
-      const episode = 'bench-episode';
-      const chapter = `${episode}-1`;
-      const batch = admin.batch();
-      for (let n = 1; n <= CHAPTERS_PER_EPISODE; n++) {
-        batch.set(admin.doc(`ChapterCards/${episode}-${n}`), { title: `Chapter ${n}`, chapterNumber: n, episode: { id: episode } });
-      }
-      for (let n = 1; n <= 2; n++) {
-        batch.set(admin.doc(`Chapters/${episode}-${n}`), { title: `Chapter ${n}`, media: { id: `media-${n}`, duration: 900 } });
-      }
-      await batch.commit();
-
-      const chapterRef = documentRef(app, ['Chapters', chapter]);
-      const episodeQuery = () => collectionQuery(app, ['ChapterCards'], where('episode.id', '==', episode), orderBy('chapterNumber'));
-      const rows: BenchRow[] = [
-        ...(await measureFollows('Chapter document', () => useDocumentWithCache(chapterRef))),
-        ...(await measureFollows(`Episode's ${CHAPTERS_PER_EPISODE} chapter cards`, () => useCollectionWithCache(episodeQuery()))),
-      ];
-
-      // Not followed above, so the first read of each goes to the server.
-      const onceRef = documentRef(app, ['Chapters', `${episode}-2`]);
-      const onceQuery = () => collectionQuery(app, ['ChapterCards'], where('episode.id', '==', episode), limit(3));
-      const before = reads();
-      await Promise.all([getDocumentOnceWithCache(onceRef), getCollectionOnceWithCache(onceQuery())]);
-      const firstOnce = reads() - before;
-      await Promise.all([getDocumentOnceWithCache(onceRef), getCollectionOnceWithCache(onceQuery())]);
-      const againOnce = reads() - before - firstOnce;
-      rows.push({
-        figure: 'One-time reads of a document and a query, asked again',
-        app: `${count(againOnce)} (first time ${count(firstOnce)})`,
-        target: '0 reads',
-        result: againOnce === 0 ? 'PASS' : 'FAIL',
-      });
-
-      rows.push(...(await measureProgressWrites(app, accountId)));
-      await loadDemoData({ firestoreHost: emulators.firestoreHost, projectId });
-      rows.push(...(await measureAccountQueries()));
-      context.note(
-        'Cloud reads: the documents the server sent with content the client did not hold yet (an empty query result ' +
-          'counts one). A screen shown again gets the shared cache\'s data at once, and its follow resumes from the ' +
-          'database client\'s memory cache, which keeps documents and resume tokens after a follow ends.',
-      );
-      return rows;
-    } finally {
-      await session?.close();
-      await emulators.stop();
-      for (const name of ['FIRESTORE_EMULATOR_HOST', 'FIREBASE_AUTH_EMULATOR_HOST', 'ORVANE_PROJECT_ID', 'GCLOUD_PROJECT']) {
-        if (saved[name] === undefined) delete process.env[name];
-        else process.env[name] = saved[name];
-      }
-    }
   },
 };
