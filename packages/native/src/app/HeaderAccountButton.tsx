@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
 import { Pressable } from 'react-native';
 
 import { buttonHitSlop } from '../components/styles';
 import { UserAvatar } from '../components/UserAvatar';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
-import { initializeCloud } from './cloudSetup';
+import { useCloudApp } from '../session/useCloudApp';
 import { useDebouncedReachability } from './useDebouncedReachability';
 
 const AVATAR_SIZE = 35;
@@ -20,8 +19,7 @@ export function HeaderAccountButton() {
 
 function AccountAvatarButton({ accountId }: { accountId: string }) {
   const navigation = useNavigation();
-  // The session has made the cloud app by now; this hands out that same app.
-  const [app] = useState(() => initializeCloud().app);
+  const app = useCloudApp();
   return (
     <Pressable
       accessibilityRole="button"

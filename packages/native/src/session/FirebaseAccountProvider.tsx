@@ -17,6 +17,7 @@ import { authenticateWithFirebase } from './authenticateWithFirebase';
 import { signOutOfFirebase } from './signOutOfFirebase';
 import { accountIdFromToken as decodeAccountId } from './tokenStore';
 import { TokenConnectionError } from './TokenConnectionError';
+import { CloudAppContext } from './useCloudApp';
 import { useFirestoreNetwork } from './useFirestoreNetwork';
 
 export interface FirebaseAccount {
@@ -215,7 +216,12 @@ export function FirebaseAccountProvider({
     () => ({ isInitialized, accountId, isAdmin, resetToken, signOut }),
     [isInitialized, accountId, isAdmin, resetToken, signOut],
   );
-  return <FirebaseAccountContext.Provider value={value}>{children}</FirebaseAccountContext.Provider>;
+  const [cloudApp] = useState(() => getServices().app);
+  return (
+    <CloudAppContext.Provider value={cloudApp}>
+      <FirebaseAccountContext.Provider value={value}>{children}</FirebaseAccountContext.Provider>
+    </CloudAppContext.Provider>
+  );
 }
 
 export function useFirebaseAccount(): FirebaseAccount {
