@@ -1,0 +1,59 @@
+import { act } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { fileSystem } from '../../platform/fileSystem';
+import type { FakeFileSystem, FakeTransfer } from '../../platform/fileSystem/testing/createFakeFileSystem';
+import { localChapterActivityCopies } from '../../progress/offlineProgressStore';
+import { DOWNLOAD_DIRECTORY } from '../downloadedFiles';
+import { DownloadProvider } from '../DownloadProvider';
+import type { DownloadServices } from '../downloadServices';
+import { defaultInitialState, type DownloadState } from '../DownloadStateReducer';
+
+/**
+ * The real download manager for view tests, on the fake file system that the test file installs with
+ * `jest.mock('../platform/fileSystem', …createFakeFileSystem())`, and with services that answer at once.
+ */
+export function fakeDownloadServices(overrides: Partial<DownloadServices> = {}): DownloadServices {
+  return {
+    accountTokenFromStorage: async () => 'access-token',
+    accountIdFromStorage: async () => 'account-1',
+    getMediaUrl: jest.fn(async (mediaId: string) => `https://content.test/${mediaId}`),
+    getChapter: jest.fn(async (id: string) => ({ id, title: `Chapter ${id}`, media: { id: `media-${id}` } })),
+    getChapterActivity: jest.fn(async () => undefined),
+    localActivity: localChapterActivityCopies,
+    ...overrides,
+  };
+}
+
+export function downloadsWrapper(
+  initialState: DownloadState = defaultInitialState,
+  services: DownloadServices = fakeDownloadServices(),
+) {
+  return function Downloads({ children }: { children: ReactNode }) {
+    return (
+      <DownloadProvider initialState={initialState} services={services}>
+        {children}
+      </DownloadProvider>
+    );
+  };
+}
+
+/** A state in which these chapters are downloaded. */
+export function downloadedState(...chapterIds: string[]): DownloadState {
+  return {
+    ...defaultInitialState,
+    downloadedFiles: chapterIds.map((chapterId) => ({
+      chapterId,
+      filePath: `${DOWNLOAD_DIRECTORY}/${chapterId}.mp3`,
+    })),
+  };
+}
+
+export const fakeFiles = () => fileSystem as FakeFileSystem;
+
+/** Lets the pending promises of the download operations run. */
+export const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+export function audioTransfer(chapterId: string): FakeTransfer | undefined {
+  return fakeFiles().transfers.find((item) => item.fileUri === `${DOWNLOAD_DIRECTORY}/${chapterId}.mp3.part`);
+}
