@@ -1,4 +1,4 @@
-import { errors, type Browser } from 'playwright-core';
+import { errors, type Browser, type Page } from 'playwright-core';
 
 import type { BenchRow, BenchTask } from './benchTask.ts';
 import { launchChromium, newIsolatedContext } from './chromium.ts';
@@ -27,10 +27,23 @@ export interface LoadTimes {
 export async function measureLoad(
   browser: Browser,
   url: string,
-  { markerTestId, timeoutMs = reachTimeoutMs }: { markerTestId?: string; timeoutMs?: number } = {},
+  {
+    markerTestId,
+    timeoutMs = reachTimeoutMs,
+    initScript,
+    afterLoad,
+  }: {
+    markerTestId?: string;
+    timeoutMs?: number;
+    /** Run in the page before its own scripts (e.g. a stored session). */
+    initScript?: string;
+    /** Reads more of the page once the marker is there, before the context closes. */
+    afterLoad?: (page: Page) => Promise<void>;
+  } = {},
 ): Promise<LoadTimes> {
   const { context, aborted } = await newIsolatedContext(browser);
   try {
+    if (initScript) await context.addInitScript({ content: initScript });
     await context.addInitScript({ content: pageStartObserver(markerTestId) });
     const page = await context.newPage();
     const pageErrors: string[] = [];
@@ -62,6 +75,7 @@ export async function measureLoad(
       firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       scriptsRun: performance.getEntriesByType('navigation')[0]?.domContentLoadedEventEnd || null,
     })`)) as Pick<LoadTimes, 'firstContent' | 'marker' | 'firstContentfulPaint' | 'scriptsRun'>;
+    if (afterLoad && times.marker !== null) await afterLoad(page);
     return { ...times, aborted: [...aborted], errors: pageErrors };
   } finally {
     await context.close();
@@ -76,7 +90,7 @@ interface Subject {
 }
 
 /** A figure over all measured loads: median and range of the loads that reached it. */
-function summarize(loads: LoadTimes[], pick: (load: LoadTimes) => number | null) {
+export function summarize(loads: LoadTimes[], pick: (load: LoadTimes) => number | null) {
   const values = loads.map(pick).filter((v): v is number => v !== null);
   const reached = `${values.length}/${loads.length}`;
   if (values.length === 0)

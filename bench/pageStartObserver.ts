@@ -2,7 +2,7 @@
  * Script run in the page before any of its own: records, in ms since navigation start, the first
  * frame after the page shows something of its own (text, an image or SVG, or a background that
  * differs from the page's; a splash screen the page draws counts, as the phone's does) and the first
- * frame after the element with the marker test id appears.
+ * frame after the element with the marker test id appears (a marker ending in "*" is a prefix of test ids).
  * Kept as a string so the bundler of this script cannot slip helpers into it.
  */
 export function pageStartObserver(markerTestId: string | undefined): string {
@@ -62,7 +62,7 @@ export function pageStartObserver(markerTestId: string | undefined): string {
   const check = () => {
     const root = document.body;
     if (root && times.firstContent === null && !pending.firstContent && showsContent(root)) stampAfterPaint('firstContent');
-    if (marker && times.marker === null && document.querySelector('[data-testid="' + marker + '"]')) stampAfterPaint('marker');
+    if (marker && times.marker === null && document.querySelector(marker.endsWith('*') ? '[data-testid^="' + marker.slice(0, -1) + '"]' : '[data-testid="' + marker + '"]')) stampAfterPaint('marker');
     if ((pending.firstContent || times.firstContent !== null) && (!marker || pending.marker || times.marker !== null)) observer.disconnect();
   };
   observer = new MutationObserver(check);

@@ -8,6 +8,7 @@ import { bundleBreakdownTask } from './bundleBreakdown.ts';
 import { cloudReadsTask } from './cloudReads.ts';
 import { coldStartTask } from './coldStart.ts';
 import { downloadThroughputTask } from './downloadThroughput.ts';
+import { homeFeedStartTask } from './homeFeedStart.ts';
 import { offlineFlushTask } from './offlineFlush.ts';
 import { printTable } from './printTable.ts';
 import { searchLatencyTask } from './searchLatency.ts';
@@ -21,6 +22,7 @@ const tasks: BenchTask[] = [
   webBundleSizeTask,
   bundleBreakdownTask,
   coldStartTask,
+  homeFeedStartTask,
   searchLatencyTask,
   cloudReadsTask,
   downloadThroughputTask,
@@ -29,13 +31,15 @@ const tasks: BenchTask[] = [
 
 const usage = `npm run bench [-- --runs N] [--keep]
   --runs N   measured cold-start loads per app (default 7)
-  --keep     keep the web exports and print where they are`;
+  --keep     keep the web exports and print where they are
+  --only T   only the figures whose name contains T (e.g. --only "home feed")`;
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
     options: {
       runs: { type: 'string', default: '7' },
       keep: { type: 'boolean', default: false },
+      only: { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -67,7 +71,9 @@ async function main(): Promise<number> {
   const rows: BenchRow[] = [];
   let failed = false;
   try {
-    for (const task of tasks) {
+    const chosen = values.only ? tasks.filter((task) => task.name.includes(values.only!)) : tasks;
+    if (chosen.length === 0) throw new Error(`no figure's name contains "${values.only}"\n${usage}`);
+    for (const task of chosen) {
       console.log(`Measuring ${task.name}…`);
       try {
         rows.push(...(await task.run(context)));

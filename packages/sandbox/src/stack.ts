@@ -28,6 +28,8 @@ export interface StackOptions {
   rulesFile?: string | null;
   /** Load the demo data into the emulators (default true; skipped while no demo data module exists). */
   demoData?: boolean;
+  /** "large": the demo set with about ten thousand chapters (bench); default "normal". */
+  demoDataSize?: 'normal' | 'large';
   /** Build and serve the app's web build (default true). */
   webApp?: boolean;
   /** Services added after the standard ones (tests). */
@@ -175,7 +177,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     // Google's client libraries otherwise probe the cloud metadata server (an outside address) for credentials.
     process.env.METADATA_SERVER_DETECTION = 'none';
 
-    const demoData = (options.demoData ?? true) ? await loadDemoDataIfPresent(hosts, origin, log) : null;
+    const demoData = (options.demoData ?? true) ? await loadDemoDataIfPresent(hosts, origin, log, options.demoDataSize === 'large') : null;
     signal.throwIfAborted();
 
     const analyticsEvents = createEventStore();
@@ -225,6 +227,7 @@ async function loadDemoDataIfPresent(
   hosts: EmulatorHosts,
   origin: string,
   log: (message: string) => void,
+  large: boolean,
 ): Promise<LoadDemoDataResult | null> {
   if (!existsSync(DEMO_DATA_MODULE)) return null;
   const module = (await import(DEMO_DATA_MODULE)) as typeof import('./demo/loadDemoData.ts');
@@ -232,6 +235,7 @@ async function loadDemoDataIfPresent(
     firestoreHost: hosts.firestoreHost,
     projectId: hosts.projectId,
     contentApiBaseUrl: origin,
+    large,
   });
   log(`Demo data: ${result.documentCount} documents in ${result.elapsedMs} ms`);
   return result;

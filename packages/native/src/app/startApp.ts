@@ -4,6 +4,7 @@ import { ENV } from '../config/env';
 import { appLifecycle } from '../platform/appLifecycle';
 import { audioPlayer } from '../platform/audioPlayer';
 import { errorReporter } from '../platform/errorReporting';
+import { firestoreUsage } from '../platform/firestore';
 import { initPlaybackService } from '../progress/initPlaybackService';
 import { getReleaseVersion } from './getReleaseVersion';
 import { Root } from './Root';
@@ -22,6 +23,8 @@ export function startApp(registerRoot: (root: ComponentType) => void): void {
       errorReporter.init(sentryOptions);
     });
   }
+  // Development builds with the component gallery let the bench read the database client's read counter.
+  if (ENV.features.showcase) (globalThis as { __orvaneFirestoreUsage?: unknown }).__orvaneFirestoreUsage = firestoreUsage;
   registerRoot(errorReporter.wrap(Root));
   audioPlayer.registerPlaybackService(() => initPlaybackService);
 }
