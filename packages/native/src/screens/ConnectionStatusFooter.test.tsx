@@ -52,7 +52,9 @@ describe('ConnectionStatusFooter', () => {
       absent: ["We're back online!"],
     },
   ])('$form', ({ reachable, open, height, background, texts, absent }) => {
-    render(<ConnectionStatusFooter isInternetReachable={reachable} isFooterOpen={open} onPress={jest.fn()} />);
+    render(
+      <ConnectionStatusFooter isInternetReachable={reachable} isFooterOpen={open} onPress={jest.fn()} />,
+    );
     expect(footerStyle()).toMatchObject({ height, backgroundColor: background, width: '100%' });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();

@@ -30,14 +30,14 @@ export interface ConnectionStatusFooterProps {
 }
 
 /** The strip at the bottom of the main view that tells the user about the connection. */
-export function ConnectionStatusFooter({ isInternetReachable, isFooterOpen, onPress }: ConnectionStatusFooterProps) {
+export function ConnectionStatusFooter({
+  isInternetReachable,
+  isFooterOpen,
+  onPress,
+}: ConnectionStatusFooterProps) {
   if (isInternetReachable === true) {
     return (
-      <View
-        testID="connection-footer"
-        style={[styles.bar, styles.online]}
-        accessibilityLiveRegion="polite"
-      >
+      <View testID="connection-footer" style={[styles.bar, styles.online]} accessibilityLiveRegion="polite">
         <Icon name="online-symbol" size="xs" />
         <BodyText size="small" style={styles.barText}>
           {ONLINE_TEXT}
@@ -48,11 +48,7 @@ export function ConnectionStatusFooter({ isInternetReachable, isFooterOpen, onPr
 
   if (!isFooterOpen) {
     return (
-      <View
-        testID="connection-footer"
-        style={[styles.bar, styles.offline]}
-        accessibilityLiveRegion="polite"
-      >
+      <View testID="connection-footer" style={[styles.bar, styles.offline]} accessibilityLiveRegion="polite">
         <Icon name="offline-symbol" size="xs" />
         <BodyText size="small" style={styles.barText}>
           {OFFLINE_TEXT}
