@@ -90,7 +90,7 @@ interface Subject {
 }
 
 /** A figure over all measured loads: median and range of the loads that reached it. */
-export function summarize(loads: LoadTimes[], pick: (load: LoadTimes) => number | null) {
+export function summarize<L extends LoadTimes>(loads: L[], pick: (load: L) => number | null) {
   const values = loads.map(pick).filter((v): v is number => v !== null);
   const reached = `${values.length}/${loads.length}`;
   if (values.length === 0)

@@ -18,9 +18,22 @@ const SETTLE_MS = 1500;
 const DOCUMENT_VIEW_PREFIXES = ['chapter-row-', 'home-episode-', 'bonus-card-', 'topic-card-'];
 
 interface FeedLoad extends LoadTimes {
+  /** ms from navigation start to the frame after the main view appears (the session is recognised). */
+  mainView?: number | null;
   reads?: number;
   shown?: number;
 }
+
+/** Records when the main view first appears, as the page's start observer does for its marker. */
+const MAIN_VIEW_OBSERVER = `
+  window.__mainViewAt = null;
+  new MutationObserver((records, observer) => {
+    if (window.__mainViewAt === null && document.querySelector('[data-testid="main-view"]')) {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.__mainViewAt = performance.now(); }, 0));
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 /**
  * A returning subscriber's start with the large demo set (about ten thousand chapters): from navigation to the first
@@ -42,7 +55,7 @@ export const homeFeedStartTask: BenchTask = {
       if (built.blank.ok) blank = await startStaticServer(built.blank.outDir);
       const settings = loadSettings();
       const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
-      const initScript = `localStorage.setItem('orvane.secure.accessToken', ${JSON.stringify(token)});`;
+      const initScript = `localStorage.setItem('orvane.secure.accessToken', ${JSON.stringify(token)});${MAIN_VIEW_OBSERVER}`;
       browser = await launchChromium();
 
       const loadApp = async (): Promise<FeedLoad> => {
@@ -59,9 +72,11 @@ export const homeFeedStartTask: BenchTask = {
                 (sum, prefix) => sum + document.querySelectorAll(`[data-testid^="${prefix}"]`).length,
                 0,
               );
-              return { reads: usage ? usage().documentsRead : undefined, shown };
+              const mainView = (globalThis as { __mainViewAt?: number | null }).__mainViewAt ?? null;
+              return { reads: usage ? usage().documentsRead : undefined, shown, mainView };
             }, DOCUMENT_VIEW_PREFIXES);
             load.reads = counts.reads;
+            load.mainView = counts.mainView;
             // The account's own record is shown too (its subscriptions pick the courses).
             load.shown = counts.shown + 1;
           },
@@ -96,6 +111,19 @@ export const homeFeedStartTask: BenchTask = {
         result: ratio === null ? 'not reached' : ratio <= homeFeedTargetRatio ? 'PASS' : 'FAIL',
       },
     ];
+    const afterMainView = summarize(appLoads, (load) =>
+      load.marker !== null && load.mainView != null ? load.marker - load.mainView : null,
+    );
+    rows.push({
+      figure: 'Main view shown → first feed chapters (the feed queries alone)',
+      app: afterMainView.cell,
+      blank: blankStart.cell,
+      ratio:
+        afterMainView.median !== null && blankStart.median !== null
+          ? formatRatio(afterMainView.median / blankStart.median)
+          : undefined,
+      result: 'info',
+    });
     const measured = appLoads.filter((load) => load.reads !== undefined && load.shown !== undefined);
     if (measured.length) {
       const reads = median(measured.map((load) => load.reads!));
