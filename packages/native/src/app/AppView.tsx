@@ -1,5 +1,13 @@
-import { DefaultTheme, NavigationContainer, useNavigationContainerRef, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +15,8 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors } from '../components/colors';
 import { errorReporter } from '../platform/errorReporting';
+import { ChapterDetailsBridgeProvider } from '../screens/ChapterDetailsBridge';
+import { HamburgerMenu } from '../screens/HamburgerMenu';
 import { StartupScreen } from '../session/StartupScreen';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
 import { ComponentsScreen } from './ComponentsScreen';
@@ -32,9 +42,27 @@ const defaultHeader: NativeStackNavigationOptions = {
   headerTitleAlign: 'center',
   headerTitle: () => <HeaderLogo />,
   headerRight: () => <HeaderAccountButton />,
+  headerLeft: () => <HamburgerMenu />,
 };
 
-function WithSafeArea({ edges, statusBar, children }: { edges: Edge[]; statusBar: 'light' | 'dark'; children: ReactNode }) {
+// The menu draws its own transparent header and top-down slide (native stacks take no custom card styles), and
+// lies over the main view while it slides.
+const productMenuOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'none',
+  gestureEnabled: false,
+};
+
+function WithSafeArea({
+  edges,
+  statusBar,
+  children,
+}: {
+  edges: Edge[];
+  statusBar: 'light' | 'dark';
+  children: ReactNode;
+}) {
   return (
     <SafeAreaView style={styles.fill} edges={edges}>
       <StatusBar style={statusBar} />
@@ -84,25 +112,21 @@ export function AppView() {
   const screenOptions = useMemo(() => ({ ...defaultHeader, ...headerOptions }), [headerOptions]);
 
   return (
-    <NavigationContainer ref={navigation} theme={theme} onReady={onReady} onStateChange={onStateChange}>
-      <Stack.Navigator initialRouteName={Screens.Startup} screenOptions={screenOptions}>
-        <Stack.Screen name={Screens.Startup} component={StartupRoute} options={{ headerShown: false }} />
-        <Stack.Screen name={Screens.Main} component={MainRoute} options={{ gestureEnabled: false }} />
-        <Stack.Screen name={Screens.Components} component={ComponentsRoute} />
-        <Stack.Screen name={Screens.FeatureFlagTest} component={FeatureFlagTestRoute} />
-        <Stack.Screen
-          name={Screens.ProductMenu}
-          component={ProductMenuRoute}
-          options={{
-            headerTransparent: true,
-            headerLeft: () => null,
-            headerTitle: () => null,
-            animation: 'slide_from_bottom',
-            animationDuration: 400,
-          }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ChapterDetailsBridgeProvider>
+      <NavigationContainer ref={navigation} theme={theme} onReady={onReady} onStateChange={onStateChange}>
+        <Stack.Navigator initialRouteName={Screens.Startup} screenOptions={screenOptions}>
+          <Stack.Screen name={Screens.Startup} component={StartupRoute} options={{ headerShown: false }} />
+          <Stack.Screen name={Screens.Main} component={MainRoute} options={{ gestureEnabled: false }} />
+          <Stack.Screen name={Screens.Components} component={ComponentsRoute} />
+          <Stack.Screen name={Screens.FeatureFlagTest} component={FeatureFlagTestRoute} />
+          <Stack.Screen
+            name={Screens.ProductMenu}
+            component={ProductMenuRoute}
+            options={productMenuOptions}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ChapterDetailsBridgeProvider>
   );
 }
 

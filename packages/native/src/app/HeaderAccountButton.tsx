@@ -1,10 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
 import { buttonHitSlop } from '../components/styles';
 import { UserAvatar } from '../components/UserAvatar';
+import { useHideChapterDetails } from '../screens/ChapterDetailsBridge';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
 import { useCloudApp } from '../session/useCloudApp';
+import type { RootStackParamList } from './routes';
 import { useDebouncedReachability } from './useDebouncedReachability';
 
 const AVATAR_SIZE = 35;
@@ -18,14 +21,21 @@ export function HeaderAccountButton() {
 }
 
 function AccountAvatarButton({ accountId }: { accountId: string }) {
-  const navigation = useNavigation();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const app = useCloudApp();
+  const hideChapterDetails = useHideChapterDetails();
+  // The account settings are a tab of the main view; the chapter details card would lie over them.
+  const open = async () => {
+    await hideChapterDetails();
+    navigation.navigate('Main', { screen: 'AccountSettings' }, { pop: true });
+  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Account settings"
       hitSlop={buttonHitSlop}
-      onPress={() => navigation.navigate('AccountSettings' as never)}
+      onPress={() => void open()}
+      testID="header-account-button"
     >
       <UserAvatar accountId={accountId} app={app} size={AVATAR_SIZE} />
     </Pressable>

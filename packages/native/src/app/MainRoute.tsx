@@ -1,35 +1,29 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BodyText } from '../components/BodyText';
-import { Button } from '../components/Button';
 import { colors } from '../components/colors';
+import { useSyncAccountDataWithLocalStorage } from '../progress/useSyncAccountDataWithLocalStorage';
+import { MainView } from '../screens/MainView';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
-import { useSignOut } from '../session/useSignOut';
+import { useCloudApp } from '../session/useCloudApp';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FallbackScreen } from './FallbackScreen';
 
-/** The "Main" route: shows the main view once the cloud session has an account. */
+/** The "Main" route: keeps the account's course lists copied for offline use and shows the main view. */
 export function MainRoute() {
   const { isInitialized, accountId } = useFirebaseAccount();
-  const signOut = useSignOut();
+  const app = useCloudApp();
+  useSyncAccountDataWithLocalStorage(accountId, app);
   if (!isInitialized || !accountId) return null;
   return (
     <ErrorBoundary fallback={(resetError) => <FallbackScreen resetError={resetError} goHome />}>
       <SafeAreaView style={styles.container} edges={['right', 'bottom', 'left']}>
         <StatusBar style="dark" />
-        <View style={[styles.container, styles.content]} testID="main-view">
-          <BodyText>Welcome back.</BodyText>
-          <Button title="Sign Out" onPress={signOut} containerStyle={styles.button} />
-        </View>
+        <MainView />
       </SafeAreaView>
     </ErrorBoundary>
   );
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.bgColor },
-  content: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  button: { marginTop: 24, alignSelf: 'stretch' },
-});
+const styles = StyleSheet.create({ container: { flex: 1, backgroundColor: colors.bgColor } });

@@ -2,6 +2,7 @@ import { ENV } from '../config/env';
 import { getDownloadedChapterFilePath } from '../downloads/downloadStorage';
 import { audioPlayer, InitializeAudioPlayer, type AudioTrack } from '../platform/audioPlayer';
 import { errorReporter } from '../platform/errorReporting';
+import { fileSystem } from '../platform/fileSystem';
 import { accountTokenFromStorage } from '../session/tokenStore';
 import { getMediaUrl } from './getMediaUrl';
 import type { ChapterRecord } from './playbackTypes';
@@ -13,9 +14,15 @@ async function streamingAddress(chapter: ChapterRecord): Promise<string | undefi
   return getMediaUrl(ENV.jsonApiUri, chapter.media.id, token);
 }
 
+/** The address the player opens for a downloaded chapter (the browser's stored files have no path it can open). */
+async function downloadedAddress(chapter: ChapterRecord): Promise<string | undefined> {
+  const path = await getDownloadedChapterFilePath(chapter.id);
+  return path ? fileSystem.toPlayableUri(path) : undefined;
+}
+
 /** The player's track of a chapter: its downloaded file when there is one, else a streaming address; none without either. */
 export async function getTrackForChapter(chapter: ChapterRecord): Promise<AudioTrack | undefined> {
-  const url = (await getDownloadedChapterFilePath(chapter.id)) ?? (await streamingAddress(chapter));
+  const url = (await downloadedAddress(chapter)) ?? (await streamingAddress(chapter));
   if (!url) return undefined;
   return {
     id: chapter.id,

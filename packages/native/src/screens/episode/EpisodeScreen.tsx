@@ -1,0 +1,6 @@
+import { TitledPlaceholder } from '../TitledPlaceholder';
+
+/** An episode of the home stack. */
+export function EpisodeScreen() {
+  return <TitledPlaceholder title="Episode" testID="episode-screen" />;
+}

@@ -1,0 +1,6 @@
+import { TitledPlaceholder } from '../TitledPlaceholder';
+
+/** The Library tab. */
+export function LibraryScreen() {
+  return <TitledPlaceholder title="Library" testID="library-screen" />;
+}

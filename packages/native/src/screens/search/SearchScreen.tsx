@@ -1,0 +1,6 @@
+import { TitledPlaceholder } from '../TitledPlaceholder';
+
+/** The Search tab. */
+export function SearchScreen() {
+  return <TitledPlaceholder title="Search" testID="search-screen" />;
+}

@@ -1,0 +1,6 @@
+import { TitledPlaceholder } from '../TitledPlaceholder';
+
+/** The topics of the home stack. */
+export function TopicsScreen() {
+  return <TitledPlaceholder title="Topics" testID="topics-screen" />;
+}
