@@ -7,6 +7,7 @@ const HIDDEN_OFFSET = Dimensions.get('window').height;
 const easings: Record<string, EasingFunction> = {
   'ease-in-out-back': Easing.inOut(Easing.back(1.7)),
   'ease-in-out': Easing.inOut(Easing.ease),
+  'ease-in-out-cubic': Easing.inOut(Easing.cubic),
   linear: Easing.linear,
 };
 
