@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import {
   Timestamp,
+  arrayUnion,
   collection,
   deleteDoc,
   doc,
@@ -17,6 +18,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -88,15 +90,13 @@ function newComment(id: string, account: string, chapter: string, parent: string
   };
 }
 
-/** What the discussion writes for a reply: the new comment, and its parent with the reply id appended. */
+/** What the discussion writes for a reply, in one batch: the new comment, and its id appended to the parent's replies. */
 async function reply(db: Firestore, uid: string, parentId: string, replyAs = uid): Promise<void> {
-  const parentRef = doc(db, 'ChapterComments', parentId);
-  const { replies, ...parent } = (await getDoc(parentRef)).data()!;
   const replyId = randomUUID();
-  await Promise.all([
-    setDoc(doc(db, 'ChapterComments', replyId), newComment(replyId, replyAs, RULES_CHAPTER, parentId)),
-    updateDoc(parentRef, { ...parent, replies: [...(replies as string[]), replyId], updatedAt: serverTimestamp() }),
-  ]);
+  const batch = writeBatch(db);
+  batch.set(doc(db, 'ChapterComments', replyId), newComment(replyId, replyAs, RULES_CHAPTER, parentId));
+  batch.update(doc(db, 'ChapterComments', parentId), { replies: arrayUnion(replyId), updatedAt: serverTimestamp() });
+  await batch.commit();
 }
 
 function demoCommentOf(accountId: string, status: string): ChapterCommentRecord {

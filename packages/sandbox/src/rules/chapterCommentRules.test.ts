@@ -1,0 +1,255 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import {
+  Timestamp,
+  arrayUnion,
+  doc,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+
+import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
+import { applyFirestoreRules } from './applyFirestoreRules.ts';
+import { createTestClients, type TestClients } from './ruleTestClients.ts';
+
+// Ids of this file only: other rules tests share the emulator.
+const run = randomUUID().slice(0, 8);
+const AUTHOR = `comment-rules-author-${run}`;
+const READER = `comment-rules-reader-${run}`;
+const MODERATOR = `comment-rules-moderator-${run}`;
+const CHAPTER = `comment-rules-chapter-${run}`;
+const PUBLISHED = `comment-rules-published-${run}`;
+const PENDING = `comment-rules-pending-${run}`;
+const UNPUBLISHED = `comment-rules-unpublished-${run}`;
+
+type Actor = 'author' | 'reader' | 'moderator';
+
+let emulators: TestEmulators;
+let clients: TestClients;
+let admin: AdminFirestore;
+const sessions = new Map<Actor, { db: Firestore; uid: string }>();
+
+const commentRef = (db: Firestore, id: string) => doc(db, 'ChapterComments', id);
+
+function newComment(id: string, account: string, parent: string | null = null): DocumentData {
+  return {
+    id,
+    chapter: { id: CHAPTER },
+    parent: parent ? { id: parent } : null,
+    bodyText: 'A question about the dosing table.',
+    status: 'pending',
+    authorAlias: 'Pat Q.',
+    account: { id: account },
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
+    replies: [],
+  };
+}
+
+/** A reply as the app writes it: the comment and the parent's new reply id, in one batch. */
+function replyBatch(db: Firestore, uid: string, parentId: string, parentChanges: DocumentData = {}) {
+  const id = randomUUID();
+  const batch = writeBatch(db);
+  batch.set(commentRef(db, id), newComment(id, uid, parentId));
+  batch.update(commentRef(db, parentId), { replies: arrayUnion(id), updatedAt: serverTimestamp(), ...parentChanges });
+  return { id, commit: () => batch.commit() };
+}
+
+async function seedComment(id: string, account: string, status: string): Promise<void> {
+  const at = new Date(Date.now() - 60_000);
+  await admin.doc(`ChapterComments/${id}`).set({
+    id,
+    chapter: { id: CHAPTER },
+    parent: null,
+    bodyText: `Seeded ${status} comment`,
+    status,
+    authorAlias: account,
+    account: { id: account },
+    createdAt: at,
+    updatedAt: at,
+    replies: [],
+  });
+}
+
+before(async () => {
+  emulators = await useTestEmulators();
+  await applyFirestoreRules({ firestoreHost: emulators.firestoreHost, projectId: emulators.projectId });
+  admin = new AdminFirestore({ projectId: emulators.projectId, host: emulators.firestoreHost, ssl: false });
+  await Promise.all([
+    seedComment(PUBLISHED, READER, 'published'),
+    seedComment(PENDING, READER, 'pending'),
+    seedComment(UNPUBLISHED, READER, 'unpublished'),
+  ]);
+  clients = createTestClients(emulators);
+  for (const [actor, uid, claims] of [
+    ['author', AUTHOR, undefined],
+    ['reader', READER, undefined],
+    ['moderator', MODERATOR, { isAdmin: true }],
+  ] as const) {
+    const session = await clients.signIn({ kind: 'account', uid, claims });
+    sessions.set(actor, { db: session.db, uid: session.uid! });
+  }
+});
+
+after(async () => {
+  await clients?.close();
+  await admin?.terminate();
+  await emulators?.teardown();
+});
+
+async function expectDenied(outcome: Promise<unknown>): Promise<void> {
+  await assert.rejects(outcome, (error: { code?: string }) => {
+    assert.equal(error.code, 'permission-denied');
+    return true;
+  });
+}
+
+interface Case {
+  name: string;
+  as: Actor;
+  allowed: boolean;
+  write(db: Firestore, uid: string): Promise<unknown>;
+}
+
+function runCases(cases: Case[]): void {
+  for (const c of cases) {
+    it(`${c.allowed ? 'allows' : 'denies'} ${c.as}: ${c.name}`, async () => {
+      const { db, uid } = sessions.get(c.as)!;
+      const outcome = c.write(db, uid);
+      if (c.allowed) await outcome;
+      else await expectDenied(outcome);
+    });
+  }
+}
+
+describe('replies to chapter comments', () => {
+  it('allows a reply written in one batch with the parent: the parent gains the id and the server time only', async () => {
+    const { db, uid } = sessions.get('author')!;
+    const before = (await admin.doc(`ChapterComments/${PUBLISHED}`).get()).data()!;
+    const reply = replyBatch(db, uid, PUBLISHED);
+    await reply.commit();
+    const parent = (await admin.doc(`ChapterComments/${PUBLISHED}`).get()).data()!;
+    assert.deepEqual(parent.replies, [...(before.replies as string[]), reply.id]);
+    assert.equal(parent.status, 'published');
+    assert.ok(parent.updatedAt.toMillis() > before.updatedAt.toMillis());
+    assert.equal((await admin.doc(`ChapterComments/${reply.id}`).get()).data()?.status, 'pending');
+  });
+
+  runCases([
+    {
+      name: 'a reply stored without being added to its parent',
+      as: 'author',
+      allowed: false,
+      write: (db, uid) => {
+        const id = randomUUID();
+        return setDoc(commentRef(db, id), newComment(id, uid, PUBLISHED));
+      },
+    },
+    {
+      name: 'a reply that also changes the text of the parent',
+      as: 'author',
+      allowed: false,
+      write: (db, uid) => replyBatch(db, uid, PUBLISHED, { bodyText: 'Rewritten' }).commit(),
+    },
+    {
+      name: 'a reply that also changes the moderation status of the parent',
+      as: 'author',
+      allowed: false,
+      write: (db, uid) => replyBatch(db, uid, PUBLISHED, { status: 'unpublished' }).commit(),
+    },
+    {
+      name: 'a reply that dates the parent itself',
+      as: 'author',
+      allowed: false,
+      write: (db, uid) => replyBatch(db, uid, PUBLISHED, { updatedAt: Timestamp.fromMillis(0) }).commit(),
+    },
+    {
+      name: 'a reply to a comment awaiting moderation',
+      as: 'reader',
+      allowed: false,
+      write: (db, uid) => replyBatch(db, uid, PENDING).commit(),
+    },
+    {
+      name: 'a reply to an unpublished comment',
+      as: 'moderator',
+      allowed: false,
+      write: (db, uid) => replyBatch(db, uid, UNPUBLISHED).commit(),
+    },
+    {
+      name: 'a reply to a comment that does not exist',
+      as: 'author',
+      allowed: false,
+      write: (db, uid) => replyBatch(db, uid, `missing-${randomUUID()}`).commit(),
+    },
+    {
+      name: 'a reply in the name of another account',
+      as: 'author',
+      allowed: false,
+      write: (db) => replyBatch(db, READER, PUBLISHED).commit(),
+    },
+  ]);
+});
+
+describe('changing chapter comments', () => {
+  runCases([
+    {
+      name: "changing the text of another account's comment",
+      as: 'author',
+      allowed: false,
+      write: (db) => updateDoc(commentRef(db, PUBLISHED), { bodyText: 'Edited by someone else' }),
+    },
+    {
+      name: 'publishing a pending comment',
+      as: 'moderator',
+      allowed: false,
+      write: (db) => updateDoc(commentRef(db, PENDING), { status: 'published', updatedAt: serverTimestamp() }),
+    },
+    {
+      name: 'unpublishing its own comment',
+      as: 'reader',
+      allowed: false,
+      write: (db) => updateDoc(commentRef(db, PUBLISHED), { status: 'unpublished', updatedAt: serverTimestamp() }),
+    },
+    {
+      name: 'adding a comment of its own, pending moderation',
+      as: 'moderator',
+      allowed: true,
+      write: (db, uid) => {
+        const id = randomUUID();
+        return setDoc(commentRef(db, id), newComment(id, uid));
+      },
+    },
+    {
+      name: 'adding a comment that is already published',
+      as: 'moderator',
+      allowed: false,
+      write: (db, uid) => {
+        const id = randomUUID();
+        return setDoc(commentRef(db, id), { ...newComment(id, uid), status: 'published' });
+      },
+    },
+    {
+      name: 'replacing an existing comment with a new one of its own',
+      as: 'author',
+      allowed: false,
+      write: (db, uid) => setDoc(commentRef(db, PENDING), newComment(PENDING, uid)),
+    },
+  ]);
+
+  it('lets an admin read every state, and a regular user only published comments of others', async () => {
+    const moderator = sessions.get('moderator')!.db;
+    for (const id of [PUBLISHED, PENDING, UNPUBLISHED]) assert.ok((await getDoc(commentRef(moderator, id))).exists());
+    const author = sessions.get('author')!.db;
+    assert.ok((await getDoc(commentRef(author, PUBLISHED))).exists());
+    await expectDenied(getDoc(commentRef(author, PENDING)));
+    await expectDenied(getDoc(commentRef(author, UNPUBLISHED)));
+  });
+});
