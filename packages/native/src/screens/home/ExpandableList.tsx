@@ -1,0 +1,82 @@
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../components/colors';
+import { Icon } from '../../components/Icon';
+import { getChapterImage } from '../../components/images';
+import { buttonHitSlop } from '../../components/styles';
+import type { SubscriptionRecord } from '../../data/accountTypes';
+import { hasActiveSubscription } from '../../data/isSubscriptionActive';
+import type { ChapterMedia } from '../../playback/playbackTypes';
+import type { ChapterCard } from '../../queries/contentCards';
+import { PreviewListActionItemConnector } from '../PreviewListActionItemConnector';
+import { usePlayChapterFromList } from './usePlayChapterFromList';
+
+export interface ExpandableListProps {
+  /** The chapters of an assembled episode, in play order. */
+  data: readonly ChapterCard[];
+  accountEnabledSubscriptions: readonly SubscriptionRecord[] | undefined;
+}
+
+/** Seconds, or 0 for a length that is missing or not a number (a row then shows no progress). */
+export function chapterDuration(chapter: Pick<ChapterCard, 'media'>): number {
+  const duration = chapter.media?.duration;
+  return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : 0;
+}
+
+function chapterMedia(chapter: ChapterCard): ChapterMedia | undefined {
+  const media = chapter.media;
+  if (!media?.id) return undefined;
+  return { id: media.id, duration: chapterDuration(chapter), sizeInBytes: media.sizeInBytes };
+}
+
+/** An episode's chapters, folded away at first; a toggle under them unfolds and folds them. */
+export function ExpandableList({ data, accountEnabledSubscriptions }: ExpandableListProps) {
+  const [expanded, setExpanded] = useState(false);
+  const play = usePlayChapterFromList(accountEnabledSubscriptions);
+
+  // One press operation per chapter, kept while the list stays the same, so the rows are not redrawn.
+  const onPressByChapter = useMemo(
+    () => new Map(data.map((chapter) => [chapter.id, () => void play(chapter, data)])),
+    [data, play],
+  );
+
+  return (
+    <View>
+      {expanded
+        ? data.map((chapter) => (
+            <PreviewListActionItemConnector
+              key={chapter.id}
+              title={chapter.title}
+              image={getChapterImage(chapter)}
+              duration={chapterDuration(chapter)}
+              chapterId={chapter.id}
+              chapterNumber={chapter.chapterNumber}
+              chaptersInEpisode={chapter.episode?.totalChapterCount}
+              sizeInBytes={chapter.media?.sizeInBytes}
+              chapterMedia={chapterMedia(chapter)}
+              containerStyle={styles.row}
+              disableOverflowMenu={!hasActiveSubscription(accountEnabledSubscriptions, chapter.course?.id)}
+              onPress={onPressByChapter.get(chapter.id)}
+            />
+          ))
+        : null}
+      <Pressable
+        testID="expandable-list-toggle"
+        style={styles.toggle}
+        hitSlop={buttonHitSlop}
+        onPress={() => setExpanded((value) => !value)}
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? 'Hide chapters' : 'Show chapters'}
+        accessibilityState={{ expanded }}
+      >
+        <Icon name={expanded ? 'up' : 'down'} size="infoField" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { backgroundColor: colors.grayLighten5 },
+  toggle: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+});

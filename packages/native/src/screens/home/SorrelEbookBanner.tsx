@@ -1,0 +1,155 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { useFeatureFlag } from '../../app/FeatureFlagProvider';
+import { BodyText } from '../../components/BodyText';
+import { colors } from '../../components/colors';
+import { DisplayText } from '../../components/DisplayText';
+import { Icon } from '../../components/Icon';
+import { OpenURLOnClick } from '../../components/OpenURLOnClick';
+import { buttonHitSlop } from '../../components/styles';
+import { ENV } from '../../config/env';
+import { formatFileSize } from '../../downloads/formatFileSize';
+import { getAttachmentUrl } from '../../downloads/getAttachmentUrl';
+import { errorReporter } from '../../platform/errorReporting';
+import { accountTokenFromStorage } from '../../session/tokenStore';
+import { parseEbookAttachment } from './ebookAttachment';
+import { EbookBannerBackground, EbookCover } from './EbookBannerArtwork';
+import { readHiddenSorrelEbooks, storeHiddenSorrelEbook } from './hiddenSorrelEbooks';
+
+export const EBOOK_DOWNLOAD_LABEL = 'Download now';
+
+export interface SorrelEbookBannerProps {
+  /** Applied to the banner's title and subtitle lines. */
+  style?: StyleProp<TextStyle>;
+}
+
+function report(error: unknown) {
+  console.warn(error);
+  errorReporter.captureException(error);
+}
+
+/**
+ * The sorrel course's eBook offer under its title, as the `sorrelEbookAttachment` flag configures it. Opening it
+ * hides it on this device for good; closing it hides it until the banner is made again.
+ */
+export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
+  const flag = useFeatureFlag('sorrelEbookAttachment');
+  // A text flag is parsed once per change of its text; a record flag once per change of its contents.
+  const flagKey = typeof flag === 'string' ? `text:${flag}` : `json:${JSON.stringify(flag ?? null)}`;
+  const { attachmentId, title, subtitle, sizeInBytes } = useMemo(
+    () =>
+      parseEbookAttachment(
+        flagKey.startsWith('text:') ? flagKey.slice('text:'.length) : JSON.parse(flagKey.slice('json:'.length)),
+      ),
+    [flagKey],
+  );
+
+  const [token, setToken] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    accountTokenFromStorage().then(
+      (stored) => current && setToken(stored),
+      (error: unknown) => report(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const [hidden, setHidden] = useState(true);
+  const [kept, setKept] = useState<string[]>([]);
+  useEffect(() => {
+    if (!attachmentId) return;
+    let current = true;
+    readHiddenSorrelEbooks().then(
+      (list) => {
+        if (!current) return;
+        setKept(list);
+        setHidden(list.includes(attachmentId));
+      },
+      (error: unknown) => report(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [attachmentId]);
+
+  // The download address of an attachment; none is shown while hidden.
+  const [address, setAddress] = useState<{ attachmentId: string; url: string } | undefined>(undefined);
+  useEffect(() => {
+    if (hidden || !attachmentId || !token) return;
+    let current = true;
+    getAttachmentUrl(ENV.jsonApiUri, attachmentId, token).then(
+      (url) => current && setAddress({ attachmentId, url }),
+      (error: unknown) => report(error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [attachmentId, token, hidden]);
+  const url = !hidden && address && address.attachmentId === attachmentId ? address.url : '';
+
+  if (!url || !attachmentId) return null;
+
+  const onOpen = () => {
+    setHidden(true);
+    storeHiddenSorrelEbook(attachmentId, kept).catch(report);
+  };
+
+  return (
+    <View style={styles.banner} testID="sorrel-ebook-banner">
+      <EbookBannerBackground />
+      <OpenURLOnClick url={url} onPress={onOpen} accessibilityLabel={title ?? 'eBook'}>
+        <View style={styles.content}>
+          <EbookCover />
+          <View style={styles.texts}>
+            {title ? (
+              <DisplayText size="small" style={[styles.title, style]}>
+                {title}
+              </DisplayText>
+            ) : null}
+            {subtitle ? (
+              <DisplayText size="medium" style={[styles.subtitle, style]}>
+                {subtitle}
+              </DisplayText>
+            ) : null}
+            <View style={styles.download} accessibilityState={{ disabled: true }}>
+              <Icon name="circle-down-arrow--white" size={22} />
+              <DisplayText size="small" style={styles.downloadText}>
+                {EBOOK_DOWNLOAD_LABEL}
+              </DisplayText>
+              {sizeInBytes !== undefined ? (
+                <BodyText size="small" style={styles.size}>
+                  {formatFileSize(sizeInBytes)}
+                </BodyText>
+              ) : null}
+            </View>
+          </View>
+        </View>
+      </OpenURLOnClick>
+      <Pressable
+        style={styles.close}
+        hitSlop={buttonHitSlop}
+        onPress={() => setHidden(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        testID="sorrel-ebook-banner-close"
+      >
+        <Icon name="close--white" size={12} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { marginTop: 12, borderRadius: 8, overflow: 'hidden' },
+  content: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  texts: { flex: 1 },
+  title: { fontWeight: 'bold', color: colors.white, opacity: 0.7 },
+  subtitle: { fontWeight: 'bold', color: colors.white, marginTop: 4 },
+  download: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
+  downloadText: { fontWeight: 'bold', color: colors.white },
+  size: { color: colors.gray },
+  close: { position: 'absolute', top: 10, right: 10, width: 12, height: 12 },
+});
