@@ -3,13 +3,20 @@ import { Image, StyleSheet } from 'react-native';
 
 import type { OnboardingDataResult } from '../data/useOnboardingData';
 import type { FirebaseApp } from '../platform/firestore';
+import { CloudAppContext } from '../session/useCloudApp';
 import { Avatar } from './Avatar';
 import { getAvatarUri } from './getAvatarUri';
 import { UserAvatar } from './UserAvatar';
 
 // The account's data come from the onboarding query (tested on the emulators); here it is set per case.
 let mockOnboarding: OnboardingDataResult;
-jest.mock('../data/useOnboardingData', () => ({ useOnboardingData: () => mockOnboarding }));
+const mockAppsAsked: unknown[] = [];
+jest.mock('../data/useOnboardingData', () => ({
+  useOnboardingData: (_accountId: string, app: unknown) => {
+    mockAppsAsked.push(app);
+    return mockOnboarding;
+  },
+}));
 
 const app = {} as FirebaseApp;
 const loaded = (account: Record<string, unknown>): OnboardingDataResult => ({
@@ -103,6 +110,20 @@ describe('UserAvatar', () => {
     );
     expect(screen.getByRole('button', { name: 'Account settings' })).toBeTruthy();
     expect(picture()).toBeUndefined();
+  });
+
+  it("reads the account through the session's cloud app when given none", () => {
+    const sessionApp = { name: 'session' } as FirebaseApp;
+    mockOnboarding = loaded({ email: 'ada@orvane.test' });
+    mockAppsAsked.length = 0;
+    render(
+      <CloudAppContext.Provider value={sessionApp}>
+        <UserAvatar accountId="ada" />
+      </CloudAppContext.Provider>,
+    );
+    expect(mockAppsAsked).toContain(sessionApp);
+    expect(mockAppsAsked).not.toContain(undefined);
+    expect(picture()).toBe(getAvatarUri('ada@orvane.test'));
   });
 
   it('shows the icon for an account without any address', () => {

@@ -1,15 +1,16 @@
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 
 import { convertFirebaseAccountData } from '../data/convertFirebaseAccountData';
 import { useOnboardingData } from '../data/useOnboardingData';
 import type { FirebaseApp } from '../platform/firestore';
+import { CloudAppContext } from '../session/useCloudApp';
 import { Avatar } from './Avatar';
 import { getAvatarUri } from './getAvatarUri';
 
 export interface UserAvatarProps {
   accountId: string;
-  /** The signed-in session's cloud app. */
-  app: FirebaseApp;
+  /** The signed-in session's cloud app; the session's own (`useCloudApp`) when not given. */
+  app?: FirebaseApp;
   size?: number;
   onPress?: () => void;
   accessibilityLabel?: string;
@@ -45,6 +46,30 @@ export function UserAvatar({
   accessibilityLabel,
   testID,
 }: UserAvatarProps) {
+  const sessionApp = useContext(CloudAppContext);
+  const cloudApp = app ?? sessionApp;
+  if (!cloudApp)
+    throw new Error('UserAvatar needs the cloud account session (or a CloudAppContext) above it');
+  return (
+    <AccountPicture
+      accountId={accountId}
+      app={cloudApp}
+      size={size}
+      onPress={onPress}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
+}
+
+function AccountPicture({
+  accountId,
+  app,
+  size,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: UserAvatarProps & { app: FirebaseApp; size: number }) {
   const { loading, uri } = useUserAvatarPicture(accountId, app);
   if (loading) return null;
   return (

@@ -14,6 +14,12 @@ describe('getAvatarUri', () => {
       'ab'.repeat(16),
       `https://www.gravatar.com/avatar/${'ab'.repeat(16)}?size=64`,
     ],
+    [
+      'a digest written in capitals, with blanks',
+      ` ${'AB'.repeat(16)} `,
+      `https://www.gravatar.com/avatar/${'ab'.repeat(16)}?size=64`,
+    ],
+    ['31 hexadecimal digits, which is no digest', 'a'.repeat(31), gravatar('a'.repeat(31))],
     ['non-ASCII letters', 'zoë@orvane.test', gravatar('zoë@orvane.test')],
   ])('%s', (_name, email, uri) => {
     expect(getAvatarUri(email)).toBe(uri);
