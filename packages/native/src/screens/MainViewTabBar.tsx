@@ -35,7 +35,13 @@ export function MainViewTabBar({ state, descriptors, navigation, iconMap }: Main
         const selected = state.index === index;
 
         const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          // A press on the selected tab changes nothing: no stack inside it pops to its top, nothing scrolls.
+          const event = navigation.emit({
+            type: 'tabPress',
+            target: route.key,
+            canPreventDefault: true,
+            data: { behavior: { popToTop: false, scrollToTop: false } },
+          });
           if (selected || event.defaultPrevented) return;
           if (route.name === 'Search') navigation.navigate('Search', { topic: '', id: '' });
           else if (route.name === 'Home') navigation.navigate('Home', { screen: 'HomeScreen', pop: true });
