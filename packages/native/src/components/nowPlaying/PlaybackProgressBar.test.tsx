@@ -56,7 +56,7 @@ describe('PlaybackProgressBar', () => {
   it('gives the bar the played and buffered fractions of the duration, none while the duration is unknown', () => {
     const fills = () => {
       const track = screen.getByTestId('player-progress-track');
-      return (track.children as { props: { style: unknown } }[])
+      return (track.children as unknown as { props: { style: unknown } }[])
         .slice(0, 2)
         .map((fill) => StyleSheet.flatten(fill.props.style as object) as { width?: string })
         .map((style) => style.width);

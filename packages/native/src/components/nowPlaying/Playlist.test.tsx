@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Timestamp } from 'firebase/firestore';
 import { Text } from 'react-native';
 
 import type { SubscriptionRecord } from '../../data/accountTypes';
@@ -19,12 +20,13 @@ jest.mock('../../screens/PreviewListActionItemConnector', () => ({
 }));
 
 const DAY = 24 * 60 * 60 * 1000;
-const active: SubscriptionRecord = { course: { id: 'course-skylark' }, startedAt: new Date(Date.now() - DAY) } as SubscriptionRecord;
+const course = (id: string) => ({ id, title: id, shortname: id });
+const active: SubscriptionRecord = { course: course('course-skylark'), startedAt: Timestamp.fromMillis(Date.now() - DAY) };
 const ended: SubscriptionRecord = {
-  course: { id: 'course-juniper' },
-  startedAt: new Date(Date.now() - 30 * DAY),
-  endedAt: new Date(Date.now() - DAY),
-} as SubscriptionRecord;
+  course: course('course-juniper'),
+  startedAt: Timestamp.fromMillis(Date.now() - 30 * DAY),
+  endedAt: Timestamp.fromMillis(Date.now() - DAY),
+};
 
 const episode = { id: 'e1', title: 'March', urlSlug: 'march', totalChapterCount: 7 };
 const juniper = { id: 'course-juniper', title: 'Juniper', shortname: 'juniper' };
