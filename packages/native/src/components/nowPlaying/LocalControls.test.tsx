@@ -6,11 +6,22 @@ import { LocalControls, playlistEnds, type LocalControlsProps } from './LocalCon
 type State = Partial<
   Pick<
     LocalControlsProps,
-    'isPlaying' | 'isLoading' | 'isMediaError' | 'previousButtonDisabled' | 'nextButtonDisabled' | 'isSubscriptionExpired'
+    | 'isPlaying'
+    | 'isLoading'
+    | 'isMediaError'
+    | 'previousButtonDisabled'
+    | 'nextButtonDisabled'
+    | 'isSubscriptionExpired'
   >
 >;
 
-const BUTTONS = ['player-previous', 'player-seek-back', 'player-play-pause', 'player-seek-forward', 'player-next'];
+const BUTTONS = [
+  'player-previous',
+  'player-seek-back',
+  'player-play-pause',
+  'player-seek-forward',
+  'player-next',
+];
 
 function renderControls(state: State) {
   const handlers = {
@@ -50,12 +61,24 @@ describe('LocalControls', () => {
     [
       'paused',
       {},
-      ['on:play-previous--blue', 'on:back-10--blue', 'on:play--white', 'on:forward-10--blue', 'on:play-next--blue'],
+      [
+        'on:play-previous--blue',
+        'on:back-10--blue',
+        'on:play--white',
+        'on:forward-10--blue',
+        'on:play-next--blue',
+      ],
     ],
     [
       'playing',
       { isPlaying: true },
-      ['on:play-previous--blue', 'on:back-10--blue', 'on:pause--white', 'on:forward-10--blue', 'on:play-next--blue'],
+      [
+        'on:play-previous--blue',
+        'on:back-10--blue',
+        'on:pause--white',
+        'on:forward-10--blue',
+        'on:play-next--blue',
+      ],
     ],
     [
       'loading',
@@ -81,7 +104,13 @@ describe('LocalControls', () => {
     [
       'the first item',
       { previousButtonDisabled: true },
-      ['off:play-previous', 'on:back-10--blue', 'on:play--white', 'on:forward-10--blue', 'on:play-next--blue'],
+      [
+        'off:play-previous',
+        'on:back-10--blue',
+        'on:play--white',
+        'on:forward-10--blue',
+        'on:play-next--blue',
+      ],
     ],
     [
       'the last item of an expired subscription',
@@ -124,7 +153,7 @@ describe('LocalControls', () => {
 
 describe('playlistEnds', () => {
   const [a, b, c] = ['a', 'b', 'c'].map((id) => chapterCard(id));
-  it.each<[string, { items: typeof a[] } | undefined, string, [boolean, boolean]]>([
+  it.each<[string, { items: (typeof a)[] } | undefined, string, [boolean, boolean]]>([
     ['no playlist', undefined, 'a', [false, false]],
     ['the first of three', { items: [a!, b!, c!] }, 'a', [true, false]],
     ['the middle of three', { items: [a!, b!, c!] }, 'b', [false, false]],

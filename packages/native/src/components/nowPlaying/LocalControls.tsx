@@ -41,7 +41,11 @@ export function playlistEnds(
 }
 
 /** The icon of a side button: grey while it cannot act, light blue when the subscription has expired, else blue. */
-function sideIcon(base: 'play-previous' | 'back-10' | 'forward-10' | 'play-next', grey: boolean, expired: boolean) {
+function sideIcon(
+  base: 'play-previous' | 'back-10' | 'forward-10' | 'play-next',
+  grey: boolean,
+  expired: boolean,
+) {
   if (grey) return base;
   return (expired ? `${base}--light-blue` : `${base}--blue`) as IconName;
 }
@@ -127,7 +131,11 @@ export function LocalControls({
         ]}
       >
         {playIcon ? (
-          <Icon testID={`player-play-pause-icon-${playIcon.name}`} name={playIcon.name} size={playIcon.size} />
+          <Icon
+            testID={`player-play-pause-icon-${playIcon.name}`}
+            name={playIcon.name}
+            size={playIcon.size}
+          />
         ) : (
           <Loader size={LoaderSize.medium} color={colors.white} />
         )}

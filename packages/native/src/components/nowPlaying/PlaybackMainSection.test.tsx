@@ -20,7 +20,12 @@ import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
 import { CloudAppContext } from '../../session/useCloudApp';
 import type { ChapterDetailMenuProps } from './ChapterDetailMenu';
 import { MenuProvider } from './MenuProvider';
-import { PlaybackMainSection, facultyLine, nowPlayingEvent, type PlaybackMainSectionProps } from './PlaybackMainSection';
+import {
+  PlaybackMainSection,
+  facultyLine,
+  nowPlayingEvent,
+  type PlaybackMainSectionProps,
+} from './PlaybackMainSection';
 import { PLAY_SCREEN_TUTORIAL_STORE_KEY } from './Tutorial';
 
 // The page's two cloud queries are followed by their own hooks (tested against the emulators beside them); here
@@ -59,7 +64,11 @@ const account = {
   signOut: async () => undefined,
 };
 
-const [a, b, c] = ['a', 'b', 'c'].map((id) => fullChapter(id)) as [ChapterRecord, ChapterRecord, ChapterRecord];
+const [a, b, c] = ['a', 'b', 'c'].map((id) => fullChapter(id)) as [
+  ChapterRecord,
+  ChapterRecord,
+  ChapterRecord,
+];
 
 interface Setup {
   chapter?: ChapterRecord;
@@ -82,7 +91,13 @@ function controls() {
   } satisfies Partial<AudioControls>;
 }
 
-async function renderPage({ chapter = a, playlist = { items: [a, b, c] }, audio, props, enablePlaylist = true }: Setup = {}) {
+async function renderPage({
+  chapter = a,
+  playlist = { items: [a, b, c] },
+  audio,
+  props,
+  enablePlaylist = true,
+}: Setup = {}) {
   const audioControls = controls();
   const handlers = {
     onBookmarkPress: jest.fn(),
@@ -95,9 +110,23 @@ async function renderPage({ chapter = a, playlist = { items: [a, b, c] }, audio,
     <FirebaseAccountContext.Provider value={account}>
       <CloudAppContext.Provider value={APP}>
         <FeatureFlagContext.Provider value={{ user: {}, flags: { ...DEFAULT_FLAGS, enablePlaylist } }}>
-          <PlaybackContext.Provider value={{ initialized: true, current: { chapter }, playlist: playlist ?? undefined, showChapterDetails: true }}>
+          <PlaybackContext.Provider
+            value={{
+              initialized: true,
+              current: { chapter },
+              playlist: playlist ?? undefined,
+              showChapterDetails: true,
+            }}
+          >
             <AudioContext.Provider
-              value={{ isLoading: false, isBuffering: false, isPlaying: true, isMediaError: false, duration: 600, ...audio }}
+              value={{
+                isLoading: false,
+                isBuffering: false,
+                isPlaying: true,
+                isMediaError: false,
+                duration: 600,
+                ...audio,
+              }}
             >
               <AudioControlsContext.Provider value={audioControls}>
                 <AudioPreferencesContext.Provider value={{ playbackSpeed: 1.2 }}>
@@ -139,18 +168,45 @@ beforeEach(async () => {
 
 describe('the player page', () => {
   it('shows the chapter with its artwork, title and faculty, and asks for the CME data of its course and episode', async () => {
-    await renderPage({ chapter: fullChapter('a', { faculty: [{ fullName: 'Ann Lee' }, { fullName: 'Bo Kim' }] }) });
+    await renderPage({
+      chapter: fullChapter('a', { faculty: [{ fullName: 'Ann Lee' }, { fullName: 'Bo Kim' }] }),
+    });
     expect(screen.getByTestId('player-title')).toHaveTextContent('Chapter a');
     expect(screen.getByTestId('player-faculty')).toHaveTextContent('Ann Lee and Bo Kim');
     expect(screen.getByTestId('player-artwork')).toBeTruthy();
-    expect(mockCmeArguments).toHaveBeenLastCalledWith('account-1', 'course-skylark', 'episode-skylark-2026-03', APP);
+    expect(mockCmeArguments).toHaveBeenLastCalledWith(
+      'account-1',
+      'course-skylark',
+      'episode-skylark-2026-03',
+      APP,
+    );
   });
 
   it.each<[string, boolean, typeof mockCme, string | undefined]>([
-    ['expired', true, { loading: false, data: { cmeCreditAvailable: true, hadSubscriptionWhenPublished: true } }, 'subscriptionExpired'],
-    ['CME available to the account', false, { loading: false, data: { cmeCreditAvailable: true, hadSubscriptionWhenPublished: true } }, undefined],
-    ['no current disclosure', false, { loading: false, data: { cmeCreditAvailable: false, hadSubscriptionWhenPublished: true } }, 'cmeUnavailable'],
-    ['not subscribed when published', false, { loading: false, data: { cmeCreditAvailable: true, hadSubscriptionWhenPublished: false } }, 'cmeUnavailable'],
+    [
+      'expired',
+      true,
+      { loading: false, data: { cmeCreditAvailable: true, hadSubscriptionWhenPublished: true } },
+      'subscriptionExpired',
+    ],
+    [
+      'CME available to the account',
+      false,
+      { loading: false, data: { cmeCreditAvailable: true, hadSubscriptionWhenPublished: true } },
+      undefined,
+    ],
+    [
+      'no current disclosure',
+      false,
+      { loading: false, data: { cmeCreditAvailable: false, hadSubscriptionWhenPublished: true } },
+      'cmeUnavailable',
+    ],
+    [
+      'not subscribed when published',
+      false,
+      { loading: false, data: { cmeCreditAvailable: true, hadSubscriptionWhenPublished: false } },
+      'cmeUnavailable',
+    ],
     ['CME data still loading', false, { loading: true }, 'cmeUnavailable'],
     ['CME data failed', false, { loading: false, error: new Error('denied') }, 'cmeUnavailable'],
   ])('banner when %s', async (_name, isSubscriptionExpired, cme, banner) => {
@@ -189,7 +245,11 @@ describe('the player page', () => {
     ['playing', {}, { playing: 'Pause', seek: true, progress: true }],
     ['loading', { audio: { isLoading: true } }, { playing: 'Pause', seek: false, progress: true }],
     ['a media error', { audio: { isMediaError: true } }, { playing: 'Pause', seek: true, progress: false }],
-    ['expired while playing', { props: { isSubscriptionExpired: true } }, { playing: 'Play', seek: false, progress: false }],
+    [
+      'expired while playing',
+      { props: { isSubscriptionExpired: true } },
+      { playing: 'Play', seek: false, progress: false },
+    ],
   ])('with %s: the play state, the seeks and the progress bar', async (_name, setup, expected) => {
     await renderPage(setup);
     expect(screen.getByTestId('player-play-pause').props.accessibilityLabel).toBe(expected.playing);
@@ -227,7 +287,9 @@ describe('the player page', () => {
 
   it('opens the chapter detail menu with the page values; a speed choice sets it and sends its event', async () => {
     mockActivity = { loading: false, data: { currentPosition: 42 } };
-    const { audioControls, handlers } = await renderPage({ props: { isBookmarked: true, isCompleted: false } });
+    const { audioControls, handlers } = await renderPage({
+      props: { isBookmarked: true, isCompleted: false },
+    });
     fireEvent.press(screen.getByRole('button', { name: 'More options' }));
     expect(mockMenu).toMatchObject({
       accountId: 'account-1',
@@ -280,7 +342,11 @@ describe('facultyLine', () => {
     ['one name', names('Ann Lee'), 'Ann Lee'],
     ['two names', names('Ann Lee', 'Bo Kim'), 'Ann Lee and Bo Kim'],
     ['three names', names('Ann Lee', 'Bo Kim', 'Cy Park'), 'Ann Lee, Bo Kim,  and Cy Park'],
-    ['entries without a name', [{ fullName: 'Ann Lee' }, {} as never, { fullName: 'Bo Kim' }], 'Ann Lee and Bo Kim'],
+    [
+      'entries without a name',
+      [{ fullName: 'Ann Lee' }, {} as never, { fullName: 'Bo Kim' }],
+      'Ann Lee and Bo Kim',
+    ],
   ])('%s', (_name, faculty, text) => {
     expect(facultyLine(faculty)).toBe(text);
   });

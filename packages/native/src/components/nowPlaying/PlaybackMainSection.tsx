@@ -45,7 +45,9 @@ export type PlayerBanner = 'subscriptionExpired' | 'cmeUnavailable' | 'none';
 /** Expiry wins; otherwise CME credit must be known to be available to the account, else it is said not to be. */
 export function playerBanner(isSubscriptionExpired: boolean, cme: AvailableCme | undefined): PlayerBanner {
   if (isSubscriptionExpired) return 'subscriptionExpired';
-  return cme?.cmeCreditAvailable === true && cme.hadSubscriptionWhenPublished === true ? 'none' : 'cmeUnavailable';
+  return cme?.cmeCreditAvailable === true && cme.hadSubscriptionWhenPublished === true
+    ? 'none'
+    : 'cmeUnavailable';
 }
 
 /**
@@ -92,7 +94,8 @@ export function nowPlayingEvent(
     media_id: chapter?.media?.id,
     media_title: chapter?.title,
     media_description: chapter?.description,
-    media_duration: typeof durationSeconds === 'number' && Number.isFinite(durationSeconds) ? durationSeconds : 0,
+    media_duration:
+      typeof durationSeconds === 'number' && Number.isFinite(durationSeconds) ? durationSeconds : 0,
     ...(activity ? { playback_position: activity.currentPosition } : {}),
     ...fields,
   };
@@ -137,7 +140,11 @@ export function PlaybackMainSection({
   });
   const trackEvent = useCallback(
     (fields: Record<string, unknown>) => {
-      const { currentChapter: eventChapter, duration: eventDuration, activity: record } = eventContext.current;
+      const {
+        currentChapter: eventChapter,
+        duration: eventDuration,
+        activity: record,
+      } = eventContext.current;
       track(nowPlayingEvent(eventChapter, eventDuration, record, fields));
     },
     [track],
@@ -187,7 +194,7 @@ export function PlaybackMainSection({
             />
             <DisplayText
               testID="player-title"
-              size="larger"
+              size="large"
               numberOfLines={3}
               adjustsFontSizeToFit
               accessibilityRole="header"

@@ -17,7 +17,12 @@ interface Audio {
   disabled?: boolean;
 }
 
-function renderBar({ duration = 1000, position = 100_000, buffered = 400_000, disabled = false }: Audio = {}) {
+function renderBar({
+  duration = 1000,
+  position = 100_000,
+  buffered = 400_000,
+  disabled = false,
+}: Audio = {}) {
   const goToPercent = jest.fn();
   render(
     <AudioContext.Provider value={{ duration }}>
@@ -38,7 +43,9 @@ const layOutTrack = (width: number) =>
 
 const touch = (pageX: number) => ({ nativeEvent: { pageX, locationX: pageX } });
 const act11y = (actionName: string) =>
-  fireEvent(screen.getByTestId('player-progress-bar'), 'accessibilityAction', { nativeEvent: { actionName } });
+  fireEvent(screen.getByTestId('player-progress-bar'), 'accessibilityAction', {
+    nativeEvent: { actionName },
+  });
 
 describe('PlaybackProgressBar', () => {
   it('shows the elapsed and total time, with real hours beyond twelve', () => {

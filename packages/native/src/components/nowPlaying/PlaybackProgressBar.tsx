@@ -42,7 +42,9 @@ export function PlaybackProgressBar({ goToPercent, disabled }: PlaybackProgressB
   const buffered = useAudioBufferedPositionContext();
 
   const duration =
-    typeof audioDuration === 'number' && Number.isFinite(audioDuration) && audioDuration > 0 ? audioDuration : 0;
+    typeof audioDuration === 'number' && Number.isFinite(audioDuration) && audioDuration > 0
+      ? audioDuration
+      : 0;
   const position = seconds(chapterPosition?.position);
   const bufferedPosition = seconds(buffered && 'position' in buffered ? buffered.position : undefined);
   const elapsedText = formatTimeHoursMinutesSeconds(position);
@@ -77,7 +79,12 @@ export function PlaybackProgressBar({ goToPercent, disabled }: PlaybackProgressB
         accessibilityRole="adjustable"
         accessibilityLabel="Playback position"
         accessibilityState={{ disabled: !adjustable }}
-        accessibilityValue={{ min: 0, max: Math.floor(duration), now: Math.floor(position), text: `${elapsedText} of ${totalText}` }}
+        accessibilityValue={{
+          min: 0,
+          max: Math.floor(duration),
+          now: Math.floor(position),
+          text: `${elapsedText} of ${totalText}`,
+        }}
         aria-valuemin={0}
         aria-valuemax={Math.floor(duration)}
         aria-valuenow={Math.floor(position)}

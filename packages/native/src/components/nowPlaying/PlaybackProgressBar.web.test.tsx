@@ -3,7 +3,8 @@ import { act } from 'react';
 
 import { createRoot, type Root } from '../../../jest/reactDomRoot';
 
-const { AudioContext, AudioPositionContext } = require('../../playback/AudioContexts') as typeof import('../../playback/AudioContexts');
+const { AudioContext, AudioPositionContext } =
+  require('../../playback/AudioContexts') as typeof import('../../playback/AudioContexts');
 const { PlaybackProgressBar } = require('./PlaybackProgressBar') as typeof import('./PlaybackProgressBar');
 
 // jsdom lays nothing out: the track is given a width of 200 and its observer reports it, as a browser's would.
@@ -78,7 +79,9 @@ describe('the progress bar in the browser', () => {
     expect(slider.getAttribute('aria-valuetext')).toBe('04:10 of 16:40');
 
     act(() => {
-      slider.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }));
+      slider.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'ArrowRight', bubbles: true, cancelable: true }),
+      );
     });
     expect(goToPercent).toHaveBeenCalledTimes(1);
     expect(goToPercent.mock.calls[0][0]).toBeCloseTo(0.26, 10);
@@ -92,7 +95,9 @@ describe('the progress bar in the browser', () => {
 
     mouse(ball, 'mousedown', 50);
     mouse(document, 'mousemove', 90);
-    expect(container.querySelector('[data-testid="player-progress-track-ball-time"]')?.textContent).toBe('07:30');
+    expect(container.querySelector('[data-testid="player-progress-track-ball-time"]')?.textContent).toBe(
+      '07:30',
+    );
     mouse(document, 'mouseup', 90);
     // The knob sat at 50 of 200 and moved 40 points: 90 of 200.
     expect(goToPercent).toHaveBeenCalledTimes(1);

@@ -21,7 +21,10 @@ jest.mock('../../screens/PreviewListActionItemConnector', () => ({
 
 const DAY = 24 * 60 * 60 * 1000;
 const course = (id: string) => ({ id, title: id, shortname: id });
-const active: SubscriptionRecord = { course: course('course-skylark'), startedAt: Timestamp.fromMillis(Date.now() - DAY) };
+const active: SubscriptionRecord = {
+  course: course('course-skylark'),
+  startedAt: Timestamp.fromMillis(Date.now() - DAY),
+};
 const ended: SubscriptionRecord = {
   course: course('course-juniper'),
   startedAt: Timestamp.fromMillis(Date.now() - 30 * DAY),
@@ -32,8 +35,18 @@ const episode = { id: 'e1', title: 'March', urlSlug: 'march', totalChapterCount:
 const juniper = { id: 'course-juniper', title: 'Juniper', shortname: 'juniper' };
 const items: ChapterRecord[] = [
   chapterCard('a', { chapterNumber: 4, episode, media: { id: 'm-a', duration: 3600 * 6, sizeInBytes: 10 } }),
-  chapterCard('b', { chapterNumber: 5, episode, course: juniper, media: { id: 'm-b', duration: 3600 * 7 + 60 } }),
-  chapterCard('c', { chapterNumber: 6, episode, media: { id: 'm-c', duration: 1800 }, image: { url: 'https://img/c.jpg' } }),
+  chapterCard('b', {
+    chapterNumber: 5,
+    episode,
+    course: juniper,
+    media: { id: 'm-b', duration: 3600 * 7 + 60 },
+  }),
+  chapterCard('c', {
+    chapterNumber: 6,
+    episode,
+    media: { id: 'm-c', duration: 1800 },
+    image: { url: 'https://img/c.jpg' },
+  }),
 ];
 
 function renderPlaylist(props: Partial<PlaylistProps> = {}) {
@@ -104,7 +117,12 @@ describe('Playlist', () => {
     ['three items beyond twelve hours', items, '13:31:00', '3 Chapters'],
     ['one item', [items[2]!], '30:00', '1 Chapter'],
     ['no items', [], '00:00', '0 Chapters'],
-    ['an item without a duration', [chapterCard('x', { media: { id: 'm', duration: Number.NaN } })], '00:00', '1 Chapter'],
+    [
+      'an item without a duration',
+      [chapterCard('x', { media: { id: 'm', duration: Number.NaN } })],
+      '00:00',
+      '1 Chapter',
+    ],
   ])('the header of %s shows its total time and count', (_name, list, total, count) => {
     renderPlaylist({ items: list });
     expect(screen.getByTestId('playlist-duration')).toHaveTextContent(total);
@@ -124,7 +142,11 @@ describe('Playlist', () => {
 
   it.each<[string, Partial<PlaylistProps>, unknown]>([
     ['a given picture', { artwork: getImage('https://img/list.jpg') }, getImage('https://img/list.jpg')],
-    ['the episode picture', { episodeImageUrl: 'https://img/episode.jpg' }, getImage('https://img/episode.jpg')],
+    [
+      'the episode picture',
+      { episodeImageUrl: 'https://img/episode.jpg' },
+      getImage('https://img/episode.jpg'),
+    ],
     ['the placeholder', {}, fallbackChapterImage],
   ])('the header artwork is %s without a view', (_name, props, source) => {
     renderPlaylist(props);

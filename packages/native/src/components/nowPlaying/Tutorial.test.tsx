@@ -34,7 +34,9 @@ describe('the swipe tutorial of the player page', () => {
     await openPage();
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(
-      screen.getByText('Swipe up to read or download the written show notes, or participate in the discussion.'),
+      screen.getByText(
+        'Swipe up to read or download the written show notes, or participate in the discussion.',
+      ),
     ).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Got it' }));

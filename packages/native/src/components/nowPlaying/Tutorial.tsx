@@ -65,7 +65,11 @@ export function usePlaybackTutorial(store: KeyValueStore = deviceStore): void {
         console.warn('The tutorial could not be marked as seen', error);
       }
     };
-    setMenuContents(<Tutorial {...TUTORIAL_TEXTS} closeTutorial={() => void closeTutorial()} />, undefined, true);
+    setMenuContents(
+      <Tutorial {...TUTORIAL_TEXTS} closeTutorial={() => void closeTutorial()} />,
+      undefined,
+      true,
+    );
     store.getItem(PLAY_SCREEN_TUTORIAL_STORE_KEY).then(
       (value) => {
         if (live && value === null) openMenu();
