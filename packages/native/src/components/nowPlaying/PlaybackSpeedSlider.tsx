@@ -125,7 +125,10 @@ export function PlaybackSpeedSlider({ buttons, selectedIndex, onPress, initialIn
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Playback Speed"
-      accessibilityValue={{ text: buttons[shownIndex] ?? '' }}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(buttons.length - 1, 0)}
+      aria-valuenow={shownIndex}
+      aria-valuetext={buttons[shownIndex] ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
     >
