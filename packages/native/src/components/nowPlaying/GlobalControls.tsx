@@ -29,17 +29,20 @@ export function GlobalControls({
 }: GlobalControlsProps) {
   const disabled = isLoading || isMediaError || isSubscriptionExpired;
   return (
-    <Pressable
-      style={styles.row}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Open now playing: ${title}`}
-      testID="mini-player-open"
-    >
-      <Image source={artworkImageSource} style={styles.artwork} accessibilityIgnoresInvertColors />
-      <View style={styles.title}>
-        <TitleTicker title={title} />
-      </View>
+    <View style={styles.row}>
+      {/* Artwork and title open the full screen; the button beside them stays its own control for screen readers. */}
+      <Pressable
+        style={styles.open}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Open now playing: ${title}`}
+        testID="mini-player-open"
+      >
+        <Image source={artworkImageSource} style={styles.artwork} accessibilityIgnoresInvertColors />
+        <View style={styles.title}>
+          <TitleTicker title={title} />
+        </View>
+      </Pressable>
       <Pressable
         testID="mini-player-play-pause"
         accessibilityRole="button"
@@ -64,12 +67,13 @@ export function GlobalControls({
           <Icon name="play--white" size={18} />
         )}
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   artwork: { width: 40, height: 40, borderRadius: 4 },
   title: { flex: 1, marginHorizontal: 12 },
   button: {

@@ -28,6 +28,8 @@ export interface NowPlayingFooterProps {
   onTouch: () => void;
   trackEvent: (event: NowPlayingEvent) => void;
   isSubscriptionExpired: boolean;
+  /** Runs the bar's slide on the UI thread (true when absent). */
+  useNativeDriver?: boolean;
 }
 
 /**
@@ -42,6 +44,7 @@ export function NowPlayingFooter({
   onTouch,
   trackEvent,
   isSubscriptionExpired,
+  useNativeDriver = true,
 }: NowPlayingFooterProps) {
   const { accountId } = useFirebaseAccount();
   const cloudApp = useCloudApp();
@@ -54,10 +57,10 @@ export function NowPlayingFooter({
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const { toValue, duration, easing } = miniPlayerMotion(isOpen, bottomOffset);
-    const animation = Animated.timing(lift, { toValue, duration, easing, useNativeDriver: true });
+    const animation = Animated.timing(lift, { toValue, duration, easing, useNativeDriver });
     animation.start();
     return () => animation.stop();
-  }, [isOpen, bottomOffset, lift]);
+  }, [isOpen, bottomOffset, lift, useNativeDriver]);
   const translateY = useMemo(() => Animated.multiply(lift, -1), [lift]);
 
   const flingUp = useMemo(
