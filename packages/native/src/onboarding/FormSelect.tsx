@@ -71,14 +71,16 @@ export function FormSelect({
 
   const chosen = chosenOptions(field.value);
   const isChosen = (option: OptionRecord) => chosen.some((c) => c.value === option.value);
-  const sections = open ? selectSections(items, searchable ? search : '') : [];
+  const sections = selectSections(items, searchable ? search : '');
 
   const set = (value: unknown) =>
     setValue(name, value, { shouldTouch: true, shouldValidate: true, shouldDirty: true });
-  const close = () => {
-    setOpen(false);
+  // The search starts afresh at each opening (not at closing, so the list keeps its look while it slides away).
+  const openList = () => {
     setSearch('');
+    setOpen(true);
   };
+  const close = () => setOpen(false);
   const closeWithoutChoice = () => {
     close();
     set(getValues(name));
@@ -104,10 +106,11 @@ export function FormSelect({
 
   const toggle = (
     <Pressable
-      onPress={() => setOpen(true)}
+      onPress={openList}
       accessibilityRole="button"
       accessibilityLabel={label ? `${label}: ${summary}` : summary}
       accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={[styles.toggle, minimal && styles.minimalToggle]}
       testID={`${id}-toggle`}
     >
@@ -182,6 +185,7 @@ export function FormSelect({
                         accessibilityRole={multiSelect ? 'checkbox' : 'radio'}
                         accessibilityLabel={option.label}
                         accessibilityState={{ checked: selected }}
+                        aria-checked={selected}
                         style={[styles.option, section.title !== undefined && styles.subOption]}
                         testID={`${id}-option-${option.value}`}
                       >

@@ -60,6 +60,7 @@ export function TabLink({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
       style={[styles.link, margins]}
     >
