@@ -48,8 +48,13 @@ describe('the chapter rating against the cloud', () => {
 
     act(() => result.current.rating.setCurrentRating(4));
     const submittedAt = Date.now();
-    act(() => result.current.rating.submit(4, 'Clear and practical'));
+    act(() => {
+      // A double press: one event, one store.
+      result.current.rating.submit(4, 'Clear and practical');
+      result.current.rating.submit(4, 'Clear and practical');
+    });
     expect(result.current.rating.ratingSubmitted).toBe(true);
+    expect(track).toHaveBeenCalledTimes(1);
     expect(track).toHaveBeenCalledWith({ event_name: 'rating', star_rating: 4, rating_comment: 'Clear and practical' });
     unmount();
 

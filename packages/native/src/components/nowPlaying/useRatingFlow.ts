@@ -37,7 +37,10 @@ export function useRatingFlow(
   });
 
   const submit = useCallback((stars: number, details: string) => {
-    const { chapterKey: submittedFor, rateChapter: rateAtSubmit, trackEvent: track } = latest.current;
+    const { chapterKey: submittedFor, rateChapter: rateAtSubmit, trackEvent: track, ratingSubmitted: done } =
+      latest.current;
+    // A second press before the thanks replace the button sends and stores nothing more.
+    if (done) return;
     latest.current.ratingSubmitted = true;
     track({ event_name: 'rating', star_rating: stars, rating_comment: details });
     animateLayout(() => setRatingSubmitted(true));
