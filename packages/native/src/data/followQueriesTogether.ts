@@ -38,16 +38,16 @@ export function followQueriesTogether(queries: readonly Query[], observer: Toget
   queries.forEach((query, index) => {
     if (!active) return;
     const unfollow = followQuery(query, {
-        next(snapshot) {
-          if (!active) return;
-          latest[index] = snapshot.docs;
-          deliver();
-        },
-        error(error) {
-          if (!active) return;
-          stop();
-          observer.error(error);
-        },
+      next(snapshot) {
+        if (!active) return;
+        latest[index] = snapshot.docs;
+        deliver();
+      },
+      error(error) {
+        if (!active) return;
+        stop();
+        observer.error(error);
+      },
     });
     // A follow that failed at once has stopped the others already.
     if (active) unfollows.push(unfollow);

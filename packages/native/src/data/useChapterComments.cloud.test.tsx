@@ -32,7 +32,10 @@ beforeAll(async () => {
     startSignedInTestApp(),
   ]);
   // The moderator signs in again with the admin claim that the account service gives admins.
-  claimsAdmin = initializeApp({ projectId: process.env.ORVANE_PROJECT_ID || 'demo-orvane' }, `claims-${randomUUID()}`);
+  claimsAdmin = initializeApp(
+    { projectId: process.env.ORVANE_PROJECT_ID || 'demo-orvane' },
+    `claims-${randomUUID()}`,
+  );
   const token = await getAdminAuth(claimsAdmin).createCustomToken(moderator.accountId, { isAdmin: true });
   await signInWithCustomToken(getAuth(moderator.app), token);
 });
@@ -42,7 +45,13 @@ afterAll(async () => {
 });
 
 function sessionValue(accountId: string | undefined, isAdmin = false): FirebaseAccount {
-  return { isInitialized: true, accountId, isAdmin, resetToken: () => undefined, signOut: async () => undefined };
+  return {
+    isInitialized: true,
+    accountId,
+    isAdmin,
+    resetToken: () => undefined,
+    signOut: async () => undefined,
+  };
 }
 
 function renderComments(
@@ -52,7 +61,9 @@ function renderComments(
   accountId: string | null = session.accountId,
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FirebaseAccountContext.Provider value={sessionValue(accountId ?? undefined, isAdmin)}>{children}</FirebaseAccountContext.Provider>
+    <FirebaseAccountContext.Provider value={sessionValue(accountId ?? undefined, isAdmin)}>
+      {children}
+    </FirebaseAccountContext.Provider>
   );
   return renderHook(({ chapter }: { chapter: string }) => useChapterComments(chapter, session.app), {
     wrapper,
@@ -100,9 +111,19 @@ describe('useChapterComments', () => {
     { id: `pub-old-${randomUUID()}`, account: other.accountId, status: 'published', minutesAgo: 3 * 24 * 60 },
     { id: `pub-new-${randomUUID()}`, account: other.accountId, status: 'published', minutesAgo: 10 },
     { id: `other-pending-${randomUUID()}`, account: other.accountId, status: 'pending', minutesAgo: 5 },
-    { id: `other-unpublished-${randomUUID()}`, account: other.accountId, status: 'unpublished', minutesAgo: 4 },
+    {
+      id: `other-unpublished-${randomUUID()}`,
+      account: other.accountId,
+      status: 'unpublished',
+      minutesAgo: 4,
+    },
     { id: `own-pending-${randomUUID()}`, account: reader.accountId, status: 'pending', minutesAgo: 2 },
-    { id: `own-unpublished-${randomUUID()}`, account: reader.accountId, status: 'unpublished', minutesAgo: 1 },
+    {
+      id: `own-unpublished-${randomUUID()}`,
+      account: reader.accountId,
+      status: 'unpublished',
+      minutesAgo: 1,
+    },
     { id: `pub-mid-${randomUUID()}`, account: other.accountId, status: 'published', minutesAgo: 24 * 60 },
   ];
   let seeded: Seed[];
@@ -124,8 +145,15 @@ describe('useChapterComments', () => {
       seededId('pub-old'),
     ]);
     // The own unpublished comment is fetched but not shown.
-    const shown = result.current.data.filter((c) => shouldDisplayCommentForRegularUser(c, reader.accountId, false));
-    expect(ids(shown)).toEqual([seededId('own-pending'), seededId('pub-new'), seededId('pub-mid'), seededId('pub-old')]);
+    const shown = result.current.data.filter((c) =>
+      shouldDisplayCommentForRegularUser(c, reader.accountId, false),
+    );
+    expect(ids(shown)).toEqual([
+      seededId('own-pending'),
+      seededId('pub-new'),
+      seededId('pub-mid'),
+      seededId('pub-old'),
+    ]);
 
     // Moderation happens outside the app; the list follows it.
     await reader.admin.doc(`ChapterComments/${seededId('other-pending')}`).update({ status: 'published' });
@@ -194,7 +222,9 @@ describe('addComment', () => {
       replies: [],
     });
     expect(stored.createdAt).toBeInstanceOf(AdminTimestamp);
-    expect((stored.createdAt as AdminTimestamp).toMillis()).toBe((stored.updatedAt as AdminTimestamp).toMillis());
+    expect((stored.createdAt as AdminTimestamp).toMillis()).toBe(
+      (stored.updatedAt as AdminTimestamp).toMillis(),
+    );
     await until(() => expect(result.current.data[0]?.id).toBe(id));
     unmount();
   });
@@ -203,7 +233,13 @@ describe('addComment', () => {
     const parentId = `parent-${randomUUID()}`;
     const earlierReply = `earlier-${randomUUID()}`;
     const chapterId = await seedChapter(reader.admin, [
-      { id: parentId, account: other.accountId, status: 'published', minutesAgo: 60, replies: [earlierReply] },
+      {
+        id: parentId,
+        account: other.accountId,
+        status: 'published',
+        minutesAgo: 60,
+        replies: [earlierReply],
+      },
       { id: earlierReply, account: other.accountId, status: 'published', minutesAgo: 30, parent: parentId },
     ]);
     const before = (await reader.admin.doc(`ChapterComments/${parentId}`).get()).data()!;
@@ -216,7 +252,9 @@ describe('addComment', () => {
     const { replies, updatedAt, ...rest } = after;
     const { replies: _r, updatedAt: beforeUpdatedAt, ...restBefore } = before;
     expect(replies).toEqual([earlierReply, replyId]);
-    expect((updatedAt as AdminTimestamp).toMillis()).toBeGreaterThan((beforeUpdatedAt as AdminTimestamp).toMillis());
+    expect((updatedAt as AdminTimestamp).toMillis()).toBeGreaterThan(
+      (beforeUpdatedAt as AdminTimestamp).toMillis(),
+    );
     expect(rest).toEqual(restBefore);
     const reply = (await reader.admin.doc(`ChapterComments/${replyId}`).get()).data()!;
     expect(reply).toMatchObject({ parent: { id: parentId }, status: 'pending', chapter: { id: chapterId } });
@@ -265,9 +303,9 @@ describe('addComment', () => {
     const { result, unmount } = renderComments(reader, chapterId);
     await until(() => expect(result.current.loading).toBe(false));
     const id = randomUUID();
-    await expect(result.current.addComment(id, reader.accountId, 'Pat Q.', 'Hello', parentOf(hidden))).rejects.toThrow(
-      INVALID_PARENT_COMMENT,
-    );
+    await expect(
+      result.current.addComment(id, reader.accountId, 'Pat Q.', 'Hello', parentOf(hidden)),
+    ).rejects.toThrow(INVALID_PARENT_COMMENT);
     expect((await reader.admin.doc(`ChapterComments/${id}`).get()).exists).toBe(false);
     expect((await reader.admin.doc(`ChapterComments/${hidden}`).get()).data()!.replies).toEqual([]);
     unmount();

@@ -134,7 +134,8 @@ export function useChapterComments(chapterId: string | undefined, app: FirebaseA
   const addComment = useCallback<AddComment>(
     async (commentId, authorAccountId, authorAlias, bodyText, parentId) => {
       if (!chapterId) throw new Error('No chapter to comment on');
-      const parent = parentId === undefined || parentId === null ? undefined : data.find((c) => c.id === parentId);
+      const parent =
+        parentId === undefined || parentId === null ? undefined : data.find((c) => c.id === parentId);
       if (parentId !== undefined && parentId !== null && !parent) throw new Error(INVALID_PARENT_COMMENT);
 
       const batch = writeBatch(getFirestore(app));

@@ -46,7 +46,10 @@ export const EXPIRED_SUMMARY_HEIGHT = 286;
 const FADE_TOP = 26;
 
 /** The chapter's show notes; for an expired subscription only their beginning, fading out. */
-export const ChapterShowNotes = memo(function ChapterShowNotes({ html, isSubscriptionExpired }: ChapterShowNotesProps) {
+export const ChapterShowNotes = memo(function ChapterShowNotes({
+  html,
+  isSubscriptionExpired,
+}: ChapterShowNotesProps) {
   const { width } = useWindowDimensions();
   const notes = (
     <RenderHtml

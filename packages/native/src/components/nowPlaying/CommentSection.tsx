@@ -38,7 +38,11 @@ export function CommentSection({ comment, accountId, addComment, isTopLevel }: C
   const published = comment.status === CommentStatus.PUBLISHED;
   return (
     <View testID={`comment-${comment.id}`} style={isTopLevel ? styles.topLevel : styles.reply}>
-      <CommentHeader name={comment.alias} date={formatCommentDate(comment.createdAt)} status={comment.status} />
+      <CommentHeader
+        name={comment.alias}
+        date={formatCommentDate(comment.createdAt)}
+        status={comment.status}
+      />
       <BodyText size="normal" style={styles.body}>
         {comment.bodyText}
       </BodyText>
@@ -55,7 +59,13 @@ export function CommentSection({ comment, accountId, addComment, isTopLevel }: C
       )}
       {isTopLevel
         ? comment.replies.map((reply) => (
-            <CommentSection key={reply.id} comment={reply} accountId={accountId} addComment={addComment} isTopLevel={false} />
+            <CommentSection
+              key={reply.id}
+              comment={reply}
+              accountId={accountId}
+              addComment={addComment}
+              isTopLevel={false}
+            />
           ))
         : null}
       {replying ? (

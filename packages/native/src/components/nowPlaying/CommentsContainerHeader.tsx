@@ -17,7 +17,11 @@ export interface CommentsContainerHeaderProps {
 }
 
 /** The number of comments and the input for a new one. */
-export function CommentsContainerHeader({ accountId, commentsCount, addComment }: CommentsContainerHeaderProps) {
+export function CommentsContainerHeader({
+  accountId,
+  commentsCount,
+  addComment,
+}: CommentsContainerHeaderProps) {
   return (
     <View>
       <BodyText size="menuItem" style={{ fontWeight: 'bold', color: colors.black }} testID="comment-count">

@@ -25,14 +25,15 @@ export interface DocumentProps {
   /** The address the document opens from. */
   url: string;
   onDownload?: () => void;
+  testID?: string;
 }
 
 /** One of the chapter's documents, opened in the browser (or the app registered for its type). */
-export function Document({ title, subtitle, fileSize, mimeType, url, onDownload }: DocumentProps) {
+export function Document({ title, subtitle, fileSize, mimeType, url, onDownload, testID }: DocumentProps) {
   const size = formatDocumentSize(fileSize);
   const isPdf = mimeType === 'application/pdf';
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID={testID}>
       <View style={styles.row}>
         <Icon
           name={isPdf ? 'pdf--text-grey' : 'paper'}
@@ -47,7 +48,12 @@ export function Document({ title, subtitle, fileSize, mimeType, url, onDownload 
         </View>
       </View>
       <View style={styles.link}>
-        <OpenURLOnClick url={url} onPress={onDownload}>
+        <OpenURLOnClick
+          url={url}
+          onPress={onDownload}
+          accessibilityLabel={`${DOWNLOAD} ${title}${size ? `, ${size}` : ''}`}
+          testID={testID && `${testID}-download`}
+        >
           <View style={styles.linkRow}>
             <BodyText size="normal" style={styles.download}>
               {DOWNLOAD}

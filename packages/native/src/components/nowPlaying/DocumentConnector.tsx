@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
-
 import { ENV } from '../../config/env';
 import { getAttachmentUrl } from '../../downloads/getAttachmentUrl';
 import { reportFailure } from '../../downloads/reportFailure';
@@ -45,7 +43,9 @@ export function DocumentConnector({ attachment, addViewedAttachment }: DocumentC
       .then((url) => {
         if (active) setAddress({ attachmentId, url });
       })
-      .catch((error: unknown) => reportFailure(error, `The address of document ${attachmentId} is not known`));
+      .catch((error: unknown) =>
+        reportFailure(error, `The address of document ${attachmentId} is not known`),
+      );
     return () => {
       active = false;
     };
@@ -53,22 +53,23 @@ export function DocumentConnector({ attachment, addViewedAttachment }: DocumentC
 
   if (!address || address.attachmentId !== attachmentId) return null;
   return (
-    <View testID={`document-${attachmentId}`}>
-      <Document
-        title={text(attachment.title) ?? ''}
-        subtitle={text(attachment.subtitle)}
-        fileSize={number(attachment.fileSize)}
-        mimeType={text(attachment.mimeType)}
-        url={address.url}
-        onDownload={
-          addViewedAttachment
-            ? () =>
-                void Promise.resolve()
-                  .then(() => addViewedAttachment(attachmentId))
-                  .catch((error: unknown) => reportFailure(error, `Recording document ${attachmentId} as viewed failed`))
-            : undefined
-        }
-      />
-    </View>
+    <Document
+      testID={`document-${attachmentId}`}
+      title={text(attachment.title) ?? ''}
+      subtitle={text(attachment.subtitle)}
+      fileSize={number(attachment.fileSize)}
+      mimeType={text(attachment.mimeType)}
+      url={address.url}
+      onDownload={
+        addViewedAttachment
+          ? () =>
+              void Promise.resolve()
+                .then(() => addViewedAttachment(attachmentId))
+                .catch((error: unknown) =>
+                  reportFailure(error, `Recording document ${attachmentId} as viewed failed`),
+                )
+          : undefined
+      }
+    />
   );
 }

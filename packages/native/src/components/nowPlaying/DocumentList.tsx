@@ -13,7 +13,11 @@ export function DocumentList({ attachments, addViewedAttachment }: DocumentListP
   return (
     <View testID="documents">
       {attachments.map((attachment) => (
-        <DocumentConnector key={attachment.id} attachment={attachment} addViewedAttachment={addViewedAttachment} />
+        <DocumentConnector
+          key={attachment.id}
+          attachment={attachment}
+          addViewedAttachment={addViewedAttachment}
+        />
       ))}
     </View>
   );

@@ -19,16 +19,30 @@ export interface FirebaseChapterCommentsSectionProps {
 }
 
 /** The discussion of a chapter: the count, the new-comment input and the comments, newest first, with replies. */
-export function FirebaseChapterCommentsSection({ accountId, chapterId, comments }: FirebaseChapterCommentsSectionProps) {
+export function FirebaseChapterCommentsSection({
+  accountId,
+  chapterId,
+  comments,
+}: FirebaseChapterCommentsSectionProps) {
   const { loading, addComment } = useChapterComments(chapterId, useCloudApp());
   // The tree's nodes are copies: the records handed in stay as they are.
   const tree = useMemo(() => convertCommentListToTree(comments), [comments]);
   if (loading) return <Loader size={LoaderSize.medium} />;
   return (
     <View style={styles.box} testID="discussion">
-      <CommentsContainerHeader accountId={accountId} commentsCount={comments.length} addComment={addComment} />
+      <CommentsContainerHeader
+        accountId={accountId}
+        commentsCount={comments.length}
+        addComment={addComment}
+      />
       {tree.map((comment) => (
-        <CommentSection key={comment.id} comment={comment} accountId={accountId} addComment={addComment} isTopLevel />
+        <CommentSection
+          key={comment.id}
+          comment={comment}
+          accountId={accountId}
+          addComment={addComment}
+          isTopLevel
+        />
       ))}
     </View>
   );

@@ -42,7 +42,16 @@ export function PlayBackSummaryTabView({
   // The first tab is active from the start, before the tab view reports it.
   const [activeTabKey, setActiveTabKey] = useState<string | undefined>(SUMMARY_TAB_KEY);
   const tabs = useMemo(
-    () => getTabData(chapter, addViewedAttachment, commentData, isSubscriptionExpired, accountId, isAdmin, isConnected),
+    () =>
+      getTabData(
+        chapter,
+        addViewedAttachment,
+        commentData,
+        isSubscriptionExpired,
+        accountId,
+        isAdmin,
+        isConnected,
+      ),
     [chapter, addViewedAttachment, commentData, isSubscriptionExpired, accountId, isAdmin, isConnected],
   );
 

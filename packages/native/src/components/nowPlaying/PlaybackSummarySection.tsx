@@ -68,7 +68,11 @@ export function PlaybackSummarySection({
           {isLoading ? (
             <Loader size={LoaderSize.small} color={colors.white} />
           ) : (
-            <Icon name={showsPause ? 'pause--white' : 'play--white'} size="xs" />
+            <Icon
+              name={showsPause ? 'pause--white' : 'play--white'}
+              size="xs"
+              testID={showsPause ? 'summary-pause-icon' : 'summary-play-icon'}
+            />
           )}
         </Pressable>
       </View>

@@ -11,7 +11,10 @@ export type CommentDisplayRecord = Omit<ChapterCommentRecord, 'author' | 'create
 };
 
 /** The display record of a stored comment; the stored `author` is left out. */
-export function toCommentDisplayRecord(record: ChapterCommentRecord, chapterId: string): CommentDisplayRecord {
+export function toCommentDisplayRecord(
+  record: ChapterCommentRecord,
+  chapterId: string,
+): CommentDisplayRecord {
   const { author: _author, createdAt, replies, ...rest } = record;
   return {
     ...rest,
