@@ -48,7 +48,9 @@ describe('CircularProgress', () => {
 
   it('a new progress during the first animation is shown as it is', async () => {
     const done = jest.fn();
-    render(<CircularProgress progress={80} animateFromValue={0} duration={5000} onAnimationComplete={done} />);
+    render(
+      <CircularProgress progress={80} animateFromValue={0} duration={5000} onAnimationComplete={done} />,
+    );
     screen.rerender(
       <CircularProgress progress={10} animateFromValue={0} duration={5000} onAnimationComplete={done} />,
     );

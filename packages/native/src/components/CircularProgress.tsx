@@ -62,6 +62,7 @@ export function CircularProgress({
   const [animated, setAnimated] = useState<number | undefined>(() =>
     animateFromValue >= 0 ? clampProgress(animateFromValue) : undefined,
   );
+  const [initialTarget] = useState(target);
   const first = useRef({ from: animateFromValue, to: target, duration, onAnimationComplete });
   const running = useRef<Animated.CompositeAnimation | undefined>(undefined);
   useEffect(() => {
@@ -89,10 +90,10 @@ export function CircularProgress({
   }, []);
   // A new progress during the first animation ends it: the new value shows as it is.
   useEffect(() => {
-    if (target !== first.current.to) running.current?.stop();
-  }, [target]);
+    if (target !== initialTarget) running.current?.stop();
+  }, [target, initialTarget]);
 
-  const shown = animated !== undefined && target === first.current.to ? animated : target;
+  const shown = animated !== undefined && target === initialTarget ? animated : target;
   const { radius, circumference, dashOffset } = ringGeometry(shown, size, width);
   const centre = size / 2;
   return (
@@ -143,5 +144,13 @@ export function CircularProgress({
 }
 
 const styles = StyleSheet.create({
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,11 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ChapterActionModal, type ChapterActionModalProps } from './ChapterActionModal';
 import { useChapterDownloadState } from './DownloadProvider';
-import { audioTransfer, downloadedState, downloadsWrapper, fakeFiles, settle } from './testing/downloadHarness';
-import { drawnIconNames } from './testing/drawnIconNames';
+import {
+  audioTransfer,
+  downloadedState,
+  downloadsWrapper,
+  fakeFiles,
+  settle,
+} from './testing/downloadHarness';
+import { drawnIconNames, playedWidth } from './testing/drawnIconNames';
 
 jest.mock('../platform/fileSystem', () => ({
   fileSystem: jest
@@ -17,11 +23,17 @@ jest.mock('../app/TrackingProvider', () => ({
   useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
 }));
 
-let downloaded: string[] = [];
+// The manager's state as the views see it.
 function Probe() {
-  downloaded = useChapterDownloadState().downloadedFiles.map((file) => file.chapterId);
-  return null;
+  return (
+    <Text testID="downloaded">
+      {useChapterDownloadState()
+        .downloadedFiles.map((file) => file.chapterId)
+        .join(' ')}
+    </Text>
+  );
 }
+const downloaded = () => String(screen.getByTestId('downloaded').props.children).split(' ').filter(Boolean);
 
 function renderSheet(props: Partial<ChapterActionModalProps> = {}, wrapper = downloadsWrapper()) {
   const handlers = { onClose: jest.fn(), onBookmarkPress: jest.fn(), onMarkAsPlayedPress: jest.fn() };
@@ -59,9 +71,7 @@ describe('ChapterActionModal', () => {
     renderSheet({ sizeInBytes: 1572864 });
     expect(screen.getByText('Chapter 2 of 5')).toBeTruthy();
     expect(screen.getByText('05:00 min remaining')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('chapter-action-progress').children[1]!.props.style)).toMatchObject({
-      width: '50%',
-    });
+    expect(playedWidth('chapter-action-progress')).toBe('50%');
     expect(screen.getByText('2 MB')).toBeTruthy();
   });
 
@@ -75,7 +85,12 @@ describe('ChapterActionModal', () => {
   });
 
   it.each<[string, Partial<ChapterActionModalProps>, string[], string[]]>([
-    ['neither played nor bookmarked', {}, ['Mark as Played', 'Bookmark'], ['rectangle-checkmark--grey', 'bookmark']],
+    [
+      'neither played nor bookmarked',
+      {},
+      ['Mark as Played', 'Bookmark'],
+      ['rectangle-checkmark--grey', 'bookmark'],
+    ],
     [
       'played and bookmarked',
       { markedAsPlayed: true, bookmarked: true },
@@ -115,7 +130,7 @@ describe('ChapterActionModal', () => {
     expect(screen.getByTestId('chapter-action-download')).toHaveTextContent('Remove Download');
     expect(drawnIconNames('chapter-action-download')).toEqual(['circle-down-arrow--blue']);
     fireEvent.press(screen.getByTestId('chapter-action-download'));
-    await waitFor(() => expect(downloaded).toEqual([]));
+    await waitFor(() => expect(downloaded()).toEqual([]));
   });
 
   it('opens where the menu button lies, and in its default place without one', () => {
@@ -130,6 +145,8 @@ describe('ChapterActionModal', () => {
     });
     screen.unmount();
     renderSheet();
-    expect(StyleSheet.flatten(screen.getByTestId('chapter-action-sheet').props.style).position).toBeUndefined();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('chapter-action-sheet').props.style).position,
+    ).toBeUndefined();
   });
 });

@@ -162,7 +162,15 @@ function Entry({ testID, icon, text, onPress, children }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  centred: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centred: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sheet: {
     padding: 20,
     borderRadius: 8,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { DeleteDownloadedChapter, deletePanelOffsetRange } from './DeleteDownloadedChapter';
 import { useChapterDownloadState } from './DownloadProvider';
@@ -13,11 +13,17 @@ jest.mock('../platform/fileSystem', () => ({
     .createFakeFileSystem(),
 }));
 
-let downloaded: string[] = [];
+// The manager's state as the views see it.
 function Probe() {
-  downloaded = useChapterDownloadState().downloadedFiles.map((file) => file.chapterId);
-  return null;
+  return (
+    <Text testID="downloaded">
+      {useChapterDownloadState()
+        .downloadedFiles.map((file) => file.chapterId)
+        .join(' ')}
+    </Text>
+  );
 }
+const downloaded = () => String(screen.getByTestId('downloaded').props.children).split(' ').filter(Boolean);
 
 beforeEach(async () => {
   fakeFiles().reset();
@@ -34,7 +40,11 @@ describe('DeleteDownloadedChapter', () => {
     const swipeable = { close: jest.fn() };
     render(
       <>
-        <DeleteDownloadedChapter chapterId="a" dragAnimatedValue={new Animated.Value(0)} swipeable={swipeable} />
+        <DeleteDownloadedChapter
+          chapterId="a"
+          dragAnimatedValue={new Animated.Value(0)}
+          swipeable={swipeable}
+        />
         <Probe />
       </>,
       { wrapper: downloadsWrapper(downloadedState('a', 'b')) },
@@ -42,13 +52,16 @@ describe('DeleteDownloadedChapter', () => {
     expect(screen.getByText('Remove from device')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove from device' }));
     await waitFor(() => expect(swipeable.close).toHaveBeenCalledTimes(1));
-    expect(downloaded).toEqual(['b']);
+    expect(downloaded()).toEqual(['b']);
     expect(files.paths().filter((path) => path.includes('/a.'))).toEqual([]);
     expect(await AsyncStorage.getItem('chapter_a')).toBeNull();
     expect(screen.queryByText('Remove from device')).toBeNull();
   });
 
-  it.each([['a chapter that is not downloaded', 'c'], ['no chapter', undefined]])('shows nothing for %s', (_name, id) => {
+  it.each([
+    ['a chapter that is not downloaded', 'c'],
+    ['no chapter', undefined],
+  ])('shows nothing for %s', (_name, id) => {
     render(<DeleteDownloadedChapter chapterId={id} dragAnimatedValue={new Animated.Value(0)} />, {
       wrapper: downloadsWrapper(downloadedState('a')),
     });

@@ -28,7 +28,11 @@ export function deletePanelOffsetRange(windowWidth: number) {
 }
 
 /** "Remove from device", revealed behind a downloaded chapter's row by a swipe. */
-export function DeleteDownloadedChapter({ chapterId, dragAnimatedValue, swipeable }: DeleteDownloadedChapterProps) {
+export function DeleteDownloadedChapter({
+  chapterId,
+  dragAnimatedValue,
+  swipeable,
+}: DeleteDownloadedChapterProps) {
   const { downloadedChapterIds } = useDownloadedChapterIds();
   const { downloadActions } = useChapterDownloadActions();
   const { width } = useWindowDimensions();

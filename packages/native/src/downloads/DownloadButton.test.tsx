@@ -10,14 +10,48 @@ function renderButton(props: Partial<DownloadButtonProps>) {
 }
 
 describe('DownloadButton', () => {
-  it.each<[string, Partial<DownloadButtonProps>, { text: string; icons: string[]; pressed: 'onDownload' | 'onPressAfterDownload' }]>([
-    ['nothing downloaded', { downloadProgress: 0 }, { text: 'Download', icons: ['circle-down-arrow--grey'], pressed: 'onDownload' }],
-    ['a given label', { downloadText: 'Download now' }, { text: 'Download now', icons: ['circle-down-arrow--grey'], pressed: 'onDownload' }],
-    ['partly downloaded, not running', { downloadProgress: 0.4 }, { text: 'Download', icons: ['circle-down-arrow--grey'], pressed: 'onDownload' }],
-    ['in progress', { downloadProgress: 0.4, downloadInProgress: true }, { text: 'Downloading', icons: ['rectangle--blue'], pressed: 'onPressAfterDownload' }],
-    ['downloaded', { downloadProgress: 1 }, { text: 'Remove Download', icons: ['circle-down-arrow--blue'], pressed: 'onPressAfterDownload' }],
-    ['light, downloaded', { downloadProgress: 1, theme: 'light' }, { text: 'Remove Download', icons: ['circle-down-arrow--white'], pressed: 'onPressAfterDownload' }],
-    ['light, in progress', { downloadProgress: 0.2, downloadInProgress: true, theme: 'light' }, { text: 'Downloading', icons: ['rectangle--white'], pressed: 'onPressAfterDownload' }],
+  it.each<
+    [
+      string,
+      Partial<DownloadButtonProps>,
+      { text: string; icons: string[]; pressed: 'onDownload' | 'onPressAfterDownload' },
+    ]
+  >([
+    [
+      'nothing downloaded',
+      { downloadProgress: 0 },
+      { text: 'Download', icons: ['circle-down-arrow--grey'], pressed: 'onDownload' },
+    ],
+    [
+      'a given label',
+      { downloadText: 'Download now' },
+      { text: 'Download now', icons: ['circle-down-arrow--grey'], pressed: 'onDownload' },
+    ],
+    [
+      'partly downloaded, not running',
+      { downloadProgress: 0.4 },
+      { text: 'Download', icons: ['circle-down-arrow--grey'], pressed: 'onDownload' },
+    ],
+    [
+      'in progress',
+      { downloadProgress: 0.4, downloadInProgress: true },
+      { text: 'Downloading', icons: ['rectangle--blue'], pressed: 'onPressAfterDownload' },
+    ],
+    [
+      'downloaded',
+      { downloadProgress: 1 },
+      { text: 'Remove Download', icons: ['circle-down-arrow--blue'], pressed: 'onPressAfterDownload' },
+    ],
+    [
+      'light, downloaded',
+      { downloadProgress: 1, theme: 'light' },
+      { text: 'Remove Download', icons: ['circle-down-arrow--white'], pressed: 'onPressAfterDownload' },
+    ],
+    [
+      'light, in progress',
+      { downloadProgress: 0.2, downloadInProgress: true, theme: 'light' },
+      { text: 'Downloading', icons: ['rectangle--white'], pressed: 'onPressAfterDownload' },
+    ],
   ])('%s', (_name, props, expected) => {
     const handlers = renderButton(props);
     expect(screen.getByText(expected.text)).toBeTruthy();

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DownloadChapter } from './DownloadChapter';
@@ -27,13 +28,22 @@ const control = () => screen.getByTestId('download-a');
 const wheel = () => screen.queryByRole('progressbar');
 const trackedButtons = () => mockTrack.mock.calls.map(([event]) => event.button_name);
 
-let downloading: string[] = [];
+// The manager's state as the views see it.
 function Probe() {
-  downloading = useChapterDownloadState().currentlyDownloading.map((entry) => entry.chapterId);
-  return null;
+  return (
+    <Text testID="downloading">
+      {useChapterDownloadState()
+        .currentlyDownloading.map((entry) => entry.chapterId)
+        .join(' ')}
+    </Text>
+  );
 }
+const downloading = () => String(screen.getByTestId('downloading').props.children).split(' ').filter(Boolean);
 
-function renderControl(wrapper = downloadsWrapper(), props: Partial<Parameters<typeof DownloadChapter>[0]> = {}) {
+function renderControl(
+  wrapper = downloadsWrapper(),
+  props: Partial<Parameters<typeof DownloadChapter>[0]> = {},
+) {
   return render(
     <>
       <DownloadChapter testID="download-a" chapterId="a" chapterMedia={MEDIA} showLabel {...props} />
@@ -74,7 +84,7 @@ describe('DownloadChapter', () => {
     await settle();
     expect(trackedButtons()).toEqual(['Download Media', 'Stop Download Media']);
     expect(audioTransfer('a')!.state).toBe('cancelled');
-    expect(downloading).toEqual([]);
+    expect(downloading()).toEqual([]);
     expect(screen.getByText('Download')).toBeTruthy();
     expect(wheel()).toBeNull();
   });
@@ -87,7 +97,7 @@ describe('DownloadChapter', () => {
     expect(screen.getByText('Download')).toBeTruthy();
     await settle();
     expect(audioTransfer('a')!.state).toBe('active');
-    expect(downloading).toEqual(['a']);
+    expect(downloading()).toEqual(['a']);
     await act(async () => audioTransfer('a')!.progress(200, 1000));
     expect(wheel()!.props.accessibilityValue.now).toBe(20);
   });
@@ -104,7 +114,11 @@ describe('DownloadChapter', () => {
 
   it.each<[string, Partial<Parameters<typeof DownloadChapter>[0]>, string[]]>([
     ['the download icon with a check mark', {}, ['download', 'circle-checkmark--fill--blue']],
-    ['the given icon, and no check mark with a given downloaded icon', { downloadIcon: 'circle-down-arrow--blue', downloadedIcon: 'circle-down-arrow--grey' }, ['circle-down-arrow--blue']],
+    [
+      'the given icon, and no check mark with a given downloaded icon',
+      { downloadIcon: 'circle-down-arrow--blue', downloadedIcon: 'circle-down-arrow--grey' },
+      ['circle-down-arrow--blue'],
+    ],
   ])('a downloaded chapter shows %s, no label, and ignores presses', (_name, props, icons) => {
     renderControl(downloadsWrapper(downloadedState('a')), props);
     expect(iconNames()).toEqual(icons);

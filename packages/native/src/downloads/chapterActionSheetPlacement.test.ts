@@ -27,7 +27,9 @@ describe('chapterActionSheetPlacement', () => {
     expect(chapterActionSheetPlacement(point, phone)).toMatchObject(place);
   });
 
-  it.each<[string, { x: number; y: number }, { width: number; height: number }, { top: number; left: number }]>([
+  it.each<
+    [string, { x: number; y: number }, { width: number; height: number }, { top: number; left: number }]
+  >([
     ['a button at the very top stays below the screen edge', { x: 340, y: 30 }, phone, { top: 10, left: 80 }],
     ['a button at the far right stays on the screen', { x: 385, y: 300 }, phone, { top: 248, left: 90 }],
     [

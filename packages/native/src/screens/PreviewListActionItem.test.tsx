@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { downloadedState, downloadsWrapper, fakeFiles } from '../downloads/testing/downloadHarness';
-import { drawnIconNames } from '../downloads/testing/drawnIconNames';
+import { drawnIconNames, playedWidth } from '../downloads/testing/drawnIconNames';
 import { PreviewListActionItem, type PreviewListActionItemProps } from './PreviewListActionItem';
 
 jest.mock('../platform/fileSystem', () => ({
@@ -45,7 +45,10 @@ beforeEach(async () => {
 
 describe('PreviewListActionItem', () => {
   it('shows the title, the length, the chapter place and the marks', () => {
-    renderRow({ chapterNumber: 2, chaptersInEpisode: 5, markedAsPlayed: true }, downloadsWrapper(downloadedState('a')));
+    renderRow(
+      { chapterNumber: 2, chaptersInEpisode: 5, markedAsPlayed: true },
+      downloadsWrapper(downloadedState('a')),
+    );
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(screen.getByText('10:00')).toBeTruthy();
     expect(screen.getByText('2 of 5')).toBeTruthy();
@@ -60,7 +63,10 @@ describe('PreviewListActionItem', () => {
   it('marks a chapter that is not downloaded nor played in grey', () => {
     renderRow();
     expect(screen.getByTestId('download-mark-a').props.accessibilityLabel).toBe('Not downloaded');
-    expect(drawnIconNames('chapter-row-a').slice(0, 2)).toEqual(['circle-down-arrow--grey', 'circle-checkmark--grey']);
+    expect(drawnIconNames('chapter-row-a').slice(0, 2)).toEqual([
+      'circle-down-arrow--grey',
+      'circle-checkmark--grey',
+    ]);
   });
 
   it.each<[string, Partial<PreviewListActionItemProps>]>([
@@ -104,7 +110,7 @@ describe('PreviewListActionItem', () => {
     expect(screen.queryByTestId('chapter-progress-a')).toBeNull();
     screen.rerender(<PreviewListActionItem {...base} progress={0.5} />);
     expect(styleOf('chapter-progress-a')).toMatchObject({ width: 48, height: 4 });
-    expect(StyleSheet.flatten(screen.getByTestId('chapter-progress-a').children[1]!.props.style).width).toBe('50%');
+    expect(playedWidth('chapter-progress-a')).toBe('50%');
     openSheet();
     expect(screen.getByText('05:00 min remaining')).toBeTruthy();
   });

@@ -59,7 +59,10 @@ export function remainingTimeOf(duration: number, progress: number | undefined):
 
 /** Where the pressed button lies on the screen: the touch's page position less its position inside the button. */
 export function pressedButtonPosition(event: GestureResponderEvent): ScreenPoint {
-  const touch = event.nativeEvent as GestureResponderEvent['nativeEvent'] & { offsetX?: number; offsetY?: number };
+  const touch = event.nativeEvent as GestureResponderEvent['nativeEvent'] & {
+    offsetX?: number;
+    offsetY?: number;
+  };
   // The browser's click events carry the position inside the element as offsetX/offsetY.
   return {
     x: touch.pageX - (touch.locationX ?? touch.offsetX ?? 0),
@@ -129,7 +132,10 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
   };
 
   return (
-    <View testID={`chapter-row-${chapterId}`} style={[styles.row, !isInactive && styles.current, containerStyle]}>
+    <View
+      testID={`chapter-row-${chapterId}`}
+      style={[styles.row, !isInactive && styles.current, containerStyle]}
+    >
       <Pressable
         testID={`chapter-play-${chapterId}`}
         onPress={onPress}
@@ -241,7 +247,12 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   mark: { marginLeft: 4 },
   infoText: { marginLeft: 6, color: colors.grayDarken2 },
-  divider: { width: StyleSheet.hairlineWidth, height: 12, marginLeft: 6, backgroundColor: colors.grayDarken1 },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    height: 12,
+    marginLeft: 6,
+    backgroundColor: colors.grayDarken1,
+  },
   progressSpot: { flex: 1, alignItems: 'flex-end', marginLeft: 8 },
   progress: { width: 48, height: 4 },
   overflow: { marginLeft: 12, paddingVertical: 8 },

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 
@@ -12,4 +13,10 @@ export function drawnIconNames(testID?: string): string[] {
   return root
     .findAll((node) => node.type === drawnIcon, { deep: true })
     .map((node) => node.props.name as string);
+}
+
+/** The width of the played part of the `Progress` bar with this test id (its second layer). */
+export function playedWidth(testID: string): unknown {
+  const played = screen.getByTestId(testID).children[1];
+  return typeof played === 'object' ? StyleSheet.flatten(played.props.style)?.width : undefined;
 }
