@@ -62,7 +62,13 @@ export function HomeScreen() {
     enabledCourseIds,
     app,
   );
-  const monthly = useEpisodeCards(accountId, enabledCourseIds, app, MONTHLY_CARDS_PER_COURSE, MONTHLY_PLAYLIST);
+  const monthly = useEpisodeCards(
+    accountId,
+    enabledCourseIds,
+    app,
+    MONTHLY_CARDS_PER_COURSE,
+    MONTHLY_PLAYLIST,
+  );
   const bonus = useBonusEpisodes(accountId, enabledCourseIds, app, BONUS_SHORTS_COUNT);
   const topics = useTopicCards(accountId, enabledCourseIds, app, TOPICS_COUNT);
   const error = bonus.error ?? monthly.error ?? topics.error;

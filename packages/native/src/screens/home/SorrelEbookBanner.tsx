@@ -40,7 +40,9 @@ export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
   const { attachmentId, title, subtitle, sizeInBytes } = useMemo(
     () =>
       parseEbookAttachment(
-        flagKey.startsWith('text:') ? flagKey.slice('text:'.length) : JSON.parse(flagKey.slice('json:'.length)),
+        flagKey.startsWith('text:')
+          ? flagKey.slice('text:'.length)
+          : JSON.parse(flagKey.slice('json:'.length)),
       ),
     [flagKey],
   );

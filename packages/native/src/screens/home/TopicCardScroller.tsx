@@ -16,7 +16,8 @@ export interface TopicCardScrollerProps {
 export function topicChapterCount(topic: Pick<TopicCard, 'courses'>): string {
   const total = (topic.courses ?? []).reduce(
     (sum, course) =>
-      sum + (typeof course?.totalChapterCount === 'number' && Number.isFinite(course.totalChapterCount)
+      sum +
+      (typeof course?.totalChapterCount === 'number' && Number.isFinite(course.totalChapterCount)
         ? course.totalChapterCount
         : 0),
     0,

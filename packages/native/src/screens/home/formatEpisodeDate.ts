@@ -12,19 +12,14 @@ export const BONUS_CARD_DATE_PATTERN = 'MMM DD, YYYY';
 
 /** A date as content records carry it: a database timestamp, a Date, milliseconds or a date text. */
 export type DateInput =
-  | { toDate(): Date }
-  | { seconds: number; nanoseconds?: number }
-  | Date
-  | number
-  | string
-  | null
-  | undefined;
+  { toDate(): Date } | { seconds: number; nanoseconds?: number } | Date | number | string | null | undefined;
 
 function toDate(value: DateInput): Date | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   if (value instanceof Date) return value;
   if (typeof value === 'number' || typeof value === 'string') return new Date(value);
-  if (typeof (value as { toDate?: unknown }).toDate === 'function') return (value as { toDate(): Date }).toDate();
+  if (typeof (value as { toDate?: unknown }).toDate === 'function')
+    return (value as { toDate(): Date }).toDate();
   if (typeof (value as { seconds?: unknown }).seconds === 'number') {
     const { seconds, nanoseconds = 0 } = value as { seconds: number; nanoseconds?: number };
     return new Date(seconds * 1000 + Math.floor(nanoseconds / 1e6));

@@ -4,7 +4,12 @@ import { useMemo } from 'react';
 /** The routes the feed opens, with their parameters. */
 export type HomeRoutes = {
   Episode: { episodeId: string };
-  CourseEpisode: { courseShortname: string; accountId: string | undefined; courseTitle: string; courseId: string };
+  CourseEpisode: {
+    courseShortname: string;
+    accountId: string | undefined;
+    courseTitle: string;
+    courseId: string;
+  };
   Topics: undefined;
   Search: { topic: string; id: string };
   FeatureFlagTest: undefined;
