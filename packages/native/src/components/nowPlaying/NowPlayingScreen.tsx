@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFeatureFlag } from '../../app/FeatureFlagProvider';
@@ -96,8 +96,11 @@ function NowPlayingLayer({
   const headerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const headerHidden = useRef(false);
   const openNow = useRef(state.open);
-  useEffect(() => {
+  // Before the card's own effects start its animation, which report back here.
+  useLayoutEffect(() => {
     openNow.current = state.open;
+  });
+  useEffect(() => {
     if (state.open) return;
     clearTimeout(headerTimer.current);
     if (headerHidden.current) {
