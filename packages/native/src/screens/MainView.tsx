@@ -47,7 +47,12 @@ const noHeader = { headerShown: false } as const;
 function MiniPlayerRoom({ children }: { children: ReactNode }) {
   const { current } = usePlaybackContext();
   return (
-    <View style={[styles.fill, { marginBottom: miniPlayerMargin(!!current?.chapter) }]}>{children}</View>
+    <View
+      style={[styles.fill, { marginBottom: miniPlayerMargin(!!current?.chapter) }]}
+      testID="mini-player-room"
+    >
+      {children}
+    </View>
   );
 }
 
