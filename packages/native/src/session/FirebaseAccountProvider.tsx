@@ -85,11 +85,9 @@ export function FirebaseAccountProvider({
   // The token the session signs in with: the current one, else the stored one unless signed out during this run.
   const sessionToken = token ?? (signedOut ? undefined : tokenFromStorage);
 
-  const servicesRef = useRef<FirebaseServices | undefined>(undefined);
-  const getServices = useCallback(() => {
-    servicesRef.current ??= initialize(firebaseConfig);
-    return servicesRef.current;
-  }, [initialize, firebaseConfig]);
+  // Made once, at the first render: the views below need the cloud app from the start.
+  const [services] = useState<FirebaseServices>(() => initialize(firebaseConfig));
+  const getServices = useCallback(() => services, [services]);
 
   const report = useCallback(
     (message: string, error: unknown) => {
@@ -216,9 +214,8 @@ export function FirebaseAccountProvider({
     () => ({ isInitialized, accountId, isAdmin, resetToken, signOut }),
     [isInitialized, accountId, isAdmin, resetToken, signOut],
   );
-  const [cloudApp] = useState(() => getServices().app);
   return (
-    <CloudAppContext.Provider value={cloudApp}>
+    <CloudAppContext.Provider value={services.app}>
       <FirebaseAccountContext.Provider value={value}>{children}</FirebaseAccountContext.Provider>
     </CloudAppContext.Provider>
   );
