@@ -61,7 +61,7 @@ export function tabName(tab: TabComponent): string {
   return tab.key ?? tab.title;
 }
 
-/** Where a pane starts and ends: one window width to the right (1), to the left (-1) or in place (0). */
+/** The sides the panes slide from and to: 1 is one window width to the right, -1 one to the left. */
 export function slideOffsets({ selected, previous }: Selection) {
   return {
     incomingFrom: selected > previous ? 1 : -1,
@@ -187,7 +187,6 @@ export function TabView({
           outgoing && styles.outgoing,
           { opacity, transform: [{ translateX: x }] },
         ]}
-        pointerEvents={outgoing ? 'none' : 'auto'}
         accessibilityElementsHidden={outgoing}
         importantForAccessibility={outgoing ? 'no-hide-descendants' : 'auto'}
         aria-hidden={outgoing}
@@ -263,5 +262,5 @@ const styles = StyleSheet.create({
   newPaneSpace: { paddingTop: 24, paddingHorizontal: 24 },
   clip: { overflow: 'hidden' },
   fill: { flex: 1 },
-  outgoing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  outgoing: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, pointerEvents: 'none' },
 });

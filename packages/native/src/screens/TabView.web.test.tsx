@@ -36,6 +36,7 @@ describe('tab view and connection footer in the browser', () => {
 
   it('draws the labels as tabs with their selected state, and a click selects a tab', () => {
     const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
     show(
       <TabView
         useNewStyle
@@ -63,7 +64,10 @@ describe('tab view and connection footer in the browser', () => {
     // The pane sliding out is kept from assistive technology.
     expect(byTestId('tab-pane-Chapters')!.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(errors.mock.calls).toEqual([]);
+    // The browser has no native animation driver; its one fallback notice is all that may be said.
+    expect(warnings.mock.calls.filter(([m]) => !String(m).includes('useNativeDriver'))).toEqual([]);
     errors.mockRestore();
+    warnings.mockRestore();
   });
 
   it('opens the offline panel from "Learn More" with a click', () => {
