@@ -16,7 +16,11 @@ import { ListItemImage } from '../components/ListItemImage';
 import { Progress } from '../components/Progress';
 import { buttonHitSlop } from '../components/styles';
 import { formatTimeHoursMinutesSeconds } from '../components/timeFormatters';
-import { ChapterActionModal, chapterPlaceText } from '../downloads/ChapterActionModal';
+import {
+  ChapterActionModal,
+  chapterPlaceText,
+  type ChapterActionModalProps,
+} from '../downloads/ChapterActionModal';
 import type { ScreenPoint } from '../downloads/chapterActionSheetPlacement';
 import { useChapterDownloadProgress } from '../downloads/useChapterDownloadProgress';
 import type { ChapterMedia } from '../playback/playbackTypes';
@@ -70,6 +74,25 @@ export function pressedButtonPosition(event: GestureResponderEvent): ScreenPoint
   };
 }
 
+// The download state changes with every progress report of any download; only these small views follow it, so
+// the rows around them are not redrawn for other chapters' downloads.
+function DownloadMark({ chapterId }: { chapterId: string }) {
+  const downloaded = useChapterDownloadProgress(chapterId).downloadProgress === 1;
+  return (
+    <Icon
+      testID={`download-mark-${chapterId}`}
+      accessibilityLabel={downloaded ? 'Downloaded' : 'Not downloaded'}
+      name={downloaded ? 'circle-down-arrow--blue' : 'circle-down-arrow--grey'}
+      size="xs"
+    />
+  );
+}
+
+function SheetWithDownloadProgress(props: Omit<ChapterActionModalProps, 'downloadProgress'>) {
+  const { downloadProgress } = useChapterDownloadProgress(props.chapterId);
+  return <ChapterActionModal {...props} downloadProgress={downloadProgress} />;
+}
+
 function ChapterTitle({ title }: { title: string }) {
   if (!isEmphasizedTitle(title)) {
     return (
@@ -116,12 +139,10 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
   disableOverflowMenu = false,
   disabled = false,
 }: PreviewListActionItemProps) {
-  const { downloadProgress } = useChapterDownloadProgress(chapterId);
   const [opened, setOpened] = useState(false);
   const [buttonPosition, setButtonPosition] = useState<ScreenPoint | undefined>(undefined);
 
   const spokenTitle = titleText(title);
-  const downloaded = downloadProgress === 1;
   const place = chapterPlaceText(chapterNumber, chaptersInEpisode);
   const overflowDisabled = disabled || disableOverflowMenu;
   const hasSheet = !isEpisode && Boolean(chapterId) && chapterMedia !== undefined;
@@ -164,12 +185,7 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
           <ChapterTitle title={title} />
         </Pressable>
         <View style={styles.info}>
-          <Icon
-            testID={`download-mark-${chapterId}`}
-            accessibilityLabel={downloaded ? 'Downloaded' : 'Not downloaded'}
-            name={downloaded ? 'circle-down-arrow--blue' : 'circle-down-arrow--grey'}
-            size="xs"
-          />
+          <DownloadMark chapterId={chapterId} />
           <Icon
             testID={`played-mark-${chapterId}`}
             accessibilityLabel={markedAsPlayed ? 'Played' : 'Not played'}
@@ -213,7 +229,7 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
         <Icon name={overflowDisabled ? 'dots' : 'dots--gray'} size={22} />
       </Pressable>
       {hasSheet && opened && chapterMedia ? (
-        <ChapterActionModal
+        <SheetWithDownloadProgress
           isVisible={opened}
           chapterId={chapterId}
           chapterMedia={chapterMedia}
@@ -226,7 +242,6 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
           markedAsPlayed={markedAsPlayed}
           onBookmarkPress={onBookmarkPress}
           bookmarked={bookmarked}
-          downloadProgress={downloadProgress}
           sizeInBytes={sizeInBytes}
           parentLocation={buttonPosition}
         />

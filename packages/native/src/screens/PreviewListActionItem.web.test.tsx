@@ -1,0 +1,63 @@
+import { act } from 'react';
+
+import { createRoot, type Root } from '../../jest/reactDomRoot';
+import { downloadedState, downloadsWrapper } from '../downloads/testing/downloadHarness';
+import { PreviewListActionItem } from './PreviewListActionItem';
+
+jest.mock('../platform/fileSystem', () => ({
+  fileSystem: jest
+    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
+    .createFakeFileSystem(),
+}));
+jest.mock('../app/TrackingProvider', () => ({
+  useTracking: () => ({ track: jest.fn(), identify: jest.fn() }),
+}));
+
+// The row as the browser build draws it: react-native-web into a real DOM, the sheet's modal as a portal.
+describe('the chapter row in the browser', () => {
+  let root: Root;
+  let container: HTMLDivElement;
+  beforeEach(() => {
+    container = document.createElement('div');
+    document.body.appendChild(container);
+    root = createRoot(container);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+  });
+
+  const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+
+  it('is found by its test ids and labels, and a click of its overflow button opens the sheet', () => {
+    const Downloads = downloadsWrapper(downloadedState('a'));
+    act(() =>
+      root.render(
+        <Downloads>
+          <PreviewListActionItem
+            title="Acute <em>asthma</em>"
+            image={{ uri: 'https://art.test/a.png' }}
+            duration={600}
+            chapterId="a"
+            chapterMedia={{ id: 'media-a', duration: 600 }}
+            bookmarked
+            markedAsPlayed={false}
+          />
+        </Downloads>,
+      ),
+    );
+    expect(byTestId('chapter-row-a')).not.toBeNull();
+    expect(byTestId('download-mark-a')!.getAttribute('aria-label')).toBe('Downloaded');
+    const overflow = byTestId('chapter-actions-a')!;
+    expect(overflow.getAttribute('role')).toBe('button');
+    expect(overflow.getAttribute('aria-label')).toBe('More actions for Acute asthma');
+    expect(document.querySelectorAll('[aria-label="Play Acute asthma"]')).toHaveLength(2);
+
+    act(() => {
+      overflow.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 350, clientY: 700 }));
+    });
+    expect(byTestId('chapter-action-bookmark')!.textContent).toBe('Remove from Bookmarks');
+    expect(byTestId('chapter-action-played')!.textContent).toBe('Mark as Played');
+    expect(byTestId('chapter-action-download')!.textContent).toContain('Remove Download');
+  });
+});
