@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useChapterDownloadActions } from '../../downloads/DownloadProvider';
 import { DownloadChapter } from '../../downloads/DownloadChapter';
 import { formatFileSize } from '../../downloads/formatFileSize';
 import { useChapterDownloadProgress } from '../../downloads/useChapterDownloadProgress';
 import { errorReporter } from '../../platform/errorReporting';
+import { backButton } from '../../platform/backButton';
 import type { ChapterRecord } from '../../playback/playbackTypes';
 import { useAccountChapterActivityDataWrapper } from '../../progress/useAccountChapterActivityDataWrapper';
 import { useFirebaseAccount } from '../../session/FirebaseAccountProvider';
@@ -85,11 +86,10 @@ export function ChapterDetailMenu({
     close.current = onClose;
   });
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return backButton.addHandler(() => {
       close.current();
       return true;
     });
-    return () => subscription.remove();
   }, []);
 
   const closeMenu = () => {

@@ -32,13 +32,7 @@ describe('the chapter detail menu in the browser', () => {
   });
   let root: Root;
   let container: HTMLDivElement;
-  let errors: jest.SpyInstance;
   beforeEach(() => {
-    // The back button's listener is inert in the browser, which says so on the console.
-    const report = console.error.bind(console);
-    errors = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).startsWith('BackHandler is not supported on web')) report(...args);
-    });
     container = document.createElement('div');
     document.body.appendChild(container);
     root = createRoot(container);
@@ -46,7 +40,6 @@ describe('the chapter detail menu in the browser', () => {
   afterEach(() => {
     act(() => root.unmount());
     container.remove();
-    errors.mockRestore();
   });
 
   const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
