@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   ScrollView,
   StyleSheet,
   View,
@@ -19,6 +18,7 @@ import { useAudioContext, useAudioControlsContext } from '../../playback/AudioCo
 import { usePlaybackContext } from '../../playback/PlaybackContext';
 import type { ChapterRecord } from '../../playback/playbackTypes';
 import { colors } from '../colors';
+import { addBackPressHandler } from './addBackPressHandler';
 import { useMenuContext } from './MenuProvider';
 import { cardCloseGesture } from './cardCloseGesture';
 import {
@@ -141,7 +141,7 @@ export function NowPlayingChapter({
   // Registered when the content is created, so it answers before the handlers of the screens below.
   useEffect(() => {
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () =>
+    const removeBackHandler = addBackPressHandler(() =>
       handleCardBackPress({
         closeAllMenus: latest.current.closeAllMenus,
         panelVisible: panelOpen.current,
@@ -153,7 +153,7 @@ export function NowPlayingChapter({
       }),
     );
     return () => {
-      subscription.remove();
+      removeBackHandler();
       clearTimeout(closeTimer);
       clearTimeout(panelTimer.current);
       const { onClose: closeCard, closeAllMenus: closeMenus, closeConnectionFooter: closeFooter } = latest.current;
