@@ -96,6 +96,9 @@ test('signing out forgets the session and shows the sign-in page again, also aft
     await signInThroughPage(page, 'subscriber@orvane.test');
     await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
 
+    // Signing out is on the account settings, behind the header's avatar.
+    await page.getByRole('button', { name: 'Account settings' }).click({ timeout: 30_000 });
+    await page.getByTestId('account-settings-screen').waitFor({ timeout: 10_000 });
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await page.frameLocator(SIGN_IN_FRAME).getByLabel('Email').waitFor({ timeout: 30_000 });
     assert.equal(await storedAccount(page), undefined);

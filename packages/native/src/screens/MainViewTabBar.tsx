@@ -54,6 +54,8 @@ export function MainViewTabBar({ state, descriptors, navigation, iconMap }: Main
             key={route.key}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            // The browser build reads the state only from the aria form.
+            aria-selected={selected}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? label}
             testID={`tab-${route.name}`}
             onPress={onPress}
