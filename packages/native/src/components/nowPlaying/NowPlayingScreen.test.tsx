@@ -94,14 +94,19 @@ const setOptions = jest.fn();
 const closeConnectionFooter = jest.fn();
 
 function draw(initial: Partial<PlaybackState> = {}) {
+  const view = render(tree(initial, 600));
+  return { ...view, redraw: (duration: number) => view.rerender(tree(initial, duration)) };
+}
+
+function tree(initial: Partial<PlaybackState>, duration: number) {
   const navigation = { setOptions } as unknown as React.ContextType<typeof NavigationContext>;
-  return render(
+  return (
     <Boundary>
       <NavigationContext.Provider value={navigation}>
         <FirebaseAccountContext.Provider value={account}>
           <CloudAppContext.Provider value={{} as FirebaseApp}>
             <Selection initial={initial}>
-              <AudioContext.Provider value={{ isPlaying: false, isLoading: false, isMediaError: false, duration: 600 }}>
+              <AudioContext.Provider value={{ isPlaying: false, isLoading: false, isMediaError: false, duration }}>
                 <AudioControlsContext.Provider value={{ playPause: jest.fn() }}>
                   <NowPlayingScreen
                     nowPlayingFooterBottomOffset={111}
@@ -114,7 +119,7 @@ function draw(initial: Partial<PlaybackState> = {}) {
           </CloudAppContext.Provider>
         </FirebaseAccountContext.Provider>
       </NavigationContext.Provider>
-    </Boundary>,
+    </Boundary>
   );
 }
 
@@ -194,6 +199,18 @@ describe('the now playing screen', () => {
     expect(footer()).toBeNull();
     await pass(400);
     expect(miniPlayerButton()).toBeTruthy();
+  });
+
+  it('reports the screen view again while open when the duration becomes known, and not while closed', async () => {
+    const { redraw } = draw({ showChapterDetails: true });
+    expect(screenViews()).toHaveLength(1);
+    redraw(612);
+    expect(screenViews()).toHaveLength(2);
+    expect(screenViews()[1]![0]).toMatchObject({ media_duration: 612 });
+    fireEvent.press(screen.getByTestId('now-playing-close'));
+    await pass(400);
+    redraw(615);
+    expect(screenViews()).toHaveLength(2);
   });
 
   it.each([
