@@ -20,9 +20,10 @@ describe('useTiming', () => {
   it('starts at 0 and moves to each new target in the given time', () => {
     jest.useFakeTimers();
     try {
-      const { result, rerender } = renderHook(({ value }) => useTiming(value, { duration: 1000, useNativeDriver: false }), {
-        initialProps: { value: true as unknown },
-      });
+      const { result, rerender } = renderHook(
+        ({ value }: { value: unknown }) => useTiming(value, { duration: 1000, useNativeDriver: false }),
+        { initialProps: { value: true as unknown } },
+      );
       const now = () => (result.current as unknown as { __getValue(): number }).__getValue();
       expect(now()).toBe(0);
       act(() => jest.advanceTimersByTime(500));
