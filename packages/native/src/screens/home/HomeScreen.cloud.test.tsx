@@ -8,12 +8,13 @@ import './testing/nodeGlobalsInJsdom';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { createRoot, type Root } from '../../../jest/reactDomRoot';
 import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
 import { PODCAST_COURSE_IDS } from '../../data/courseIds';
 import { AudioControlsContext, type AudioControls } from '../../playback/AudioContexts';
+import { usePlaybackContext, type PlaybackContextValue } from '../../playback/PlaybackContext';
 import { PlaybackProvider } from '../../playback/PlaybackProvider';
 import type { SignedInTestApp } from '../../platform/firestore/testing/startSignedInTestApp';
 import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from '../../queries/contentCards';
@@ -48,9 +49,11 @@ const Stack = createNativeStackNavigator();
 function Feed({ loaded, children }: { loaded: string[]; children?: ReactNode }) {
   const audioControls: Partial<AudioControls> = {
     loadMedia: async (media, chapterId) => {
-      loaded.push(`${media.id} ${chapterId}`);
+      loaded.push(`load ${media.id} ${chapterId}`);
     },
-    loadAndPlayMedia: async () => undefined,
+    loadAndPlayMedia: async (media, chapterId) => {
+      loaded.push(`play ${media.id} ${chapterId}`);
+    },
     stop: () => undefined,
   };
   return (
@@ -163,6 +166,64 @@ describe('HomeScreen on the emulator', () => {
 
     const chapter = project.content.chapterCards.find((c) => c.episode.id === episodeId)!;
     const { media } = chapter as unknown as { media: { id: string } };
-    await until(() => expect(loaded).toEqual([`${media.id} ${chapter.id}`]));
+    await until(() => expect(loaded).toEqual([`load ${media.id} ${chapter.id}`]));
+  });
+
+  it('plays a chapter of the newest episode in the playlist of its chapters; a chapter without a length shows no progress', async () => {
+    const { content } = project;
+    const episode = demoEpisodes(content, 'course-skylark', {
+      playlistType: MONTHLY_PLAYLIST,
+      publishedBefore: new Date(),
+    })[0]!;
+    const chapters = content.chapterCards
+      .filter((c) => c.episode.id === episode.id)
+      .sort((a, b) => a.chapterNumber - b.chapterNumber);
+    const positions = new Map(
+      content.chapterActivity
+        .filter((a) => a.accountId === 'demo-subscriber')
+        .map((a) => [a.record.chapter.id, a.record.currentPosition]),
+    );
+    const listened = chapters.find((c) => (positions.get(c.id) ?? 0) > 0)!;
+    const lengthless = chapters.find((c) => c.id !== listened.id)!;
+    expect(listened).toBeDefined();
+    // A chapter card without a length, which the account has listened into.
+    await subscriber.admin
+      .doc(`ChapterCards/${lengthless.id}`)
+      .set({ media: { duration: 0 } }, { merge: true });
+    await subscriber.admin
+      .doc(`Accounts/${subscriber.accountId}/ChapterActivity/${lengthless.id}`)
+      .set(
+        { chapter: { id: lengthless.id }, currentPosition: 60, highestPosition: 60, isCompleted: false },
+        { merge: true },
+      );
+
+    const loaded: string[] = [];
+    const seen: { selection?: PlaybackContextValue } = {};
+    function SelectionProbe() {
+      const selection = usePlaybackContext();
+      useEffect(() => {
+        seen.selection = selection;
+      }, [selection]);
+      return null;
+    }
+    root.render(
+      <Feed loaded={loaded}>
+        <SelectionProbe />
+      </Feed>,
+    );
+    const section = () => container.querySelector('[data-testid="home-course-skylark"]');
+    const byTestId = (id: string) => section()?.querySelector<HTMLElement>(`[data-testid="${id}"]`) ?? null;
+    await until(() => expect(byTestId('expandable-list-toggle')).not.toBeNull());
+    byTestId('expandable-list-toggle')!.click();
+    await until(() => expect(byTestId(`chapter-row-${lengthless.id}`)).not.toBeNull());
+    await until(() => expect(byTestId(`chapter-progress-${listened.id}`)).not.toBeNull());
+    expect(byTestId(`chapter-progress-${lengthless.id}`)).toBeNull();
+
+    byTestId(`chapter-play-${listened.id}`)!.click();
+    const media = (chapters.find((c) => c.id === listened.id) as unknown as { media: { id: string } }).media;
+    await until(() => expect(loaded).toEqual([`play ${media.id} ${listened.id}`]));
+    await until(() => expect(seen.selection?.showChapterDetails).toBe(true));
+    expect(seen.selection?.current?.chapter?.id).toBe(listened.id);
+    expect(seen.selection?.playlist?.items.map((item) => item.id)).toEqual(chapters.map((c) => c.id));
   });
 });

@@ -1,15 +1,16 @@
-import { act, renderHook } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { useExitOnDoubleBack } from './useExitOnDoubleBack';
+import { ExitToastAndroid } from '../ExitToastAndroid';
+import { EXIT_MESSAGE, useExitOnDoubleBack, type ExitOnDoubleBack } from './useExitOnDoubleBack';
 
-// The exit notice's window: it clears the first press this long after it was shown.
+// The exit notice forgets the first press this long after it was shown.
 const EXIT_WINDOW = 2000;
 
 describe('double back to exit', () => {
   let handlers: (() => boolean | null | undefined)[];
   let stop: jest.Mock;
+  let latest: ExitOnDoubleBack;
   beforeEach(() => {
     jest.useFakeTimers();
     handlers = [];
@@ -25,22 +26,13 @@ describe('double back to exit', () => {
     jest.restoreAllMocks();
   });
 
-  /** The hook with a notice that, like the exit toast, disarms it once its window has passed. */
-  function renderRule(active = true) {
-    return renderHook(
-      ({ active: isActive }: { active: boolean }) => {
-        const rule = useExitOnDoubleBack(isActive, stop);
-        const { exitArmed, disarm } = rule;
-        useEffect(() => {
-          if (!exitArmed) return;
-          const timer = setTimeout(disarm, EXIT_WINDOW);
-          return () => clearTimeout(timer);
-        }, [exitArmed, disarm]);
-        return rule;
-      },
-      { initialProps: { active } },
-    );
+  /** The rule as the feed sets it up, with the exit notice that forgets the first press once its time is up. */
+  function Rule({ active }: { active: boolean }) {
+    latest = useExitOnDoubleBack(active, stop);
+    return <ExitToastAndroid visible={latest.exitArmed} message={EXIT_MESSAGE} onClose={latest.disarm} />;
   }
+  const renderRule = (active = true) => render(<Rule active={active} />);
+
   /** A back press, as the system hands it to the latest handler; whether it was taken. */
   function pressBack(): boolean | null | undefined {
     let consumed: boolean | null | undefined;
@@ -51,25 +43,25 @@ describe('double back to exit', () => {
   }
 
   it('takes the first press and arms the exit; a second within the window stops playback and exits', () => {
-    const { result } = renderRule();
+    renderRule();
     expect(pressBack()).toBe(true);
-    expect(result.current.exitArmed).toBe(true);
+    expect(latest.exitArmed).toBe(true);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
 
     act(() => jest.advanceTimersByTime(EXIT_WINDOW - 100));
     expect(pressBack()).toBe(true);
     expect(stop).toHaveBeenCalledTimes(1);
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
-    expect(result.current.exitArmed).toBe(false);
+    expect(latest.exitArmed).toBe(false);
   });
 
   it('arms again instead of exiting when the second press comes after the window', () => {
-    const { result } = renderRule();
+    renderRule();
     pressBack();
     act(() => jest.advanceTimersByTime(EXIT_WINDOW + 1));
-    expect(result.current.exitArmed).toBe(false);
-    pressBack();
-    expect(result.current.exitArmed).toBe(true);
+    expect(latest.exitArmed).toBe(false);
+    expect(pressBack()).toBe(true);
+    expect(latest.exitArmed).toBe(true);
     expect(stop).not.toHaveBeenCalled();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
@@ -86,9 +78,9 @@ describe('double back to exit', () => {
   it('leaves the press to others while the feed is not the focused screen', () => {
     const { rerender } = renderRule(false);
     expect(handlers).toHaveLength(0);
-    rerender({ active: true });
+    rerender(<Rule active />);
     expect(handlers).toHaveLength(1);
-    rerender({ active: false });
+    rerender(<Rule active={false} />);
     expect(handlers).toHaveLength(0);
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+
+import { backButton } from '../../platform/backButton';
 
 export const EXIT_MESSAGE = 'Press BACK again to exit';
 
@@ -25,7 +26,7 @@ export function useExitOnDoubleBack(active: boolean, stop: (() => void) | undefi
 
   useEffect(() => {
     if (!active) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return backButton.addHandler(() => {
       if (!armed.current) {
         armed.current = true;
         setExitArmed(true);
@@ -34,10 +35,9 @@ export function useExitOnDoubleBack(active: boolean, stop: (() => void) | undefi
       latestStop.current?.();
       armed.current = false;
       setExitArmed(false);
-      BackHandler.exitApp();
+      backButton.exitApp();
       return true;
     });
-    return () => subscription.remove();
   }, [active]);
 
   const disarm = useCallback(() => {
