@@ -76,6 +76,7 @@ function renderTabs() {
               tabPresses.push('Library');
               if (cancelNextLibraryPress) event.preventDefault();
             },
+            tabLongPress: () => void tabPresses.push('Library long'),
           }}
         />
         <Tab.Screen name="CME" component={Cme} options={{ title: 'Credits' }} />
@@ -156,6 +157,14 @@ describe('MainViewTabBar', () => {
     expect(tabPresses).toEqual(['Library']);
     expect(visible('feed')).toBe(true);
     expect(screen.getByTestId('tab-Home').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('a long press only emits the long press', async () => {
+    renderTabs();
+    fireEvent(screen.getByTestId('tab-Library'), 'longPress');
+    await nextFrame();
+    expect(tabPresses).toEqual(['Library long']);
+    expect(visible('feed')).toBe(true);
   });
 
   it('marks the pressed tab selected', async () => {
