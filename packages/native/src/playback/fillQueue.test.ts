@@ -11,7 +11,9 @@ import { fullChapter } from './testing/chapterRecords';
 // The download folder lives on an in-memory file system whose files, like the browser's stored ones, open only
 // through an address of their own; the token is in an in-memory secure store.
 jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest.requireActual('../platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
+  fileSystem: jest
+    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
+    .createFakeFileSystem(),
 }));
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
