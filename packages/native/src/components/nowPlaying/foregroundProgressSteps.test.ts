@@ -14,7 +14,12 @@ describe('what listening in the foreground records', () => {
   it.each<[string, Partial<ProgressInputs>, ReturnType<typeof foregroundProgressSteps>]>([
     ['the position in seconds while playing', {}, { progress: 120 }],
     ['nothing when the position is the recorded one', { record: { ...playing.record, currentPosition: 120 } }, {}],
-    ['completion at the duration near the end, and the position', { chapterPosition: { chapterId: 'c1', position: 586_000 } }, { complete: 600, progress: 586 }],
+    ['completion at the duration near the end, before any further position', { chapterPosition: { chapterId: 'c1', position: 586_000 } }, { complete: 600 }],
+    [
+      'the position again once the record shows the completion',
+      { record: { chapter: { id: 'c1' }, currentPosition: 600, isCompleted: true }, chapterPosition: { chapterId: 'c1', position: 586_000 } },
+      { progress: 586 },
+    ],
     ['no completion exactly at the near-end bound', { chapterPosition: { chapterId: 'c1', position: 585_000 } }, { progress: 585 }],
     [
       'no more completion once the record is completed; progress goes on',

@@ -25,7 +25,7 @@ export interface ProgressSteps {
 
 /**
  * What listening in the foreground writes for one change of its inputs: the completion once the position is near
- * the end, and the position whenever it moved. Nothing unless the report is of the record's chapter, the audio plays
+ * the end, else the position whenever it moved. Nothing unless the report is of the record's chapter, the audio plays
  * and the app is active (in the background the playback service records instead).
  */
 export function foregroundProgressSteps({
@@ -44,8 +44,9 @@ export function foregroundProgressSteps({
   // A position the controller could not read must not reach the record.
   if (!Number.isFinite(position) || position < 0) return {};
   const seconds = typeof duration === 'number' && Number.isFinite(duration) ? duration : 0;
-  const steps: ProgressSteps = {};
-  if (seconds > 0 && seconds - position < nearEnd && !record.isCompleted) steps.complete = seconds;
-  if (position !== record.currentPosition) steps.progress = position;
-  return steps;
+  // The completion comes first on its own: a position written beside it would be computed from the record before
+  // the completion and take the furthest position back below the duration. Once the record shows the completion,
+  // the position is written from it.
+  if (seconds > 0 && seconds - position < nearEnd && !record.isCompleted) return { complete: seconds };
+  return position !== record.currentPosition ? { progress: position } : {};
 }

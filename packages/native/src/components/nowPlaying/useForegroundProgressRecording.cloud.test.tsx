@@ -110,14 +110,16 @@ describe('recording listening progress in the foreground, on the emulator', () =
     const view = listen(chapterId, { duration: 600 });
     await waitFor(() => expect(view.result.current.updateIsCompleted).toBeDefined(), soon);
     view.report(586);
+    // Completed at the duration; the position follows without taking the furthest position back.
     await waitFor(
-      async () => expect(await cloudRecord(chapterId)).toMatchObject({ isCompleted: true, highestPosition: 600 }),
+      async () =>
+        expect(await cloudRecord(chapterId)).toMatchObject({ isCompleted: true, currentPosition: 586, highestPosition: 600 }),
       soon,
     );
     view.report(590);
     await waitFor(async () => {
       progressThrottle.flush();
-      expect(await cloudRecord(chapterId)).toMatchObject({ isCompleted: true, currentPosition: 590 });
+      expect(await cloudRecord(chapterId)).toMatchObject({ isCompleted: true, currentPosition: 590, highestPosition: 600 });
     }, soon);
     view.unmount();
   });
