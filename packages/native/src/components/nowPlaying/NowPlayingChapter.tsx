@@ -14,11 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFeatureFlag } from '../../app/FeatureFlagProvider';
 import type { SubscriptionRecord } from '../../data/accountTypes';
 import { hasActiveSubscription } from '../../data/isSubscriptionActive';
+import { backButton } from '../../platform/backButton';
 import { useAudioContext, useAudioControlsContext } from '../../playback/AudioContexts';
 import { usePlaybackContext } from '../../playback/PlaybackContext';
 import type { ChapterRecord } from '../../playback/playbackTypes';
 import { colors } from '../colors';
-import { addBackPressHandler } from './addBackPressHandler';
 import { useMenuContext } from './MenuProvider';
 import { cardCloseGesture } from './cardCloseGesture';
 import {
@@ -141,7 +141,7 @@ export function NowPlayingChapter({
   // Registered when the content is created, so it answers before the handlers of the screens below.
   useEffect(() => {
     let closeTimer: ReturnType<typeof setTimeout> | undefined;
-    const removeBackHandler = addBackPressHandler(() =>
+    const removeBackHandler = backButton.addHandler(() =>
       handleCardBackPress({
         closeAllMenus: latest.current.closeAllMenus,
         panelVisible: panelOpen.current,
