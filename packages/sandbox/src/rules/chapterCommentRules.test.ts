@@ -59,7 +59,11 @@ function replyBatch(db: Firestore, uid: string, parentId: string, parentChanges:
   const id = randomUUID();
   const batch = writeBatch(db);
   batch.set(commentRef(db, id), newComment(id, uid, parentId));
-  batch.update(commentRef(db, parentId), { replies: arrayUnion(id), updatedAt: serverTimestamp(), ...parentChanges });
+  batch.update(commentRef(db, parentId), {
+    replies: arrayUnion(id),
+    updatedAt: serverTimestamp(),
+    ...parentChanges,
+  });
   return { id, commit: () => batch.commit() };
 }
 
@@ -210,13 +214,15 @@ describe('changing chapter comments', () => {
       name: 'publishing a pending comment',
       as: 'moderator',
       allowed: false,
-      write: (db) => updateDoc(commentRef(db, PENDING), { status: 'published', updatedAt: serverTimestamp() }),
+      write: (db) =>
+        updateDoc(commentRef(db, PENDING), { status: 'published', updatedAt: serverTimestamp() }),
     },
     {
       name: 'unpublishing its own comment',
       as: 'reader',
       allowed: false,
-      write: (db) => updateDoc(commentRef(db, PUBLISHED), { status: 'unpublished', updatedAt: serverTimestamp() }),
+      write: (db) =>
+        updateDoc(commentRef(db, PUBLISHED), { status: 'unpublished', updatedAt: serverTimestamp() }),
     },
     {
       name: 'adding a comment of its own, pending moderation',
@@ -246,7 +252,8 @@ describe('changing chapter comments', () => {
 
   it('lets an admin read every state, and a regular user only published comments of others', async () => {
     const moderator = sessions.get('moderator')!.db;
-    for (const id of [PUBLISHED, PENDING, UNPUBLISHED]) assert.ok((await getDoc(commentRef(moderator, id))).exists());
+    for (const id of [PUBLISHED, PENDING, UNPUBLISHED])
+      assert.ok((await getDoc(commentRef(moderator, id))).exists());
     const author = sessions.get('author')!.db;
     assert.ok((await getDoc(commentRef(author, PUBLISHED))).exists());
     await expectDenied(getDoc(commentRef(author, PENDING)));
