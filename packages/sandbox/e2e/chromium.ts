@@ -39,6 +39,14 @@ export function leavesMachine(url: URL): boolean {
   return ['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !isLoopbackUrl(url.href);
 }
 
+const isGravatarAvatar = (url: URL) => url.hostname === 'www.gravatar.com' && url.pathname.startsWith('/avatar/');
+
+/** A 1×1 grey PNG. */
+const AVATAR_STAND_IN = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGM4AQAAygDJmcpdfgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export interface IsolatedContext {
   context: BrowserContext;
   /** Requests to anywhere but this machine, aborted. */
@@ -56,6 +64,10 @@ export async function newIsolatedContext(browser: Browser): Promise<IsolatedCont
     aborted.push(route.request().url());
     return route.abort('blockedbyclient');
   });
+  // The account avatar is Gravatar's picture of the e-mail address; the browser gets a grey square from here instead.
+  await context.route(isGravatarAvatar, (route) =>
+    route.fulfill({ status: 200, contentType: 'image/png', body: AVATAR_STAND_IN }),
+  );
   await context.routeWebSocket(leavesMachine, (socket) => {
     aborted.push(socket.url());
     return socket.close();
