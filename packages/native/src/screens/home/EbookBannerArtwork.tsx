@@ -6,7 +6,7 @@ import { colors } from '../../components/colors';
 /** The banner's backdrop: the sorrel course's purple with two soft rings. */
 export function EbookBannerBackground() {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
       <Svg width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 343 160">
         <Rect x="0" y="0" width="343" height="160" rx="8" fill={colors.sorrelPurple} />
         <Circle cx="300" cy="20" r="70" fill={colors.white} opacity={0.06} />
@@ -15,6 +15,8 @@ export function EbookBannerBackground() {
     </View>
   );
 }
+
+const styles = StyleSheet.create({ passThrough: { pointerEvents: 'none' } });
 
 const COVER_HEIGHT = 123;
 const COVER_WIDTH = 88;

@@ -55,8 +55,10 @@ describe('SorrelEbookBanner', () => {
     await waitFor(() => expect(banner()).not.toBeNull());
     expect(screen.getByText('PDF eBook')).toBeTruthy();
     expect(screen.getByText('Prepare for the boards')).toBeTruthy();
-    expect(screen.getByText('Download now')).toBeTruthy();
-    expect(screen.getByText('11 MB')).toBeTruthy();
+    // The download button only decorates the link: screen readers are not offered it.
+    expect(screen.queryByText('Download now')).toBeNull();
+    expect(screen.getByText('Download now', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('11 MB', { includeHiddenElements: true })).toBeTruthy();
     expect(getAttachmentUrl).toHaveBeenCalledWith(expect.any(String), 'ebook-2027', 'access-token');
   });
 

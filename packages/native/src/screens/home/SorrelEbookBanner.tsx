@@ -2,14 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useFeatureFlag } from '../../app/FeatureFlagProvider';
-import { BodyText } from '../../components/BodyText';
 import { colors } from '../../components/colors';
 import { DisplayText } from '../../components/DisplayText';
 import { Icon } from '../../components/Icon';
 import { OpenURLOnClick } from '../../components/OpenURLOnClick';
 import { buttonHitSlop } from '../../components/styles';
 import { ENV } from '../../config/env';
-import { formatFileSize } from '../../downloads/formatFileSize';
+import { DownloadButton } from '../../downloads/DownloadButton';
 import { getAttachmentUrl } from '../../downloads/getAttachmentUrl';
 import { errorReporter } from '../../platform/errorReporting';
 import { accountTokenFromStorage } from '../../session/tokenStore';
@@ -116,16 +115,19 @@ export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
                 {subtitle}
               </DisplayText>
             ) : null}
-            <View style={styles.download} accessibilityState={{ disabled: true }}>
-              <Icon name="circle-down-arrow--white" size={22} />
-              <DisplayText size="small" style={styles.downloadText}>
-                {EBOOK_DOWNLOAD_LABEL}
-              </DisplayText>
-              {sizeInBytes !== undefined ? (
-                <BodyText size="small" style={styles.size}>
-                  {formatFileSize(sizeInBytes)}
-                </BodyText>
-              ) : null}
+            {/* It only decorates: the whole content is the link, so touches and screen readers pass it by. */}
+            <View
+              style={styles.download}
+              importantForAccessibility="no-hide-descendants"
+              accessibilityElementsHidden
+            >
+              <DownloadButton
+                theme="light"
+                disabled
+                downloadText={EBOOK_DOWNLOAD_LABEL}
+                iconSize={22}
+                sizeInBytes={sizeInBytes}
+              />
             </View>
           </View>
         </View>
@@ -150,8 +152,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontWeight: 'bold', color: colors.white, opacity: 0.7 },
   subtitle: { fontWeight: 'bold', color: colors.white, marginTop: 4 },
-  download: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  downloadText: { fontWeight: 'bold', color: colors.white },
-  size: { color: colors.gray },
+  download: { marginTop: 12, pointerEvents: 'none' },
   close: { position: 'absolute', top: 10, right: 10, width: 12, height: 12 },
 });
