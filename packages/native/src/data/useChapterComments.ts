@@ -1,10 +1,12 @@
-import { arrayUnion, getFirestore, writeBatch } from 'firebase/firestore';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import {
+  arrayUnion,
   collectionQuery,
   documentRef,
   serverTimestamp,
+  writeDocuments,
+  type DocumentWrite,
   where,
   type FirebaseApp,
   type Query,
@@ -138,26 +140,32 @@ export function useChapterComments(chapterId: string | undefined, app: FirebaseA
         parentId === undefined || parentId === null ? undefined : data.find((c) => c.id === parentId);
       if (parentId !== undefined && parentId !== null && !parent) throw new Error(INVALID_PARENT_COMMENT);
 
-      const batch = writeBatch(getFirestore(app));
-      batch.set(documentRef(app, [CHAPTER_COMMENTS, commentId]), {
-        id: commentId,
-        chapter: { id: chapterId },
-        parent: parent ? { id: parent.id } : null,
-        bodyText,
-        status: CommentStatus.PENDING,
-        authorAlias,
-        account: { id: authorAccountId },
-        createdAt: serverTimestamp(),
-        updatedAt: serverTimestamp(),
-        replies: [],
-      });
-      if (parent) {
-        batch.update(documentRef(app, [CHAPTER_COMMENTS, parent.id]), {
-          replies: arrayUnion(commentId),
-          updatedAt: serverTimestamp(),
+      const writes: DocumentWrite[] = [
+        {
+          kind: 'set',
+          ref: documentRef(app, [CHAPTER_COMMENTS, commentId]),
+          data: {
+            id: commentId,
+            chapter: { id: chapterId },
+            parent: parent ? { id: parent.id } : null,
+            bodyText,
+            status: CommentStatus.PENDING,
+            authorAlias,
+            account: { id: authorAccountId },
+            createdAt: serverTimestamp(),
+            updatedAt: serverTimestamp(),
+            replies: [],
+          },
+        },
+      ];
+      // A reply touches only the parent's list of replies and its time: never fields read earlier.
+      if (parent)
+        writes.push({
+          kind: 'update',
+          ref: documentRef(app, [CHAPTER_COMMENTS, parent.id]),
+          fields: { replies: arrayUnion(commentId), updatedAt: serverTimestamp() },
         });
-      }
-      await batch.commit();
+      await writeDocuments(app, writes);
     },
     [app, chapterId, data],
   );

@@ -1,4 +1,5 @@
 import {
+  arrayUnion,
   collection,
   disableNetwork as disableFirestoreNetwork,
   doc,
@@ -24,6 +25,7 @@ import {
   startAfter,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
 
 import { countGetDocument, countGetQuery, countWrite, firestoreUsage, resetFirestoreUsage, startCountedFollow } from './firestoreUsage';
@@ -120,6 +122,18 @@ export const firestoreOperations: FirestoreOperations = {
   },
 
   serverTimestamp: () => serverTimestamp(),
+  arrayUnion: (...elements) => arrayUnion(...elements),
+
+  writeDocuments(app, writes) {
+    const batch = writeBatch(getFirestore(app));
+    for (const write of writes) {
+      countWrite();
+      if (write.kind === 'update') batch.update(write.ref, write.fields);
+      else if (write.merge) batch.set(write.ref, write.data, { merge: true });
+      else batch.set(write.ref, write.data);
+    }
+    return batch.commit();
+  },
 
   refsEqual: (a, b) => refEqual(a, b),
   queriesEqual: (a, b) => queryEqual(a, b),

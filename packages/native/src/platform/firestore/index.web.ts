@@ -18,6 +18,8 @@ export const {
   setDocument,
   updateDocument,
   serverTimestamp,
+  arrayUnion,
+  writeDocuments,
   refsEqual,
   queriesEqual,
   snapshotsEqual,

@@ -56,6 +56,11 @@ export interface FirestoreUsage {
   writes: number;
 }
 
+/** One write of a batch: as `setDocument` or as `updateDocument`. */
+export type DocumentWrite =
+  | { kind: 'set'; ref: DocumentReference; data: DocumentData; merge?: boolean }
+  | { kind: 'update'; ref: DocumentReference; fields: DocumentData };
+
 /** The Cloud Firestore operations the app relies on. Everything takes the signed-in session's cloud app. */
 export interface FirestoreOperations {
   documentRef(app: FirebaseApp, path: PathSegments): DocumentReference;
@@ -80,6 +85,10 @@ export interface FirestoreOperations {
   updateDocument(ref: DocumentReference, fields: DocumentData): Promise<void>;
   /** A field value the database replaces by its own time at the write. */
   serverTimestamp(): FieldValue;
+  /** A field value that adds the given elements to an array field, leaving the elements already there. */
+  arrayUnion(...elements: unknown[]): FieldValue;
+  /** Several writes that succeed or fail together (at most 500), in one round trip. */
+  writeDocuments(app: FirebaseApp, writes: readonly DocumentWrite[]): Promise<void>;
 
   refsEqual(a: DocumentReference, b: DocumentReference): boolean;
   queriesEqual(a: Query, b: Query): boolean;
