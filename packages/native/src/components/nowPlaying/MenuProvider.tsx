@@ -22,6 +22,7 @@ export function MenuProvider({ children }: { children: ReactNode }) {
           <Pressable
             testID="menu-backdrop"
             accessibilityLabel="Close menu"
+            accessibilityRole="button"
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={() => dispatch({ type: 'CLOSE_ALL_MENUS' })}
           />
