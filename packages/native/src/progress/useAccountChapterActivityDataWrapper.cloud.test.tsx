@@ -54,12 +54,16 @@ function render(chapterId: string, offlineTracking = true) {
 }
 
 describe('the chapter activity wrapper against the cloud', () => {
-  it('keeps showing the cloud record after going offline until the chapter changes; writes then go to the store', async () => {
+  it('keeps showing the cloud record after going offline until a change is written to the store or the chapter changes', async () => {
     const [first, second] = [newChapterId(), newChapterId()];
     const { result, rerender, unmount } = render(first);
     await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
     await act(() => result.current.updateBookmark!(true));
-    await waitFor(() => expect(result.current.data).toMatchObject({ isBookmarked: true }), soon);
+    await waitFor(async () => expect(await cloudRecord(first)).toMatchObject({ isBookmarked: true }), soon);
+    await waitFor(
+      () => expect(result.current.data).toMatchObject({ isBookmarked: true, isCompleted: false }),
+      soon,
+    );
 
     mockReachable = false;
     rerender({ chapterId: first });
@@ -72,6 +76,8 @@ describe('the chapter activity wrapper against the cloud', () => {
       ).toMatchObject({ isCompleted: true }),
     );
     expect(await cloudRecord(first)).toMatchObject({ isCompleted: false });
+    // The change shows at once: the view now shows the device's record.
+    await waitFor(() => expect(result.current.data).toMatchObject({ isCompleted: true }), soon);
 
     rerender({ chapterId: second });
     await waitFor(

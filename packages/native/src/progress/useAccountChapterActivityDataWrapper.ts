@@ -131,7 +131,12 @@ export function useAccountChapterActivityDataWrapper(
   const operations = useMemo((): Partial<ChapterActivityOperations> => {
     if (!accountId || !chapterId) return {};
     const online = () => latest.current.reachable !== false;
-    const onDone = () => refresh.current();
+    // A change written to the device shows at once: the local record is shown until the ids or the cloud record
+    // change again.
+    const onDone = () => {
+      setShown((state) => ({ ...state, side: 'local' }));
+      refresh.current();
+    };
     // One offline throttle per set of operations; a held call is still written after the wrapper has gone.
     const throttle = createProgressThrottle();
     const queued = () => offlineTracking || online();
