@@ -1,5 +1,5 @@
 import { errorReporter } from '../platform/errorReporting';
-import type { FirebaseApp } from '../platform/firestore';
+import { errorCode, type FirebaseApp } from '../platform/firestore';
 import { ChapterNotFoundError, getChapterForCard } from './getChapterForCard';
 import { getChaptersForEpisode } from './getChaptersForEpisode';
 import type {
@@ -104,13 +104,17 @@ export const makeSelectPlaylistAction =
       Promise.allSettled(items.map(lookUp)),
     ]);
 
-    // An item whose document is gone is left out and reported; any other failure fails the selection.
+    // An item whose document is gone is left out and reported; so is one that cannot be read while offline (and
+    // is not downloaded), so a downloaded chapter still plays with its neighbours that can. The chosen chapter's
+    // own failure, and any other, fails the selection.
     const found: ChapterRecord[] = [];
     for (const result of results) {
       if (result.status === 'fulfilled') found.push(result.value);
       else if (result.reason instanceof ChapterNotFoundError) {
         console.warn(result.reason.message);
         errorReporter.captureException(result.reason);
+      } else if (errorCode(result.reason) === 'unavailable') {
+        console.warn('A playlist item cannot be read while offline; it is left out', result.reason);
       } else throw result.reason;
     }
     // The current chapter is the playlist's own record of it, so later selections recognise it.

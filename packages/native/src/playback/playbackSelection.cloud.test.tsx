@@ -3,7 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { chapterMetadataKey } from '../downloads/downloadKeys';
 import { errorReporter } from '../platform/errorReporting';
+import { disableNetwork, enableNetwork } from '../platform/firestore';
+import { keyValueStore } from '../platform/keyValueStore';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
@@ -22,6 +25,11 @@ import type { ChapterRecord } from './playbackTypes';
 import { defaultInitialState } from './PlaybackStateReducer';
 import { chapterCard } from './testing/chapterRecords';
 
+// The device's key-value store, as the phone keeps it (the browser one needs a window).
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 // Error reporting is not under test here; the real one needs the phone SDK.
 jest.mock('../platform/errorReporting', () => ({ errorReporter: { captureException: jest.fn() } }));
 jest.setTimeout(30_000);
@@ -108,6 +116,34 @@ describe('selections that look chapters up', () => {
     expect(errorReporter.captureException).toHaveBeenCalledWith(expect.any(ChapterNotFoundError));
     expect(warn).toHaveBeenCalledWith(`The chapter ${id('gone')} does not exist`);
     warn.mockRestore();
+  });
+
+  it('offline, plays a downloaded chapter from its stored record and leaves out the items it cannot read', async () => {
+    const stored = { ...chapterDocument('stored', 1).fields, id: id('stored') };
+    await Promise.all([
+      session.admin.doc(`Chapters/${id('stored')}`).set(chapterDocument('stored', 1).fields),
+      session.admin.doc(`Chapters/${id('unread')}`).set(chapterDocument('unread', 2).fields),
+      keyValueStore.setItem(chapterMetadataKey(id('stored')), JSON.stringify(stored)),
+    ]);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await disableNetwork(session.app);
+    try {
+      const select = makeSelectPlaylistAction(defaultInitialState, session.app);
+      const action = await select({
+        title: 'March 2026',
+        items: [chapterCard(id('stored')), chapterCard(id('unread'))],
+        chapterOrCard: chapterCard(id('stored')),
+      });
+      expect(ids(action.payload.playlist.items)).toEqual([id('stored')]);
+      expect(action.payload.chapter).toMatchObject({ id: id('stored'), faculty: [{ fullName: 'Dana Whit' }] });
+      // A chapter that is neither readable nor downloaded cannot be chosen.
+      await expect(
+        select({ items: [chapterCard(id('stored'))], chapterOrCard: chapterCard(id('unread')) }),
+      ).rejects.toMatchObject({ code: 'unavailable' });
+    } finally {
+      await enableNetwork(session.app);
+      warn.mockRestore();
+    }
   });
 
   it('fails when the chosen chapter has no document', async () => {
