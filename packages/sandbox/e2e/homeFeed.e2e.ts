@@ -237,9 +237,5 @@ test('a bookmark and a download from a row’s action sheet', async () => {
   );
 
   assert.deepEqual(harness.pageErrors, []);
-  // The account picture comes from Gravatar, which the test browser cannot reach; nothing else may leave.
-  assert.deepEqual(
-    harness.abortedRequests.filter((url) => new URL(url).hostname !== 'www.gravatar.com'),
-    [],
-  );
+  assert.deepEqual(harness.abortedRequests, []);
 });

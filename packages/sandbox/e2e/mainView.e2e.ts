@@ -71,9 +71,5 @@ test('the main view: tabs, the course menu from the header, and the account sett
   assert.equal(await page.getByTestId('tab-Home').getAttribute('aria-selected'), 'false');
 
   assert.deepEqual(harness.pageErrors, []);
-  // The avatar's picture comes from the avatar service, which the test browser cannot reach; nothing else may leave.
-  assert.deepEqual(
-    harness.abortedRequests.filter((url) => new URL(url).hostname !== 'www.gravatar.com'),
-    [],
-  );
+  assert.deepEqual(harness.abortedRequests, []);
 });

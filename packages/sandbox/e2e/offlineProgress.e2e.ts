@@ -9,9 +9,7 @@ import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import {
   isPlaying,
-  pressMediaSession,
   readPlayback,
-  recordMediaSessionHandlers,
   waitForPlayback,
 } from './webPlayback.ts';
 
@@ -28,19 +26,17 @@ let harness: Harness;
 let content: DemoContent;
 let page: Page;
 // A chapter of an episode whose CME the subscriber already attested, so nothing stands between a tap and playback.
-let first: ChapterRecord;
 let played: ChapterRecord;
 let bookmarked: ChapterRecord;
 
 before(async () => {
   harness = await startHarness({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
-  await recordMediaSessionHandlers(harness.context);
   const demo = harness.stack.demoData;
   assert.ok(demo, 'the stack loaded the demo data');
   content = demo.content;
   const chapters = chaptersOf(newestMonthly('course-bramble'));
   assert.ok(chapters.length >= 3, 'the newest bramble episode has three chapters or more');
-  [first, played, bookmarked] = chapters as [ChapterRecord, ChapterRecord, ChapterRecord];
+  [, played, bookmarked] = chapters as [ChapterRecord, ChapterRecord, ChapterRecord];
 });
 after(async () => {
   await harness?.context.setOffline(false).catch(() => undefined);
@@ -69,9 +65,9 @@ function chaptersOf(episode: EpisodeCardRecord): ChapterRecord[] {
 
 const activityPath = (chapterId: string) => `Accounts/${ACCOUNT}/ChapterActivity/${chapterId}`;
 
+// The database client's probe of the outside when its connection fails (see stack.md); nothing else may leave.
 const expectedOutsideRequest = (url: URL) =>
-  url.hostname === 'www.gravatar.com' ||
-  (url.hostname === 'www.google.com' && url.pathname === '/images/cleardot.gif');
+  url.hostname === 'www.google.com' && url.pathname === '/images/cleardot.gif';
 
 /** The cloud's activity records of the two chapters changed offline. */
 async function cloudRecords(): Promise<Map<string, Record<string, unknown> | undefined>> {
@@ -149,14 +145,7 @@ test('offline: a downloaded chapter plays from the browser storage and a bookmar
   await section.getByRole('button', { name: 'Show chapters' }).click({ timeout: CLOUD_WAIT_MS });
   await section.getByTestId(`chapter-row-${played.id}`).waitFor({ state: 'visible' });
 
-  // The subscriber listens to the episode's first chapter online (its chapters are then known to the app), pauses
-  // it from the browser's media controls, and downloads the next chapter for later.
-  await section.getByTestId(`chapter-title-${first.id}`).click();
-  await waitForPlayback(page, 'the first chapter streams', isPlaying(first.title), CLOUD_WAIT_MS);
-  await pressMediaSession(page, 'pause');
-  await waitForPlayback(page, 'the first chapter pauses', (now) => now.paused === true);
-  await closeNowPlaying({ firstOpen: true });
-
+  // The subscriber downloads a chapter for later; nothing of its episode has been played in this session.
   await pressSheetEntry(played.id, 'chapter-action-download', () =>
     page.getByRole('button', { name: 'Remove Download', exact: true }).waitFor({ timeout: CLOUD_WAIT_MS }),
   );
@@ -185,7 +174,7 @@ test('offline: a downloaded chapter plays from the browser storage and a bookmar
     20_000,
   );
   assert.match(playing.src ?? '', /^blob:/, 'played from the browser storage');
-  await closeNowPlaying();
+  await closeNowPlaying({ firstOpen: true });
   await page.getByTestId('now-playing-footer').getByRole('button', { name: 'Pause', exact: true }).click();
   const paused = await waitForPlayback(page, 'the mini player pauses', (now) => now.paused === true);
 
