@@ -5,6 +5,7 @@ import { PODCAST_COURSE_IDS } from '../data/courseIds';
 import { firestoreUsage, resetFirestoreUsage } from '../platform/firestore';
 import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
 import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from './contentCards';
+import { mergeInTurns } from './mergeInTurns';
 import {
   demoEpisodes,
   startDemoFeedProject,
@@ -12,6 +13,7 @@ import {
   type DemoFeedProject,
 } from './testing/demoFeedProject';
 import { useBonusEpisodes } from './useBonusEpisodes';
+import { useEpisode } from './useEpisode';
 import { useEpisodeCards } from './useEpisodeCards';
 import { useTopicCards } from './useTopicCards';
 import { useTopicCardsPaginated } from './useTopicCardsPaginated';
@@ -101,6 +103,37 @@ describe('useEpisodeCards', () => {
     }
   });
 
+  it("leaves the cards it read in the shared cache, so the newest episode's card shows at its first render", async () => {
+    const id = `episode-thistle-fresh-${Date.now()}`;
+    const ref = subscriber.admin.doc(`EpisodeCards/${id}`);
+    await ref.set({
+      id,
+      title: 'Just published',
+      course: { id: 'course-thistle', title: 'Thistle', shortname: 'thistle' },
+      playlistType: { shortname: MONTHLY_PLAYLIST },
+      activatedAt: AdminTimestamp.fromMillis(Date.now() - 60_000),
+      totalChapterCount: 1,
+      totalDuration: 60,
+      image: { url: '' },
+    });
+    try {
+      const { data } = await answer(() =>
+        useEpisodeCards(subscriber.accountId, ENABLED, subscriber.app, 1, MONTHLY_PLAYLIST),
+      );
+      expect(data?.map((card) => card.id)).toContain(id);
+      const renders: ReturnType<typeof useEpisode>[] = [];
+      const { unmount } = renderHook(() => {
+        const episode = useEpisode(subscriber.accountId, id, subscriber.app);
+        renders.push(episode);
+        return episode;
+      });
+      expect(renders[0]).toMatchObject({ loading: false, data: { id, title: 'Just published' } });
+      unmount();
+    } finally {
+      await ref.delete();
+    }
+  });
+
   it('sends no query for an account without podcast courses', async () => {
     const webOnly = await project.signIn('demo-webonly');
     resetFirestoreUsage();
@@ -164,6 +197,59 @@ describe('useBonusEpisodes', () => {
       'course-thistle',
       'course-skylark',
     ]);
+  });
+
+  it('reads of each course only the share that the turns can take', async () => {
+    const courses = subscribedCourseIds(project.content, 'demo-subscriber');
+    resetFirestoreUsage();
+    const { data } = await answer(() => useBonusEpisodes(subscriber.accountId, ENABLED, subscriber.app, 6));
+    expect(data).toHaveLength(6);
+    // Five courses, six shorts: two of each at most, not six of each.
+    expect(firestoreUsage().reads.getQuery).toBe(courses.length * Math.ceil(6 / courses.length));
+  });
+
+  it('lets a course read on after its share when another runs out of shorts', async () => {
+    const courses = ['course-skylark', 'course-thistle'];
+    const account = await project.signIn(`short-course-${Date.now()}`);
+    const subscriberRecord = project.content.accounts.find((a) => a.id === 'demo-subscriber')!;
+    await account.admin.doc(`Accounts/${account.accountId}`).set({
+      ...subscriberRecord,
+      id: account.accountId,
+      subscriptions: (subscriberRecord.subscriptions as { course: { id: string } }[])
+        .filter((s) => courses.includes(s.course.id))
+        .map((s) => ({ ...s, startedAt: AdminTimestamp.fromMillis(Date.now() - HOUR), endedAt: null })),
+    });
+    // Skylark gets three old shorts more than thistle has.
+    const extra = [1, 2, 3].map((n) => `episode-skylark-old-short-${n}`);
+    await Promise.all(
+      extra.map((id, n) =>
+        account.admin.doc(`EpisodeCards/${id}`).set({
+          id,
+          title: `Old short ${n + 1}`,
+          course: { id: 'course-skylark', title: 'Skylark', shortname: 'skylark' },
+          playlistType: { shortname: BONUS_PLAYLIST },
+          activatedAt: AdminTimestamp.fromMillis(Date.UTC(2001, 0, 10 - n)),
+          totalChapterCount: 1,
+          totalDuration: 60,
+          image: { url: '' },
+        }),
+      ),
+    );
+    try {
+      const published = courses.map((id) =>
+        demoEpisodes(project.content, id, { playlistType: BONUS_PLAYLIST, publishedBefore: new Date() }).map(
+          (card) => card.id,
+        ),
+      );
+      published[0]!.push(...extra);
+      // Each course's share is one more than thistle has: thistle runs out, skylark reads on.
+      const count = 2 * (published[1]!.length + 1);
+      const { data } = await answer(() => useBonusEpisodes(account.accountId, ENABLED, account.app, count));
+      expect(data?.map((card) => card.id)).toEqual(mergeInTurns(published, count));
+      expect(data?.slice(-2).map((card) => card.id)).toEqual(extra.slice(0, 2));
+    } finally {
+      await Promise.all(extra.map((id) => account.admin.doc(`EpisodeCards/${id}`).delete()));
+    }
   });
 });
 

@@ -1,11 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { readQuery, type FirebaseApp } from '../platform/firestore';
+import {
+  readQuery,
+  refineQuery,
+  startAfter,
+  type FirebaseApp,
+  type QuerySnapshot,
+} from '../platform/firestore';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
 import { BONUS_PLAYLIST, cardOf, type EpisodeCard } from './contentCards';
 import { episodeCardQuery } from './episodeCardQuery';
 import { isCount } from './isCount';
-import { mergeInTurns } from './mergeInTurns';
+import { readInTurns } from './readInTurns';
 import { useSubscribedCourseIds } from './useSubscribedCourseIds';
 
 export interface BonusEpisodesResult {
@@ -13,6 +19,8 @@ export interface BonusEpisodesResult {
   loading: boolean;
   error: Error | undefined;
 }
+
+type CardDocument = QuerySnapshot['docs'][number];
 
 interface State {
   key: string | undefined;
@@ -41,18 +49,18 @@ export function useBonusEpisodes(
     if (!courseIds || key === undefined) return;
     let active = true;
     const now = new Date();
-    const limit = count;
-    Promise.all(
-      courseIds.map((courseId) =>
-        Promise.resolve().then(() =>
-          readQuery(episodeCardQuery(app, courseId, { isAdmin, playlistType: BONUS_PLAYLIST, limit, now })),
-        ),
-      ),
+    // Only the share of each course that the turns can take is read (more only when a course runs short).
+    const bonusQuery = (courseId: string, limit: number) =>
+      episodeCardQuery(app, courseId, { isAdmin, playlistType: BONUS_PLAYLIST, limit, now });
+    readInTurns<CardDocument>(courseIds.length, count, (list, limit, after) =>
+      Promise.resolve().then(async () => {
+        const query = bonusQuery(courseIds[list]!, limit);
+        return (await readQuery(after ? refineQuery(query, startAfter(after)) : query)).docs;
+      }),
     ).then(
-      (snapshots) => {
+      (documents) => {
         if (!active) return;
-        const perCourse = snapshots.map((snapshot) => snapshot.docs.map((d) => cardOf<EpisodeCard>(d)));
-        setState({ key, data: mergeInTurns(perCourse, count), error: undefined });
+        setState({ key, data: documents.map((d) => cardOf<EpisodeCard>(d)), error: undefined });
       },
       (error: Error) => {
         if (active) setState((state) => ({ ...state, key, error }));

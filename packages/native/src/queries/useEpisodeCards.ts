@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { addDocumentToCache } from '../data/documentCache';
 import { readQuery, type FirebaseApp } from '../platform/firestore';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
 import { cardOf, type EpisodeCard } from './contentCards';
@@ -59,6 +60,8 @@ export function useEpisodeCards(
       ),
     ).then(
       (snapshots) => {
+        // The cards' own documents are what the large cards follow next: cached, they show at once.
+        for (const snapshot of snapshots) snapshot.docs.forEach(addDocumentToCache);
         if (!active) return;
         const data = snapshots.flatMap((snapshot) =>
           keepCardsWithChapters(snapshot.docs.map((d) => cardOf<EpisodeCard>(d))),
