@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { ChapterRecord, DemoContent, EpisodeCardRecord } from '../src/demo/contentTypes.ts';
+import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
@@ -43,25 +44,8 @@ after(async () => {
   await harness?.stop();
 });
 
-function newestMonthly(courseId: string): EpisodeCardRecord {
-  const now = Date.now();
-  const [newest] = content.episodeCards
-    .filter(
-      (card) =>
-        card.course.id === courseId &&
-        card.playlistType.shortname === 'monthly-playlist' &&
-        card.activatedAt.getTime() <= now,
-    )
-    .sort((a, b) => b.activatedAt.getTime() - a.activatedAt.getTime());
-  assert.ok(newest, `${courseId} has a published monthly episode`);
-  return newest;
-}
-
-function chaptersOf(episode: EpisodeCardRecord): ChapterRecord[] {
-  return content.chapters
-    .filter((chapter) => chapter.episode.id === episode.id)
-    .sort((a, b) => a.chapterNumber - b.chapterNumber);
-}
+const newestMonthly = (courseId: string) => newestMonthlyEpisode(content, courseId);
+const chaptersOf = (episode: EpisodeCardRecord) => chaptersOfEpisode(content, episode);
 
 const activityPath = (chapterId: string) => `Accounts/${ACCOUNT}/ChapterActivity/${chapterId}`;
 
