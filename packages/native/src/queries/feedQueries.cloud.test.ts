@@ -199,16 +199,7 @@ describe('useBonusEpisodes', () => {
     ]);
   });
 
-  it('reads of each course only the share that the turns can take', async () => {
-    const courses = subscribedCourseIds(project.content, 'demo-subscriber');
-    resetFirestoreUsage();
-    const { data } = await answer(() => useBonusEpisodes(subscriber.accountId, ENABLED, subscriber.app, 6));
-    expect(data).toHaveLength(6);
-    // Five courses, six shorts: two of each at most, not six of each.
-    expect(firestoreUsage().reads.getQuery).toBe(courses.length * Math.ceil(6 / courses.length));
-  });
-
-  it('lets a course read on after its share when another runs out of shorts', async () => {
+  it('gives a course with more shorts the turns of one that has run out', async () => {
     const courses = ['course-skylark', 'course-thistle'];
     const account = await project.signIn(`short-course-${Date.now()}`);
     const subscriberRecord = project.content.accounts.find((a) => a.id === 'demo-subscriber')!;
@@ -242,7 +233,7 @@ describe('useBonusEpisodes', () => {
         ),
       );
       published[0]!.push(...extra);
-      // Each course's share is one more than thistle has: thistle runs out, skylark reads on.
+      // One turn more than thistle has shorts for: it runs out, and skylark goes on with its old ones.
       const count = 2 * (published[1]!.length + 1);
       const { data } = await answer(() => useBonusEpisodes(account.accountId, ENABLED, account.app, count));
       expect(data?.map((card) => card.id)).toEqual(mergeInTurns(published, count));

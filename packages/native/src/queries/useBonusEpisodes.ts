@@ -1,17 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import {
-  readQuery,
-  refineQuery,
-  startAfter,
-  type FirebaseApp,
-  type QuerySnapshot,
-} from '../platform/firestore';
+import { readQuery, type FirebaseApp } from '../platform/firestore';
 import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
 import { BONUS_PLAYLIST, cardOf, type EpisodeCard } from './contentCards';
 import { episodeCardQuery } from './episodeCardQuery';
 import { isCount } from './isCount';
-import { readInTurns } from './readInTurns';
+import { mergeInTurns } from './mergeInTurns';
 import { useSubscribedCourseIds } from './useSubscribedCourseIds';
 
 export interface BonusEpisodesResult {
@@ -19,8 +13,6 @@ export interface BonusEpisodesResult {
   loading: boolean;
   error: Error | undefined;
 }
-
-type CardDocument = QuerySnapshot['docs'][number];
 
 interface State {
   key: string | undefined;
@@ -49,18 +41,18 @@ export function useBonusEpisodes(
     if (!courseIds || key === undefined) return;
     let active = true;
     const now = new Date();
-    // Only the share of each course that the turns can take is read (more only when a course runs short).
-    const bonusQuery = (courseId: string, limit: number) =>
-      episodeCardQuery(app, courseId, { isAdmin, playlistType: BONUS_PLAYLIST, limit, now });
-    readInTurns<CardDocument>(courseIds.length, count, (list, limit, after) =>
-      Promise.resolve().then(async () => {
-        const query = bonusQuery(courseIds[list]!, limit);
-        return (await readQuery(after ? refineQuery(query, startAfter(after)) : query)).docs;
-      }),
+    const limit = count;
+    Promise.all(
+      courseIds.map((courseId) =>
+        Promise.resolve().then(() =>
+          readQuery(episodeCardQuery(app, courseId, { isAdmin, playlistType: BONUS_PLAYLIST, limit, now })),
+        ),
+      ),
     ).then(
-      (documents) => {
+      (snapshots) => {
         if (!active) return;
-        setState({ key, data: documents.map((d) => cardOf<EpisodeCard>(d)), error: undefined });
+        const perCourse = snapshots.map((snapshot) => snapshot.docs.map((d) => cardOf<EpisodeCard>(d)));
+        setState({ key, data: mergeInTurns(perCourse, count), error: undefined });
       },
       (error: Error) => {
         if (active) setState((state) => ({ ...state, key, error }));
