@@ -107,7 +107,7 @@ async function confirmTutorial(page: Page) {
   await page.getByTestId('tutorial').waitFor({ state: 'detached' });
 }
 
-/** The Discussion tab of the summary page (tabs beyond Summary come once the browser counts as online). */
+/** A tab of the summary page (the tabs beyond Summary come once the app counts the browser as online). */
 async function openSummaryTab(page: Page, key: 'discussion' | 'documents') {
   await page.getByTestId('player-summary').click();
   await page.getByTestId('summary-section').waitFor({ state: 'visible' });
