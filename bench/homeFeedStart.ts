@@ -9,31 +9,48 @@ import { formatRatio, median } from './format.ts';
 import { measureLoad, summarize, type LoadTimes } from './coldStart.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
 
-/** The signed-in start to the feed's first chapters may take at most this much longer than the blank app's start. */
+/** The signed-in start to the newest episode with its chapters may take at most this much longer than the blank app's start. */
 export const homeFeedTargetRatio = 1.5;
 const FEED_TIMEOUT_MS = 30_000;
-/** After the first chapters show, the rest of the first render's reads are given this long to arrive. */
+/** After the first chapters are there, the rest of the first render's reads are given this long to arrive. */
 const SETTLE_MS = 1500;
-/** Test-id prefixes of the feed's views that each show one cloud document (an episode, a chapter, a topic). */
-const DOCUMENT_VIEW_PREFIXES = ['chapter-row-', 'home-episode-', 'bonus-card-', 'topic-card-'];
+/**
+ * The feed's views that each draw one cloud document, by test-id prefix, and the kind of document: a course
+ * section draws its newest episode, a list row or a bonus card an episode (the same short can be both: it is one
+ * document), a topic card a topic, a chapter row a chapter. Other test ids with these prefixes are no document.
+ */
+const DOCUMENT_VIEWS: [prefix: string, kind: string][] = [
+  ['home-course-', 'newest episode of'],
+  ['home-episode-', 'episode'],
+  ['home-bonus-', 'episode'],
+  ['home-topic-', 'topic'],
+  ['chapter-row-', 'chapter'],
+];
+const NOT_DOCUMENT_VIEWS = ['home-bonus-shorts'];
 
 interface FeedLoad extends LoadTimes {
   /** ms from navigation start to the frame after the main view appears (the session is recognised). */
   mainView?: number | null;
+  /** ms from navigation start to the frame after the first newest-episode card appears (its chapters may not be there yet). */
+  card?: number | null;
   reads?: number;
+  readsByKind?: Record<string, number>;
   shown?: number;
 }
 
-/** Records when the main view first appears, as the page's start observer does for its marker. */
-const MAIN_VIEW_OBSERVER = `
-  window.__mainViewAt = null;
+/** Records in `window[key]` when an element matching `selector` first appears, as the page's start observer does for its marker. */
+const appearanceObserver = (key: string, selector: string) => `
+  window.${key} = null;
   new MutationObserver((records, observer) => {
-    if (window.__mainViewAt === null && document.querySelector('[data-testid="main-view"]')) {
+    if (window.${key} === null && document.querySelector(${JSON.stringify(selector)})) {
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__mainViewAt = performance.now(); }, 0));
+      requestAnimationFrame(() => setTimeout(() => { window.${key} = performance.now(); }, 0));
     }
   }).observe(document, { childList: true, subtree: true });
 `;
+const OBSERVERS =
+  appearanceObserver('__mainViewAt', '[data-testid="main-view"]') +
+  appearanceObserver('__cardAt', '[data-testid="expandable-list-toggle"]');
 
 /**
  * A returning subscriber's start with the large demo set (about ten thousand chapters): from navigation to the first
@@ -51,37 +68,66 @@ export const homeFeedStartTask: BenchTask = {
     const blankLoads: LoadTimes[] = [];
     try {
       console.log('  starting the stack with the large demo set…');
-      stack = await startStack({ ports: 'free', handleSignals: false, demoDataSize: 'large', log: () => undefined });
+      stack = await startStack({
+        ports: 'free',
+        handleSignals: false,
+        demoDataSize: 'large',
+        log: () => undefined,
+      });
       if (built.blank.ok) blank = await startStaticServer(built.blank.outDir);
       const settings = loadSettings();
-      const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
-      const initScript = `localStorage.setItem('orvane.secure.accessToken', ${JSON.stringify(token)});${MAIN_VIEW_OBSERVER}`;
+      const token = await signAccessToken(
+        'demo-subscriber',
+        accessTokenKey(settings.tokenSecret),
+        Date.now(),
+      );
+      const initScript = `localStorage.setItem('orvane.secure.accessToken', ${JSON.stringify(token)});${OBSERVERS}`;
       browser = await launchChromium();
 
       const loadApp = async (): Promise<FeedLoad> => {
-        const load: FeedLoad = await measureLoad(browser!, stack!.url, {
-          markerTestId: 'chapter-row-*',
+        const seen: Pick<FeedLoad, 'reads' | 'readsByKind' | 'shown' | 'mainView' | 'card'> = {};
+        const times = await measureLoad(browser!, stack!.url, {
+          // Drawn once a course's newest episode is there with its chapters (the list is folded: no row shows).
+          markerTestId: 'expandable-list-with-chapters',
           timeoutMs: FEED_TIMEOUT_MS,
           initScript,
           afterLoad: async (page) => {
             await page.waitForTimeout(SETTLE_MS);
-            const counts = await page.evaluate((prefixes) => {
-              const usage = (globalThis as { __orvaneFirestoreUsage?: () => { documentsRead: number } })
-                .__orvaneFirestoreUsage;
-              const shown = prefixes.reduce(
-                (sum, prefix) => sum + document.querySelectorAll(`[data-testid^="${prefix}"]`).length,
-                0,
-              );
-              const mainView = (globalThis as { __mainViewAt?: number | null }).__mainViewAt ?? null;
-              return { reads: usage ? usage().documentsRead : undefined, shown, mainView };
-            }, DOCUMENT_VIEW_PREFIXES);
-            load.reads = counts.reads;
-            load.mainView = counts.mainView;
-            // The account's own record is shown too (its subscriptions pick the courses).
-            load.shown = counts.shown + 1;
+            const counts = await page.evaluate(
+              ([views, excluded]) => {
+                const usage = (
+                  globalThis as {
+                    __orvaneFirestoreUsage?: () => { documentsRead: number; reads: Record<string, number> };
+                  }
+                ).__orvaneFirestoreUsage;
+                // Each document once, however many views draw it.
+                const documents = new Set<string>();
+                for (const element of document.querySelectorAll('[data-testid]')) {
+                  const id = element.getAttribute('data-testid')!;
+                  if (excluded.includes(id)) continue;
+                  const view = views.find(([prefix]) => id.startsWith(prefix));
+                  if (view) documents.add(`${view[1]} ${id.slice(view[0].length)}`);
+                }
+                const at = globalThis as { __mainViewAt?: number | null; __cardAt?: number | null };
+                return {
+                  reads: usage?.().documentsRead,
+                  readsByKind: usage?.().reads,
+                  shown: documents.size,
+                  mainView: at.__mainViewAt ?? null,
+                  card: at.__cardAt ?? null,
+                };
+              },
+              [DOCUMENT_VIEWS, NOT_DOCUMENT_VIEWS] as const,
+            );
+            seen.reads = counts.reads;
+            seen.readsByKind = counts.readsByKind;
+            seen.mainView = counts.mainView;
+            seen.card = counts.card;
+            // The account's own record is shown too (its e-mail address picks the avatar, its subscriptions the courses).
+            seen.shown = counts.shown + 1;
           },
         });
-        return load;
+        return { ...times, ...seen };
       };
       const loadBlank = () => measureLoad(browser!, blank!.url, { markerTestId: 'blank-screen' });
 
@@ -99,11 +145,13 @@ export const homeFeedStartTask: BenchTask = {
     }
 
     const app = summarize(appLoads, (load) => load.marker);
-    const blankStart = blank ? summarize(blankLoads, (load) => load.marker) : { median: null, cell: 'build failed' };
+    const blankStart = blank
+      ? summarize(blankLoads, (load) => load.marker)
+      : { median: null, cell: 'build failed' };
     const ratio = app.median !== null && blankStart.median !== null ? app.median / blankStart.median : null;
     const rows: BenchRow[] = [
       {
-        figure: `Signed-in start → first feed chapters, large set, median of ${options.runs}`,
+        figure: `Signed-in start → newest episode with its chapters, large set, median of ${options.runs}`,
         app: app.cell,
         blank: blankStart.cell,
         ratio: ratio !== null ? formatRatio(ratio) : undefined,
@@ -114,8 +162,20 @@ export const homeFeedStartTask: BenchTask = {
     const afterMainView = summarize(appLoads, (load) =>
       load.marker !== null && load.mainView != null ? load.marker - load.mainView : null,
     );
+    const card = summarize(appLoads, (load) => (load.marker !== null ? (load.card ?? null) : null));
     rows.push({
-      figure: 'Main view shown → first feed chapters (the feed queries alone)',
+      figure: "Signed-in start → newest episode's card (its chapters still on the way)",
+      app: card.cell,
+      blank: blankStart.cell,
+      ratio:
+        card.median !== null && blankStart.median !== null
+          ? formatRatio(card.median / blankStart.median)
+          : undefined,
+      result: 'info',
+    });
+    rows.push({
+      // The main view first waits for its own reachability and for the resume data, then the feed reads.
+      figure: 'Main view shown → newest episode with its chapters',
       app: afterMainView.cell,
       blank: blankStart.cell,
       ratio:
@@ -136,10 +196,21 @@ export const homeFeedStartTask: BenchTask = {
         result: reads <= shown ? 'PASS' : 'FAIL',
       });
     } else {
-      rows.push({ figure: 'Home feed first render: document reads vs documents shown', result: 'not reached' });
+      rows.push({
+        figure: 'Home feed first render: document reads vs documents shown',
+        result: 'not reached',
+      });
     }
+    const kinds = measured.length ? Object.keys(measured[0]!.readsByKind ?? {}) : [];
+    if (kinds.length)
+      note(
+        `Home feed first render, median reads by kind: ${kinds
+          .map((kind) => `${kind} ${median(measured.map((load) => load.readsByKind?.[kind] ?? 0))}`)
+          .join(', ')}`,
+      );
     const pageErrors = new Set(appLoads.flatMap((load) => load.errors));
-    if (pageErrors.size) note(`Errors in the home feed's page:\n  ${[...pageErrors].slice(0, 5).join('\n  ')}`);
+    if (pageErrors.size)
+      note(`Errors in the home feed's page:\n  ${[...pageErrors].slice(0, 5).join('\n  ')}`);
     return rows;
   },
 };

@@ -18,6 +18,8 @@ export interface ExpandableListProps {
   accountEnabledSubscriptions: readonly SubscriptionRecord[] | undefined;
 }
 
+export const EXPANDABLE_LIST_WITH_CHAPTERS = 'expandable-list-with-chapters';
+
 /** Seconds, or 0 for a length that is missing or not a number (a row then shows no progress). */
 export function chapterDuration(chapter: Pick<ChapterCard, 'media'>): number {
   const duration = chapter.media?.duration;
@@ -42,7 +44,8 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
   );
 
   return (
-    <View>
+    // The test id tells the browser tests and the bench when the chapters are there (a folded list shows none).
+    <View testID={data.length > 0 ? EXPANDABLE_LIST_WITH_CHAPTERS : undefined}>
       {expanded
         ? data.map((chapter) => (
             <PreviewListActionItemConnector
