@@ -299,6 +299,14 @@ test(
     assert.equal(await menu.getByTestId('rating-star-1').count(), 0);
     await menu.getByRole('button', { name: 'Close' }).click();
     await menu.waitFor({ state: 'hidden', timeout: 10_000 });
+    // Opened again, the menu starts at the chosen speed and, once the record is there, offers no rating for the
+    // rated chapter.
+    await page.getByRole('button', { name: 'More options' }).click();
+    await menu.waitFor({ state: 'visible', timeout: 10_000 });
+    assert.equal(await chooser.getAttribute('aria-valuetext'), '1.2x');
+    await menu.getByTestId('rating-star-1').waitFor({ state: 'detached', timeout: 10_000 });
+    await menu.getByRole('button', { name: 'Close' }).click();
+    await menu.waitFor({ state: 'hidden', timeout: 10_000 });
 
     // Listening was recorded along the way; pausing keeps the chapter from ending while the test reads on.
     await waitForEmulatorDocument(hosts, activityPath, (record) => Number(record?.currentPosition) > 0);
