@@ -114,8 +114,8 @@ async function openSummaryTab(page: Page, key: 'discussion' | 'documents') {
   await page.getByTestId(`tab-link-${key}`).click({ timeout: 15_000 });
 }
 
-/** The ids of the ChapterComments with this exact text, read with the emulator's owner rights. */
-async function commentIdsWithText(hosts: EmulatorHosts, bodyText: string): Promise<string[]> {
+/** The ids of the ChapterComments whose `field` equals `value`, read with the emulator's owner rights. */
+async function commentIdsWhere(hosts: EmulatorHosts, field: string, value: string): Promise<string[]> {
   const url = `http://${hosts.firestoreHost}/v1/projects/${hosts.projectId}/databases/(default)/documents:runQuery`;
   const response = await fetch(url, {
     method: 'POST',
@@ -123,7 +123,7 @@ async function commentIdsWithText(hosts: EmulatorHosts, bodyText: string): Promi
     body: JSON.stringify({
       structuredQuery: {
         from: [{ collectionId: 'ChapterComments' }],
-        where: { fieldFilter: { field: { fieldPath: 'bodyText' }, op: 'EQUAL', value: { stringValue: bodyText } } },
+        where: { fieldFilter: { field: { fieldPath: field }, op: 'EQUAL', value: { stringValue: value } } },
       },
     }),
   });
@@ -135,7 +135,7 @@ async function commentIdsWithText(hosts: EmulatorHosts, bodyText: string): Promi
 async function waitForCommentId(hosts: EmulatorHosts, bodyText: string): Promise<string> {
   const deadline = Date.now() + 30_000;
   for (;;) {
-    const ids = await commentIdsWithText(hosts, bodyText);
+    const ids = await commentIdsWhere(hosts, 'bodyText', bodyText);
     if (ids.length > 0) {
       assert.equal(ids.length, 1, `one comment says "${bodyText}"`);
       return ids[0]!;
@@ -174,6 +174,13 @@ async function patchEmulatorDocument(hosts: EmulatorHosts, path: string, fields:
   assert.equal(response.status, 200, `writing ${path}: ${await response.text()}`);
 }
 
+/** Removes a document with the emulator's owner rights (nothing happens when there is none). */
+async function deleteEmulatorDocument(hosts: EmulatorHosts, path: string) {
+  const url = `http://${hosts.firestoreHost}/v1/projects/${hosts.projectId}/databases/(default)/documents/${path}`;
+  const response = await fetch(url, { method: 'DELETE', headers: { authorization: 'Bearer owner' } });
+  assert.equal(response.status, 200, `deleting ${path}: ${await response.text()}`);
+}
+
 /** The app signed in as `accountId` in its own browser context, with its own page errors. */
 async function openSignedInElsewhere(context: BrowserContext, accountId: string, errors: string[]) {
   const page = await openSignedIn(
@@ -204,7 +211,14 @@ test(
     const hosts = harness.stack.hosts;
     const chapter = pickChapter();
     const activityPath = `Accounts/${SUBSCRIBER}/ChapterActivity/${chapter.id}`;
-    assert.equal(await readEmulatorDocument(hosts, activityPath), undefined, 'the chapter starts without activity');
+    // The browser tests share the emulators, and the demo data leaves alone what it does not write: this test's
+    // chapter starts without listening history, nothing is left to continue playing, and the admin has not attested
+    // the episode's CME disclosure.
+    await deleteEmulatorDocument(hosts, activityPath);
+    await deleteEmulatorDocument(hosts, `Accounts/${SUBSCRIBER}/CurrentlyPlaying/current`);
+    await deleteEmulatorDocument(hosts, `Accounts/${ADMIN}/EpisodeActivity/${chapter.episode.id}`);
+    // Texts of this run only, so that comments left by an earlier run on the same emulators do not count.
+    const run = Date.now().toString(36);
 
     const page = await openSignedIn(harness, SUBSCRIBER);
     await page.setViewportSize(PHONE_VIEWPORT);
@@ -317,7 +331,7 @@ test(
     await openSummaryTab(page, 'discussion');
     const discussion = page.getByTestId('discussion');
     await discussion.waitFor({ state: 'visible', timeout: 30_000 });
-    const commentText = `A question on ${chapter.id}`;
+    const commentText = `A question on ${chapter.id} (${run})`;
     await discussion.getByTestId('comment-input').fill(commentText);
     await discussion.getByTestId('comment-submit').click();
     const commentId = await waitForCommentId(hosts, commentText);
@@ -342,7 +356,7 @@ test(
       { timeout: 15_000 },
     );
     await replyButton.click();
-    const replyText = `An answer for ${chapter.id}`;
+    const replyText = `An answer for ${chapter.id} (${run})`;
     await page.getByTestId(`comment-input-${commentId}`).fill(replyText);
     await page.getByTestId(`comment-submit-${commentId}`).click();
     const replyId = await waitForCommentId(hosts, replyText);
@@ -406,8 +420,10 @@ test(
       await adminComment.getByText(commentText).first().waitFor({ timeout: 30_000 });
       await adminComment.getByTestId(`comment-${replyId}`).getByText(replyText).waitFor({ timeout: 15_000 });
       await adminComment.getByTestId(`comment-${replyId}`).getByText('(pending)').waitFor();
-      // Replies count with the comments.
-      assert.equal(await admin.getByTestId('discussion').getByTestId('comment-count').textContent(), '2 Comments');
+      // Admins see every comment of the chapter, and replies count with the comments.
+      const all = (await commentIdsWhere(hosts, 'chapter.id', chapter.id)).length;
+      assert.ok(all >= 2);
+      assert.equal(await admin.getByTestId('discussion').getByTestId('comment-count').textContent(), `${all} Comments`);
       assert.deepEqual(adminErrors, []);
       assert.deepEqual(adminAborted.filter((url) => new URL(url).hostname !== 'www.gravatar.com'), []);
     } finally {
