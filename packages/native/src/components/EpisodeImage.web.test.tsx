@@ -1,7 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the artwork loads after the stand-in below */
-import { act } from 'react';
-
-import { createRoot, type Root } from '../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 
 const { EpisodeImage } = require('./EpisodeImage') as typeof import('./EpisodeImage');
 const { EpisodeImageSamples } = require('./EpisodeImageSamples') as typeof import('./EpisodeImageSamples');
@@ -22,37 +20,24 @@ function references(container: Element) {
 
 // In a browser page all drawings share one id space: the artwork is drawn into a real DOM to check its names.
 describe('EpisodeImage in the browser', () => {
-  let root: Root;
-  let container: HTMLDivElement;
-
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
+  const page = setUpBrowserRoot();
 
   it('gives every drawing gradient and mask names of its own, so a bonus tile never paints with a regular one', () => {
     const warn = jest.spyOn(console, 'error');
-    act(() =>
-      root.render(
-        <>
-          <EpisodeImage number={12} colorScheme="skylark" size="small" />
-          <EpisodeImage colorScheme="skylark" size="small" isBonus />
-          <EpisodeImage colorScheme="skylark" size="small" isBonus />
-        </>,
-      ),
+    page.show(
+      <>
+        <EpisodeImage number={12} colorScheme="skylark" size="small" />
+        <EpisodeImage colorScheme="skylark" size="small" isBonus />
+        <EpisodeImage colorScheme="skylark" size="small" isBonus />
+      </>,
     );
-    const ids = [...container.querySelectorAll('linearGradient, mask')].map((element) => element.id);
+    const ids = [...page.container.querySelectorAll('linearGradient, mask')].map((element) => element.id);
     expect(ids.filter((id) => id.startsWith('paintskylark_small_linear'))).toHaveLength(3);
     expect(ids.filter((id) => id.startsWith('paintskylark_small_bonus_linear'))).toHaveLength(2);
     expect(ids.filter((id) => id.startsWith('sound_wave_mask_small'))).toHaveLength(2);
     expect(new Set(ids).size).toBe(ids.length);
 
-    const refs = references(container);
+    const refs = references(page.container);
     expect(refs.length).toBeGreaterThanOrEqual(7);
     expect(refs.every((ref) => ref.inOwnDrawing)).toBe(true);
     expect(warn).not.toHaveBeenCalled();
@@ -60,9 +45,9 @@ describe('EpisodeImage in the browser', () => {
   });
 
   it('draws the gallery samples', () => {
-    act(() => root.render(<EpisodeImageSamples />));
-    expect(container.querySelectorAll('svg').length).toBeGreaterThan(20);
-    const refs = references(container);
+    page.show(<EpisodeImageSamples />);
+    expect(page.container.querySelectorAll('svg').length).toBeGreaterThan(20);
+    const refs = references(page.container);
     expect(refs.length).toBeGreaterThan(20);
     expect(refs.every((ref) => ref.inOwnDrawing)).toBe(true);
   });

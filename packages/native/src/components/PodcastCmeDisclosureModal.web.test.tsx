@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the modal loads after the stand-in below */
 import { act } from 'react';
 
-import { createRoot } from '../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 
 const { SafeAreaProvider } =
   require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
@@ -9,13 +9,12 @@ const { CME_AGREE_TITLE, PodcastCmeDisclosureModal } =
   require('./PodcastCmeDisclosureModal') as typeof import('./PodcastCmeDisclosureModal');
 
 describe('PodcastCmeDisclosureModal in the browser', () => {
+  const browser = setUpBrowserRoot();
+
   it('draws the disclosure as page text, never as live markup from the body', async () => {
-    const container = document.createElement('div');
-    document.body.appendChild(container);
-    const root = createRoot(container);
     (window as { stolen?: boolean }).stolen = false;
     await act(async () =>
-      root.render(
+      browser.root.render(
         <SafeAreaProvider
           initialMetrics={{
             frame: { x: 0, y: 0, width: 390, height: 800 },
@@ -38,6 +37,5 @@ describe('PodcastCmeDisclosureModal in the browser', () => {
     expect(page).not.toContain('stolen');
     expect(document.querySelector('script, img[onerror]')).toBeNull();
     expect((window as { stolen?: boolean }).stolen).toBe(false);
-    await act(async () => root.unmount());
   });
 });

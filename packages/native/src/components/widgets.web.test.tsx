@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the widgets load after the stand-in below */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 
-import { createRoot, type Root } from '../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 
 const { Banner } = require('./Banner') as typeof import('./Banner');
 const { Button } = require('./Button') as typeof import('./Button');
@@ -15,24 +15,18 @@ const { Toast } = require('./Toast') as typeof import('./Toast');
 // The widgets as the browser build draws them: react-native-web into a real DOM (the toast's modal is a portal,
 // which only a DOM renderer can draw).
 describe('widgets in the browser', () => {
-  let root: Root;
-  let container: HTMLDivElement;
+  const page = setUpBrowserRoot();
+  const { show } = page;
   let problems: jest.SpyInstance[];
 
   beforeEach(() => {
     problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
   });
 
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
     problems.forEach((spy) => spy.mockRestore());
   });
 
-  const show = (element: ReactElement) => act(() => root.render(element));
   const expectNoWarnings = () => problems.forEach((spy) => expect(spy.mock.calls).toEqual([]));
 
   it('draws every icon as an svg element', () => {
@@ -43,7 +37,7 @@ describe('widgets in the browser', () => {
         ))}
       </>,
     );
-    expect(container.querySelectorAll('svg')).toHaveLength(ICON_NAMES.length);
+    expect(page.container.querySelectorAll('svg')).toHaveLength(ICON_NAMES.length);
     expectNoWarnings();
   });
 
@@ -66,11 +60,11 @@ describe('widgets in the browser', () => {
         <Toast title="The app has been updated." />
       </>,
     );
-    expect(container.textContent).toContain('Downloads only');
-    expect(container.textContent).toContain('Cardiology');
+    expect(page.container.textContent).toContain('Downloads only');
+    expect(page.container.textContent).toContain('Cardiology');
     expect(document.body.textContent).toContain('The app has been updated.');
 
-    const button = container.querySelector('[role="button"]') as HTMLElement;
+    const button = page.container.querySelector('[role="button"]') as HTMLElement;
     act(() => button.click());
     expect(onPress).toHaveBeenCalledTimes(1);
     expectNoWarnings();

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 
-import { createRoot, type Root } from '../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 import type { OptionRecord } from '../data/accountTypes';
 
 const { FormSelect } = require('./FormSelect') as typeof import('./FormSelect');
@@ -14,8 +14,8 @@ const cardio = { label: 'Cardiology', value: 'cardio' };
 
 // The inputs as the browser build draws them: react-native-web into a real DOM (the list is a modal portal).
 describe('form inputs in the browser', () => {
-  let root: Root;
-  let container: HTMLDivElement;
+  const page = setUpBrowserRoot();
+  const byTestId = page.pageByTestId;
   let form: UseFormReturn<Values>;
 
   function Form() {
@@ -35,18 +35,9 @@ describe('form inputs in the browser', () => {
   }
 
   beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-    act(() => root.render(<Form />));
+    page.show(<Form />);
   });
 
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-
-  const byTestId = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
   const settle = () => act(async () => undefined);
 
   it('opens the list, checks the picked options and confirms them', async () => {
@@ -64,7 +55,7 @@ describe('form inputs in the browser', () => {
     await settle();
     expect(toggle.getAttribute('aria-expanded')).toBe('false');
     expect(form.getValues('specialties')).toEqual([cardio]);
-    expect(container.textContent).toContain('Cardiology');
+    expect(page.container.textContent).toContain('Cardiology');
   });
 
   it('keeps a typed date text as typed and sets the date it reads as', async () => {

@@ -1,6 +1,6 @@
 import { act } from 'react';
 
-import { createRoot, type Root } from '../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 import { downloadedState, downloadsWrapper } from '../downloads/testing/downloadHarness';
 import { PreviewListActionItem } from './PreviewListActionItem';
 
@@ -15,36 +15,22 @@ jest.mock('../app/TrackingProvider', () => ({
 
 // The row as the browser build draws it: react-native-web into a real DOM, the sheet's modal as a portal.
 describe('the chapter row in the browser', () => {
-  let root: Root;
-  let container: HTMLDivElement;
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-
-  const byTestId = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+  const { show, pageByTestId: byTestId } = setUpBrowserRoot();
 
   it('is found by its test ids and labels, and a click of its overflow button opens the sheet', () => {
     const Downloads = downloadsWrapper(downloadedState('a'));
-    act(() =>
-      root.render(
-        <Downloads>
-          <PreviewListActionItem
-            title="Acute <em>asthma</em>"
-            image={{ uri: 'https://art.test/a.png' }}
-            duration={600}
-            chapterId="a"
-            chapterMedia={{ id: 'media-a', duration: 600 }}
-            bookmarked
-            markedAsPlayed={false}
-          />
-        </Downloads>,
-      ),
+    show(
+      <Downloads>
+        <PreviewListActionItem
+          title="Acute <em>asthma</em>"
+          image={{ uri: 'https://art.test/a.png' }}
+          duration={600}
+          chapterId="a"
+          chapterMedia={{ id: 'media-a', duration: 600 }}
+          bookmarked
+          markedAsPlayed={false}
+        />
+      </Downloads>,
     );
     expect(byTestId('chapter-row-a')).not.toBeNull();
     expect(byTestId('download-mark-a')!.getAttribute('aria-label')).toBe('Downloaded');

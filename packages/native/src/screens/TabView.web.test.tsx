@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the views load after the stand-in below */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 
-import { createRoot, type Root } from '../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 
 const mockTrack = jest.fn();
 jest.mock('../app/TrackingProvider', () => ({
@@ -17,22 +17,8 @@ const Pane = ({ name }: { name: string }) => <Text>{`pane ${name}`}</Text>;
 
 // The tab view and the footer as the browser build draws them: react-native-web into a real DOM.
 describe('tab view and connection footer in the browser', () => {
-  let root: Root;
-  let container: HTMLDivElement;
-
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-
-  const show = (element: ReactElement) => act(() => root.render(element));
-  const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+  const page = setUpBrowserRoot();
+  const { show, byTestId } = page;
 
   it('draws the labels as tabs with their selected state, and a click selects a tab', () => {
     const errors = jest.spyOn(console, 'error');
@@ -51,7 +37,7 @@ describe('tab view and connection footer in the browser', () => {
         ]}
       />,
     );
-    const tabs = [...container.querySelectorAll('[role="tab"]')];
+    const tabs = [...page.container.querySelectorAll('[role="tab"]')];
     expect(tabs.map((t) => [t.getAttribute('data-testid'), t.getAttribute('aria-selected')])).toEqual([
       ['tab-link-Chapters', 'true'],
       ['tab-link-description', 'false'],
@@ -60,7 +46,7 @@ describe('tab view and connection footer in the browser', () => {
     act(() => byTestId('tab-link-description')!.click());
     expect(mockTrack).toHaveBeenCalledWith({ event_name: 'tab_view', html_page_title: 'description' });
     expect(byTestId('tab-link-description')!.getAttribute('aria-selected')).toBe('true');
-    expect(container.textContent).toContain('pane description');
+    expect(page.container.textContent).toContain('pane description');
     // The pane sliding out is kept from assistive technology.
     expect(byTestId('tab-pane-Chapters')!.closest('[aria-hidden="true"]')).not.toBeNull();
     expect(errors.mock.calls).toEqual([]);
@@ -74,7 +60,7 @@ describe('tab view and connection footer in the browser', () => {
     const onPress = jest.fn();
     show(<ConnectionStatusFooter isInternetReachable={false} isFooterOpen={false} onPress={onPress} />);
     expect(byTestId('connection-footer')!.textContent).toBe('You are offline.Learn More');
-    act(() => (container.querySelector('[role="button"]') as HTMLElement).click());
+    act(() => (page.container.querySelector('[role="button"]') as HTMLElement).click());
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { act } from 'react';
 import { Dimensions } from 'react-native';
 
-import { createRoot, type Root } from '../../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 import type { ChapterRecord } from '../../playback/playbackTypes';
 import { CloudAppContext } from '../../session/useCloudApp';
 import { ChapterDetailMenu } from './ChapterDetailMenu';
@@ -30,23 +30,12 @@ describe('the chapter detail menu in the browser', () => {
     Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 844 });
     window.dispatchEvent(new Event('resize'));
   });
-  let root: Root;
-  let container: HTMLDivElement;
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-
-  const byTestId = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+  const page = setUpBrowserRoot();
+  const { byTestId } = page;
 
   function show(onSetPlaybackSpeed = jest.fn()) {
     act(() =>
-      root.render(
+      page.root.render(
         <CloudAppContext.Provider value={{} as FirebaseApp}>
           <ChapterDetailMenu
             accountId="account-1"
@@ -82,7 +71,7 @@ describe('the chapter detail menu in the browser', () => {
   it('a click on a star shows the comment field and the buttons', () => {
     show();
     act(() => byTestId('rating-star-4')!.click());
-    expect(container.querySelector('[placeholder="Tell us more... (optional)"]')).not.toBeNull();
+    expect(page.container.querySelector('[placeholder="Tell us more... (optional)"]')).not.toBeNull();
     expect(byTestId('rating-submit')?.textContent).toBe('Submit Rating');
   });
 

@@ -1,21 +1,15 @@
 import { act } from 'react';
 import { Linking } from 'react-native';
 
-import { createRoot, type Root } from '../../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 import { ChapterShowNotes } from './ChapterShowNotes';
 import { SubscriptionExpiredBanner } from './SubscriptionExpiredBanner';
 
-let container: HTMLDivElement;
-let root: Root;
+const page = setUpBrowserRoot();
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
   (window as { stolen?: boolean }).stolen = false;
 });
-afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
@@ -28,15 +22,15 @@ const NOTES =
 describe('show notes in the browser', () => {
   it('draws the notes as page text and never runs script from them', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await act(async () => root.render(<ChapterShowNotes html={NOTES} isSubscriptionExpired={false} />));
-    const text = container.textContent ?? '';
+    await act(async () => page.root.render(<ChapterShowNotes html={NOTES} isSubscriptionExpired={false} />));
+    const text = page.container.textContent ?? '';
     expect(text).toContain('Key points');
     expect(text).toContain('Give antibiotics early.');
     expect(text).not.toContain('stolen');
-    expect(container.querySelector('script, iframe, img[onerror], [href^="javascript"]')).toBeNull();
+    expect(page.container.querySelector('script, iframe, img[onerror], [href^="javascript"]')).toBeNull();
 
     const link = (label: string) =>
-      [...container.querySelectorAll('*')].find((e) => e.textContent === label) as HTMLElement;
+      [...page.container.querySelectorAll('*')].find((e) => e.textContent === label) as HTMLElement;
     await act(async () => link('a trap').click());
     expect(open).not.toHaveBeenCalled();
     await act(async () => link('the guide').click());
@@ -46,17 +40,19 @@ describe('show notes in the browser', () => {
 
   it('cuts the notes of an expired subscription under a fade, beside the expired banner', async () => {
     await act(async () =>
-      root.render(
+      page.root.render(
         <>
           <ChapterShowNotes html={NOTES} isSubscriptionExpired />
           <SubscriptionExpiredBanner />
         </>,
       ),
     );
-    const notes = container.querySelector('[data-testid="show-notes"]') as HTMLElement;
+    const notes = page.byTestId('show-notes')!;
     expect(getComputedStyle(notes).height).toBe('286px');
-    expect(container.querySelector('[data-testid="show-notes-fade"]')).not.toBeNull();
-    expect(container.textContent).toContain('Subscribe to listen');
-    expect(container.textContent).toContain('You can not make changes to your subscription from this app.');
+    expect(page.byTestId('show-notes-fade')).not.toBeNull();
+    expect(page.container.textContent).toContain('Subscribe to listen');
+    expect(page.container.textContent).toContain(
+      'You can not make changes to your subscription from this app.',
+    );
   });
 });

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the page loads after the stand-ins below */
 import { act } from 'react';
 
-import { createRoot, type Root } from '../../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 import type { FirebaseApp } from 'firebase/app';
 
 // The page's cloud queries answer with a given result here (they are tested against the emulators beside them).
@@ -31,20 +31,14 @@ const { MenuProvider } = require('./MenuProvider') as typeof import('./MenuProvi
 const { PlaybackMainSection } = require('./PlaybackMainSection') as typeof import('./PlaybackMainSection');
 
 describe('the player page in the browser', () => {
-  let root: Root;
-  let container: HTMLDivElement;
+  const page = setUpBrowserRoot();
   let problems: jest.SpyInstance[];
 
   beforeEach(() => {
     localStorage.clear();
     problems = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')];
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
   });
   afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
     problems.forEach((spy) => spy.mockRestore());
   });
 
@@ -53,7 +47,7 @@ describe('the player page in the browser', () => {
     const playPause = jest.fn();
     const onPlaylistPress = jest.fn();
     await act(async () =>
-      root.render(
+      page.root.render(
         <FirebaseAccountContext.Provider
           value={{
             isInitialized: true,
@@ -101,7 +95,7 @@ describe('the player page in the browser', () => {
       ),
     );
 
-    const byTestId = (id: string) => container.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+    const byTestId = (id: string) => page.byTestId(id)!;
     for (const id of [
       'player-play-pause',
       'player-seek-back',
@@ -116,7 +110,7 @@ describe('the player page in the browser', () => {
     }
     expect(byTestId('player-progress-bar').getAttribute('role')).toBe('slider');
     expect(byTestId('player-elapsed').textContent).toBe('00:00');
-    expect(container.textContent).toContain('CME credit is not available for this content.');
+    expect(page.container.textContent).toContain('CME credit is not available for this content.');
     // The only chapter of the playlist has neither a previous nor a next one.
     expect(byTestId('player-next').getAttribute('aria-disabled')).toBe('true');
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the bar loads after the layout stand-ins below */
 import { act } from 'react';
 
-import { createRoot, type Root } from '../../../jest/reactDomRoot';
+import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 
 const { AudioContext, AudioPositionContext } =
   require('../../playback/AudioContexts') as typeof import('../../playback/AudioContexts');
@@ -19,8 +19,7 @@ class ReportingResizeObserver {
 }
 
 describe('the progress bar in the browser', () => {
-  let root: Root;
-  let container: HTMLDivElement;
+  const page = setUpBrowserRoot();
   const restore: (() => void)[] = [];
 
   beforeAll(() => {
@@ -36,19 +35,9 @@ describe('the progress bar in the browser', () => {
   });
   afterAll(() => restore.forEach((undo) => undo()));
 
-  beforeEach(() => {
-    container = document.createElement('div');
-    document.body.appendChild(container);
-    root = createRoot(container);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    container.remove();
-  });
-
   async function show(goToPercent: (fraction: number) => void) {
     act(() =>
-      root.render(
+      page.root.render(
         <AudioContext.Provider value={{ duration: 1000 }}>
           <AudioPositionContext.Provider value={{ chapterPosition: { chapterId: 'c1', position: 250_000 } }}>
             <PlaybackProgressBar goToPercent={goToPercent} disabled={false} />
@@ -71,7 +60,7 @@ describe('the progress bar in the browser', () => {
   it('is a focusable slider with its value, moved by the arrow keys', async () => {
     const goToPercent = jest.fn();
     await show(goToPercent);
-    const slider = container.querySelector('[data-testid="player-progress-bar"]') as HTMLElement;
+    const slider = page.byTestId('player-progress-bar')!;
     expect(slider.getAttribute('role')).toBe('slider');
     expect(slider.getAttribute('tabindex')).toBe('0');
     expect(slider.getAttribute('aria-valuenow')).toBe('250');
@@ -90,14 +79,12 @@ describe('the progress bar in the browser', () => {
   it('follows a mouse drag of the knob and seeks where it is let go', async () => {
     const goToPercent = jest.fn();
     await show(goToPercent);
-    const ball = container.querySelector('[data-testid="player-progress-track-ball"]') as HTMLElement;
+    const ball = page.byTestId('player-progress-track-ball')!;
     expect(ball).not.toBeNull();
 
     mouse(ball, 'mousedown', 50);
     mouse(document, 'mousemove', 90);
-    expect(container.querySelector('[data-testid="player-progress-track-ball-time"]')?.textContent).toBe(
-      '07:30',
-    );
+    expect(page.byTestId('player-progress-track-ball-time')?.textContent).toBe('07:30');
     mouse(document, 'mouseup', 90);
     // The knob sat at 50 of 200 and moved 40 points: 90 of 200.
     expect(goToPercent).toHaveBeenCalledTimes(1);

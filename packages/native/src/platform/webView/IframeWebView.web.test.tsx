@@ -1,13 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the web view loads after the stand-in below */
-import { act, type ReactElement } from 'react';
+import { act } from 'react';
 
+import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 import type { WebViewProps } from './types';
 import { HOST_GLOBAL, WEB_VIEW_CHANNEL, type AppMessage } from './webViewHost';
-
-type Root = { render: (element: ReactElement) => void; unmount: () => void };
-// The workspace carries no react-dom typings; this is the part of its client API the test uses.
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const { IframeWebView } = require('./IframeWebView') as typeof import('./IframeWebView');
 
@@ -19,19 +15,7 @@ const SCRIPT = 'window.ReactNativeWebView.postMessage("hi")';
 
 type Host = { receive: (source: Window, data: unknown, reply: (message: AppMessage) => void) => void };
 
-let root: Root;
-let container: HTMLDivElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const page = setUpBrowserRoot();
 
 function show(overrides: Partial<WebViewProps> = {}) {
   const props = {
@@ -41,11 +25,11 @@ function show(overrides: Partial<WebViewProps> = {}) {
     onMessage: jest.fn(),
     injectedJavaScriptBeforeContentLoaded: SCRIPT,
   };
-  act(() => root.render(<IframeWebView {...props} {...overrides} />));
+  page.show(<IframeWebView {...props} {...overrides} />);
   return props;
 }
 
-const frame = () => container.querySelector('iframe');
+const frame = () => page.container.querySelector('iframe');
 const frameWindow = () => {
   const window = frame()?.contentWindow;
   if (!window) throw new Error('no iframe window');
@@ -149,7 +133,7 @@ describe('IframeWebView', () => {
   it('loads a new source in a new iframe', () => {
     const props = show();
     const first = frame();
-    act(() => root.render(<IframeWebView {...props} source={{ uri: `${SIGN_IN}x` }} />));
+    page.show(<IframeWebView {...props} source={{ uri: `${SIGN_IN}x` }} />);
     expect(frame()).not.toBe(first);
     expect(frame()?.getAttribute('src')).toBe(`${SIGN_IN}x`);
   });
