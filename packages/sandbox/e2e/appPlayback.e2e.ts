@@ -15,8 +15,8 @@ import {
 } from './webPlayback.ts';
 
 // The app's own player in Chromium: a chapter chosen on the home feed plays, autoplay goes on with the next chapter
-// when it ends, the browser's media controls (lock screen, headset, keyboard keys) drive it, and the analytics
-// collector hears of each start and end.
+// when it ends, the browser's media controls (lock screen, headset, keyboard keys) drive it, the analytics
+// collector hears of each start and end, and the next start offers the chapter last played.
 
 const ACCOUNT = 'demo-subscriber';
 const CLOUD_WAIT_MS = 40_000;
@@ -90,6 +90,20 @@ test('a chapter plays to its end, autoplay goes on with the next, and the media 
   await waitForPlayback(page, 'the previous key goes back a chapter', isPlaying(short.title), 15_000);
   await pressMediaSession(page, 'nexttrack');
   await waitForPlayback(page, 'the next key moves on', isPlaying(next.title), 15_000);
+
+  // The next start is ready to continue with the chapter last played.
+  await pressMediaSession(page, 'pause');
+  await waitForEmulatorDocument(
+    harness.stack.hosts,
+    `Accounts/${ACCOUNT}/CurrentlyPlaying/current`,
+    (record) => record?.current === next.id,
+    CLOUD_WAIT_MS,
+  );
+  await page.reload();
+  await page
+    .getByTestId('now-playing-footer')
+    .getByText(next.title, { exact: true })
+    .waitFor({ timeout: CLOUD_WAIT_MS });
 
   assert.deepEqual(harness.pageErrors, []);
   assert.deepEqual(harness.abortedRequests, []);

@@ -41,6 +41,8 @@ jest.mock('../data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: () => ({ data: [], loading: false, error: undefined }),
 }));
 jest.mock('../progress/offlineProgressStore', () => ({ writePendingChangesToFirebase: jest.fn() }));
+// Remembering the chapter being played is tested on its own against the emulator.
+jest.mock('../playback/useRememberCurrentlyPlaying', () => ({ useRememberCurrentlyPlaying: () => undefined }));
 
 // What the stand-ins were last drawn with.
 const mockDrawnNowPlaying = jest.fn<void, [NowPlayingScreenProps]>();

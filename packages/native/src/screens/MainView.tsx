@@ -17,6 +17,7 @@ import { AudioPlayerProvider } from '../playback/AudioPlayerProvider';
 import { ContinuePlaying } from '../playback/ContinuePlaying';
 import { NativePlaybackProvider } from '../playback/NativePlaybackProvider';
 import { usePlaybackContext } from '../playback/PlaybackContext';
+import { useRememberCurrentlyPlaying } from '../playback/useRememberCurrentlyPlaying';
 import type { FirebaseApp } from '../platform/firestore';
 import { AccountSettingsScreen } from '../session/AccountSettingsScreen';
 import { CmeScreen } from '../session/CmeScreen';
@@ -125,6 +126,7 @@ export function MainView() {
             <NativePlaybackProvider firebaseApp={app} initialState={resume.playbackInitialState ?? undefined}>
               <AudioPlayerProvider firebaseApp={app} initialAudio={resume.initialAudio} accountId={accountId}>
                 <MainViewContent
+                  accountId={accountId}
                   app={app}
                   reachable={reachable}
                   tabBarShown={isTabBarShown(enablePersistence, reachable)}
@@ -140,19 +142,21 @@ export function MainView() {
 }
 
 interface MainViewContentProps {
+  accountId: string;
   app: FirebaseApp;
   reachable: boolean;
   tabBarShown: boolean;
   footer: ConnectionFooter;
 }
 
-function MainViewContent({ app, reachable, tabBarShown, footer }: MainViewContentProps) {
+function MainViewContent({ accountId, app, reachable, tabBarShown, footer }: MainViewContentProps) {
   const { bottom } = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { playbackActions } = usePlaybackContext();
   const { isPlaying } = useAudioContext();
   const { playPause, stop } = useAudioControlsContext();
   useProvideChapterDetailsControl(playbackActions.showChapterDetailsScreen);
+  useRememberCurrentlyPlaying(accountId, app);
 
   const offsets = nowPlayingOffsets({
     bottomInset: bottom,
