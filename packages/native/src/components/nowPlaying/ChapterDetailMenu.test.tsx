@@ -152,14 +152,15 @@ describe('the rating', () => {
     expect(screen.queryByTestId('rating-star-1')).toBeNull();
   });
 
-  it('is offered without a record and without a rating in the record', () => {
+  it('is offered once the record is there and has no rating; not before the record arrives', () => {
     mockActivity.data = undefined;
     const view = renderMenu();
-    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    // A rated chapter would look unrated until its record arrives, and a rating given then could not be stored.
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
     view.unmount();
     mockActivity.data = { rating: null };
     renderMenu();
-    expect(screen.getByTestId('rating-star-5')).toBeOnTheScreen();
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
   });
 
   it('choosing stars shows the comment and the buttons; "Cancel" hides them and clears the stars', () => {

@@ -97,7 +97,9 @@ export function ChapterDetailMenu({
     onClose();
   };
 
-  const showRating = !activity.loading && !activity.data?.rating;
+  // Offered only once the record is there: before it arrives a rated chapter would look unrated, and a rating
+  // given then could not be stored.
+  const showRating = !activity.loading && activity.data !== undefined && !activity.data.rating;
   const selectedIndex = PLAYBACK_SPEEDS.findIndex((speed) => speed === playbackSpeed);
   const sizeInBytes = chapter.media?.sizeInBytes;
   const fileSize = typeof sizeInBytes === 'number' ? (
