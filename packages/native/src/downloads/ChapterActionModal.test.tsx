@@ -1,39 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ChapterActionModal, type ChapterActionModalProps } from './ChapterActionModal';
-import { useChapterDownloadState } from './DownloadProvider';
 import {
   audioTransfer,
+  downloadedIds,
   downloadedState,
   downloadsWrapper,
+  DownloadStateProbe,
   fakeFiles,
   settle,
 } from './testing/downloadHarness';
 import { drawnIconNames, playedWidth } from './testing/drawnIconNames';
 
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest
-    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
-    .createFakeFileSystem(),
-}));
-const mockTrack = jest.fn();
-jest.mock('../app/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
-
-// The manager's state as the views see it.
-function Probe() {
-  return (
-    <Text testID="downloaded">
-      {useChapterDownloadState()
-        .downloadedFiles.map((file) => file.chapterId)
-        .join(' ')}
-    </Text>
-  );
-}
-const downloaded = () => String(screen.getByTestId('downloaded').props.children).split(' ').filter(Boolean);
+jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/standIns').fileSystemModule);
+jest.mock('../app/TrackingProvider', () => jest.requireActual('./testing/standIns').trackingModule);
 
 function renderSheet(props: Partial<ChapterActionModalProps> = {}, wrapper = downloadsWrapper()) {
   const handlers = { onClose: jest.fn(), onBookmarkPress: jest.fn(), onMarkAsPlayedPress: jest.fn() };
@@ -53,7 +35,7 @@ function renderSheet(props: Partial<ChapterActionModalProps> = {}, wrapper = dow
         {...handlers}
         {...props}
       />
-      <Probe />
+      <DownloadStateProbe />
     </>,
     { wrapper },
   );
@@ -130,7 +112,7 @@ describe('ChapterActionModal', () => {
     expect(screen.getByTestId('chapter-action-download')).toHaveTextContent('Remove Download');
     expect(drawnIconNames('chapter-action-download')).toEqual(['circle-down-arrow--blue']);
     fireEvent.press(screen.getByTestId('chapter-action-download'));
-    await waitFor(() => expect(downloaded()).toEqual([]));
+    await waitFor(() => expect(downloadedIds()).toEqual([]));
   });
 
   it('opens where the menu button lies, and in its default place without one', () => {

@@ -1,29 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Animated } from 'react-native';
 
 import { DeleteDownloadedChapter, deletePanelOffsetRange } from './DeleteDownloadedChapter';
-import { useChapterDownloadState } from './DownloadProvider';
-import { downloadedState, downloadsWrapper, fakeFiles } from './testing/downloadHarness';
+import {
+  downloadedIds,
+  downloadedState,
+  downloadsWrapper,
+  DownloadStateProbe,
+  fakeFiles,
+} from './testing/downloadHarness';
 import { DOWNLOAD_DIRECTORY, downloadFilePath } from './downloadedFiles';
 
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest
-    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
-    .createFakeFileSystem(),
-}));
-
-// The manager's state as the views see it.
-function Probe() {
-  return (
-    <Text testID="downloaded">
-      {useChapterDownloadState()
-        .downloadedFiles.map((file) => file.chapterId)
-        .join(' ')}
-    </Text>
-  );
-}
-const downloaded = () => String(screen.getByTestId('downloaded').props.children).split(' ').filter(Boolean);
+jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/standIns').fileSystemModule);
 
 beforeEach(async () => {
   fakeFiles().reset();
@@ -45,14 +34,14 @@ describe('DeleteDownloadedChapter', () => {
           dragAnimatedValue={new Animated.Value(0)}
           swipeable={swipeable}
         />
-        <Probe />
+        <DownloadStateProbe />
       </>,
       { wrapper: downloadsWrapper(downloadedState('a', 'b')) },
     );
     expect(screen.getByText('Remove from device')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Remove from device' }));
     await waitFor(() => expect(swipeable.close).toHaveBeenCalledTimes(1));
-    expect(downloaded()).toEqual(['b']);
+    expect(downloadedIds()).toEqual(['b']);
     expect(files.paths().filter((path) => path.includes('/a.'))).toEqual([]);
     expect(await AsyncStorage.getItem('chapter_a')).toBeNull();
     expect(screen.queryByText('Remove from device')).toBeNull();

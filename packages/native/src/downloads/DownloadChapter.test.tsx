@@ -1,44 +1,26 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DownloadChapter } from './DownloadChapter';
-import { useChapterDownloadState } from './DownloadProvider';
 import { drawnIconNames as iconNames } from './testing/drawnIconNames';
 import {
   audioTransfer,
   downloadedState,
+  downloadingIds,
   downloadsWrapper,
+  DownloadStateProbe,
   fakeFiles,
   settle,
 } from './testing/downloadHarness';
+import { mockTrack } from './testing/standIns';
 
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest
-    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
-    .createFakeFileSystem(),
-}));
-const mockTrack = jest.fn();
-jest.mock('../app/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
+jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/standIns').fileSystemModule);
+jest.mock('../app/TrackingProvider', () => jest.requireActual('./testing/standIns').trackingModule);
 
 const MEDIA = { id: 'media-a', duration: 600 };
 const control = () => screen.getByTestId('download-a');
 const wheel = () => screen.queryByRole('progressbar');
 const trackedButtons = () => mockTrack.mock.calls.map(([event]) => event.button_name);
-
-// The manager's state as the views see it.
-function Probe() {
-  return (
-    <Text testID="downloading">
-      {useChapterDownloadState()
-        .currentlyDownloading.map((entry) => entry.chapterId)
-        .join(' ')}
-    </Text>
-  );
-}
-const downloading = () => String(screen.getByTestId('downloading').props.children).split(' ').filter(Boolean);
 
 function renderControl(
   wrapper = downloadsWrapper(),
@@ -47,7 +29,7 @@ function renderControl(
   return render(
     <>
       <DownloadChapter testID="download-a" chapterId="a" chapterMedia={MEDIA} showLabel {...props} />
-      <Probe />
+      <DownloadStateProbe />
     </>,
     { wrapper },
   );
@@ -84,7 +66,7 @@ describe('DownloadChapter', () => {
     await settle();
     expect(trackedButtons()).toEqual(['Download Media', 'Stop Download Media']);
     expect(audioTransfer('a')!.state).toBe('cancelled');
-    expect(downloading()).toEqual([]);
+    expect(downloadingIds()).toEqual([]);
     expect(screen.getByText('Download')).toBeTruthy();
     expect(wheel()).toBeNull();
   });
@@ -97,7 +79,7 @@ describe('DownloadChapter', () => {
     expect(screen.getByText('Download')).toBeTruthy();
     await settle();
     expect(audioTransfer('a')!.state).toBe('active');
-    expect(downloading()).toEqual(['a']);
+    expect(downloadingIds()).toEqual(['a']);
     await act(async () => audioTransfer('a')!.progress(200, 1000));
     expect(wheel()!.props.accessibilityValue.now).toBe(20);
   });

@@ -6,14 +6,14 @@ import { downloadedState, downloadsWrapper, fakeFiles } from '../downloads/testi
 import { drawnIconNames, playedWidth } from '../downloads/testing/drawnIconNames';
 import { PreviewListActionItem, type PreviewListActionItemProps } from './PreviewListActionItem';
 
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest
-    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
-    .createFakeFileSystem(),
-}));
-jest.mock('../app/TrackingProvider', () => ({
-  useTracking: () => ({ track: jest.fn(), identify: jest.fn() }),
-}));
+jest.mock(
+  '../platform/fileSystem',
+  () => jest.requireActual('../downloads/testing/standIns').fileSystemModule,
+);
+jest.mock(
+  '../app/TrackingProvider',
+  () => jest.requireActual('../downloads/testing/standIns').trackingModule,
+);
 
 const TITLE = 'Acute asthma';
 const base: PreviewListActionItemProps = {

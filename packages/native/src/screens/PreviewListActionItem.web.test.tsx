@@ -4,14 +4,14 @@ import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 import { downloadedState, downloadsWrapper } from '../downloads/testing/downloadHarness';
 import { PreviewListActionItem } from './PreviewListActionItem';
 
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest
-    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
-    .createFakeFileSystem(),
-}));
-jest.mock('../app/TrackingProvider', () => ({
-  useTracking: () => ({ track: jest.fn(), identify: jest.fn() }),
-}));
+jest.mock(
+  '../platform/fileSystem',
+  () => jest.requireActual('../downloads/testing/standIns').fileSystemModule,
+);
+jest.mock(
+  '../app/TrackingProvider',
+  () => jest.requireActual('../downloads/testing/standIns').trackingModule,
+);
 
 // The row as the browser build draws it: react-native-web into a real DOM, the sheet's modal as a portal.
 describe('the chapter row in the browser', () => {

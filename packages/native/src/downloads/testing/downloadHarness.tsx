@@ -1,11 +1,12 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { fileSystem } from '../../platform/fileSystem';
 import type { FakeFileSystem, FakeTransfer } from '../../platform/fileSystem/testing/createFakeFileSystem';
 import { localChapterActivityCopies } from '../../progress/offlineProgressStore';
 import { DOWNLOAD_DIRECTORY } from '../downloadedFiles';
-import { DownloadProvider } from '../DownloadProvider';
+import { DownloadProvider, useChapterDownloadState } from '../DownloadProvider';
 import type { DownloadServices } from '../downloadServices';
 import { defaultInitialState, type DownloadState } from '../DownloadStateReducer';
 
@@ -57,3 +58,21 @@ export const settle = () => act(() => new Promise<void>((resolve) => setImmediat
 export function audioTransfer(chapterId: string): FakeTransfer | undefined {
   return fakeFiles().transfers.find((item) => item.fileUri === `${DOWNLOAD_DIRECTORY}/${chapterId}.mp3.part`);
 }
+
+/** The manager's state as the views see it: render it beside the view, read it with `downloadedIds()`/`downloadingIds()`. */
+export function DownloadStateProbe() {
+  const { downloadedFiles, currentlyDownloading } = useChapterDownloadState();
+  return (
+    <>
+      <Text testID="downloaded">{downloadedFiles.map((file) => file.chapterId).join(' ')}</Text>
+      <Text testID="downloading">{currentlyDownloading.map((entry) => entry.chapterId).join(' ')}</Text>
+    </>
+  );
+}
+
+const probedIds = (testID: string) =>
+  String(screen.getByTestId(testID).props.children).split(' ').filter(Boolean);
+/** The chapters the manager has downloaded, in its order. */
+export const downloadedIds = () => probedIds('downloaded');
+/** The chapters the manager is downloading, in its order. */
+export const downloadingIds = () => probedIds('downloading');
