@@ -4,28 +4,18 @@ import type { FirebaseApp } from 'firebase/app';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
 import type { AvailableCme } from '../../data/accountSubscriptionHasAvailableCme';
-import {
-  AudioContext,
-  AudioControlsContext,
-  AudioPreferencesContext,
-  type AudioControls,
-  type AudioStatus,
-} from '../../playback/AudioContexts';
-import { PlaybackContext } from '../../playback/PlaybackContext';
+import type { AudioControls, AudioStatus } from '../../playback/AudioContexts';
 import type { ChapterRecord, Playlist } from '../../playback/playbackTypes';
 import { chapterCard, fullChapter } from '../../playback/testing/chapterRecords';
-import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
-import { CloudAppContext } from '../../session/useCloudApp';
 import type { ChapterDetailMenuProps } from './ChapterDetailMenu';
-import { MenuProvider } from './MenuProvider';
 import {
   PlaybackMainSection,
   facultyLine,
   nowPlayingEvent,
   type PlaybackMainSectionProps,
 } from './PlaybackMainSection';
+import { PlayerPageProviders } from './testing/PlayerPageProviders';
 import { PLAY_SCREEN_TUTORIAL_STORE_KEY } from './Tutorial';
 
 // The page's two cloud queries are followed by their own hooks (tested against the emulators beside them); here
@@ -56,13 +46,6 @@ jest.mock('./ChapterDetailMenu', () => ({
 }));
 
 const APP = { name: 'player-page-test' } as FirebaseApp;
-const account = {
-  isInitialized: true,
-  accountId: 'account-1',
-  isAdmin: false,
-  resetToken: () => undefined,
-  signOut: async () => undefined,
-};
 
 const [a, b, c] = ['a', 'b', 'c'].map((id) => fullChapter(id)) as [
   ChapterRecord,
@@ -107,46 +90,31 @@ async function renderPage({
     onClosePress: jest.fn(),
   };
   render(
-    <FirebaseAccountContext.Provider value={account}>
-      <CloudAppContext.Provider value={APP}>
-        <FeatureFlagContext.Provider value={{ user: {}, flags: { ...DEFAULT_FLAGS, enablePlaylist } }}>
-          <PlaybackContext.Provider
-            value={{
-              initialized: true,
-              current: { chapter },
-              playlist: playlist ?? undefined,
-              showChapterDetails: true,
-            }}
-          >
-            <AudioContext.Provider
-              value={{
-                isLoading: false,
-                isBuffering: false,
-                isPlaying: true,
-                isMediaError: false,
-                duration: 600,
-                ...audio,
-              }}
-            >
-              <AudioControlsContext.Provider value={audioControls}>
-                <AudioPreferencesContext.Provider value={{ playbackSpeed: 1.2 }}>
-                  <MenuProvider>
-                    <PlaybackMainSection
-                      chapter={chapter}
-                      isBookmarked={false}
-                      isCompleted={false}
-                      isSubscriptionExpired={false}
-                      {...handlers}
-                      {...props}
-                    />
-                  </MenuProvider>
-                </AudioPreferencesContext.Provider>
-              </AudioControlsContext.Provider>
-            </AudioContext.Provider>
-          </PlaybackContext.Provider>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>,
+    <PlayerPageProviders
+      app={APP}
+      chapter={chapter}
+      playlist={playlist ?? undefined}
+      enablePlaylist={enablePlaylist}
+      audio={{
+        isLoading: false,
+        isBuffering: false,
+        isPlaying: true,
+        isMediaError: false,
+        duration: 600,
+        ...audio,
+      }}
+      controls={audioControls}
+      preferences={{ playbackSpeed: 1.2 }}
+    >
+      <PlaybackMainSection
+        chapter={chapter}
+        isBookmarked={false}
+        isCompleted={false}
+        isSubscriptionExpired={false}
+        {...handlers}
+        {...props}
+      />
+    </PlayerPageProviders>,
   );
   // The tutorial's stored answer arrives.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));

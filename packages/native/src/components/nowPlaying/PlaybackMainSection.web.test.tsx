@@ -15,20 +15,11 @@ jest.mock('../../progress/useAccountChapterActivityDataWrapper', () => ({
   useAccountChapterActivityDataWrapper: () => ({ loading: false, data: undefined, error: undefined }),
 }));
 
-const { DEFAULT_FLAGS, FeatureFlagContext } =
-  require('../../app/FeatureFlagProvider') as typeof import('../../app/FeatureFlagProvider');
-const { AudioContext, AudioControlsContext } =
-  require('../../playback/AudioContexts') as typeof import('../../playback/AudioContexts');
-const { PlaybackContext } =
-  require('../../playback/PlaybackContext') as typeof import('../../playback/PlaybackContext');
 const { fullChapter } =
   require('../../playback/testing/chapterRecords') as typeof import('../../playback/testing/chapterRecords');
-const { FirebaseAccountContext } =
-  require('../../session/FirebaseAccountProvider') as typeof import('../../session/FirebaseAccountProvider');
-const { CloudAppContext } =
-  require('../../session/useCloudApp') as typeof import('../../session/useCloudApp');
-const { MenuProvider } = require('./MenuProvider') as typeof import('./MenuProvider');
 const { PlaybackMainSection } = require('./PlaybackMainSection') as typeof import('./PlaybackMainSection');
+const { PlayerPageProviders } =
+  require('./testing/PlayerPageProviders') as typeof import('./testing/PlayerPageProviders');
 
 describe('the player page in the browser', () => {
   const page = setUpBrowserRoot();
@@ -48,50 +39,26 @@ describe('the player page in the browser', () => {
     const onPlaylistPress = jest.fn();
     await act(async () =>
       page.root.render(
-        <FirebaseAccountContext.Provider
-          value={{
-            isInitialized: true,
-            accountId: 'account-1',
-            isAdmin: false,
-            resetToken: () => undefined,
-            signOut: async () => undefined,
-          }}
+        <PlayerPageProviders
+          app={{ name: 'web-test' } as FirebaseApp}
+          chapter={chapter}
+          playlist={{ items: [chapter] }}
+          enablePlaylist
+          audio={{ isLoading: false, isPlaying: false, isMediaError: false, duration: 300 }}
+          controls={{ playPause }}
         >
-          <CloudAppContext.Provider value={{ name: 'web-test' } as FirebaseApp}>
-            <FeatureFlagContext.Provider
-              value={{ user: {}, flags: { ...DEFAULT_FLAGS, enablePlaylist: true } }}
-            >
-              <PlaybackContext.Provider
-                value={{
-                  initialized: true,
-                  current: { chapter },
-                  playlist: { items: [chapter] },
-                  showChapterDetails: true,
-                }}
-              >
-                <AudioContext.Provider
-                  value={{ isLoading: false, isPlaying: false, isMediaError: false, duration: 300 }}
-                >
-                  <AudioControlsContext.Provider value={{ playPause }}>
-                    <MenuProvider>
-                      <PlaybackMainSection
-                        chapter={chapter}
-                        isBookmarked={false}
-                        isCompleted={false}
-                        isSubscriptionExpired={false}
-                        onBookmarkPress={() => undefined}
-                        onMarkAsPlayedPress={() => undefined}
-                        onSummaryPress={() => undefined}
-                        onPlaylistPress={onPlaylistPress}
-                        onClosePress={() => undefined}
-                      />
-                    </MenuProvider>
-                  </AudioControlsContext.Provider>
-                </AudioContext.Provider>
-              </PlaybackContext.Provider>
-            </FeatureFlagContext.Provider>
-          </CloudAppContext.Provider>
-        </FirebaseAccountContext.Provider>,
+          <PlaybackMainSection
+            chapter={chapter}
+            isBookmarked={false}
+            isCompleted={false}
+            isSubscriptionExpired={false}
+            onBookmarkPress={() => undefined}
+            onMarkAsPlayedPress={() => undefined}
+            onSummaryPress={() => undefined}
+            onPlaylistPress={onPlaylistPress}
+            onClosePress={() => undefined}
+          />
+        </PlayerPageProviders>,
       ),
     );
 

@@ -1,0 +1,70 @@
+import type { FirebaseApp } from 'firebase/app';
+import type { ReactNode } from 'react';
+
+import { DEFAULT_FLAGS, FeatureFlagContext } from '../../../app/FeatureFlagProvider';
+import {
+  AudioContext,
+  AudioControlsContext,
+  AudioPreferencesContext,
+  type AudioControls,
+  type AudioPreferences,
+  type AudioStatus,
+} from '../../../playback/AudioContexts';
+import { PlaybackContext } from '../../../playback/PlaybackContext';
+import type { ChapterRecord, Playlist } from '../../../playback/playbackTypes';
+import { FirebaseAccountContext, type FirebaseAccount } from '../../../session/FirebaseAccountProvider';
+import { CloudAppContext } from '../../../session/useCloudApp';
+import { MenuProvider } from '../MenuProvider';
+
+/** A signed-in subscriber's session. */
+export const SIGNED_IN_ACCOUNT: FirebaseAccount = {
+  isInitialized: true,
+  accountId: 'account-1',
+  isAdmin: false,
+  resetToken: () => undefined,
+  signOut: async () => undefined,
+};
+
+export interface PlayerPageProvidersProps {
+  app: FirebaseApp;
+  /** The chapter being played. */
+  chapter: ChapterRecord;
+  playlist?: Playlist;
+  enablePlaylist: boolean;
+  audio: Partial<AudioStatus>;
+  controls: Partial<AudioControls>;
+  preferences?: Partial<AudioPreferences>;
+  children: ReactNode;
+}
+
+/** What the player page reads around it: the session, the cloud app, the flags, the playback and its menu. */
+export function PlayerPageProviders({
+  app,
+  chapter,
+  playlist,
+  enablePlaylist,
+  audio,
+  controls,
+  preferences = {},
+  children,
+}: PlayerPageProvidersProps) {
+  return (
+    <FirebaseAccountContext.Provider value={SIGNED_IN_ACCOUNT}>
+      <CloudAppContext.Provider value={app}>
+        <FeatureFlagContext.Provider value={{ user: {}, flags: { ...DEFAULT_FLAGS, enablePlaylist } }}>
+          <PlaybackContext.Provider
+            value={{ initialized: true, current: { chapter }, playlist, showChapterDetails: true }}
+          >
+            <AudioContext.Provider value={audio}>
+              <AudioControlsContext.Provider value={controls}>
+                <AudioPreferencesContext.Provider value={preferences}>
+                  <MenuProvider>{children}</MenuProvider>
+                </AudioPreferencesContext.Provider>
+              </AudioControlsContext.Provider>
+            </AudioContext.Provider>
+          </PlaybackContext.Provider>
+        </FeatureFlagContext.Provider>
+      </CloudAppContext.Provider>
+    </FirebaseAccountContext.Provider>
+  );
+}
