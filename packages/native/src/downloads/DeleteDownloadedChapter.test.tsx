@@ -12,7 +12,7 @@ import {
 } from './testing/downloadHarness';
 import { DOWNLOAD_DIRECTORY, downloadFilePath } from './downloadedFiles';
 
-jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/standIns').fileSystemModule);
+jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
 
 beforeEach(async () => {
   fakeFiles().reset();

@@ -12,10 +12,10 @@ import {
   fakeFiles,
   settle,
 } from './testing/downloadHarness';
-import { mockTrack } from './testing/standIns';
+import { mockTrack } from './testing/fakeTrackingModule';
 
-jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/standIns').fileSystemModule);
-jest.mock('../app/TrackingProvider', () => jest.requireActual('./testing/standIns').trackingModule);
+jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
+jest.mock('../app/TrackingProvider', () => jest.requireActual('./testing/fakeTrackingModule'));
 
 const MEDIA = { id: 'media-a', duration: 600 };
 const control = () => screen.getByTestId('download-a');

@@ -6,14 +6,8 @@ import { downloadedState, downloadsWrapper, fakeFiles } from '../downloads/testi
 import { drawnIconNames, playedWidth } from '../downloads/testing/drawnIconNames';
 import { PreviewListActionItem, type PreviewListActionItemProps } from './PreviewListActionItem';
 
-jest.mock(
-  '../platform/fileSystem',
-  () => jest.requireActual('../downloads/testing/standIns').fileSystemModule,
-);
-jest.mock(
-  '../app/TrackingProvider',
-  () => jest.requireActual('../downloads/testing/standIns').trackingModule,
-);
+jest.mock('../platform/fileSystem', () => jest.requireActual('../downloads/testing/fakeFileSystemModule'));
+jest.mock('../app/TrackingProvider', () => jest.requireActual('../downloads/testing/fakeTrackingModule'));
 
 const TITLE = 'Acute asthma';
 const base: PreviewListActionItemProps = {

@@ -4,14 +4,8 @@ import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 import { downloadedState, downloadsWrapper } from '../downloads/testing/downloadHarness';
 import { PreviewListActionItem } from './PreviewListActionItem';
 
-jest.mock(
-  '../platform/fileSystem',
-  () => jest.requireActual('../downloads/testing/standIns').fileSystemModule,
-);
-jest.mock(
-  '../app/TrackingProvider',
-  () => jest.requireActual('../downloads/testing/standIns').trackingModule,
-);
+jest.mock('../platform/fileSystem', () => jest.requireActual('../downloads/testing/fakeFileSystemModule'));
+jest.mock('../app/TrackingProvider', () => jest.requireActual('../downloads/testing/fakeTrackingModule'));
 
 // The row as the browser build draws it: react-native-web into a real DOM, the sheet's modal as a portal.
 describe('the chapter row in the browser', () => {

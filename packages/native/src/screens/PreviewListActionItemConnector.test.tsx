@@ -4,19 +4,13 @@ import type { ReactNode } from 'react';
 
 import { downloadsWrapper, fakeFiles } from '../downloads/testing/downloadHarness';
 import { drawnIconNames } from '../downloads/testing/drawnIconNames';
-import { mockTrack } from '../downloads/testing/standIns';
+import { mockTrack } from '../downloads/testing/fakeTrackingModule';
 import { FirebaseAccountContext } from '../session/FirebaseAccountProvider';
 import { CloudAppContext } from '../session/useCloudApp';
 import { PreviewListActionItemConnector } from './PreviewListActionItemConnector';
 
-jest.mock(
-  '../platform/fileSystem',
-  () => jest.requireActual('../downloads/testing/standIns').fileSystemModule,
-);
-jest.mock(
-  '../app/TrackingProvider',
-  () => jest.requireActual('../downloads/testing/standIns').trackingModule,
-);
+jest.mock('../platform/fileSystem', () => jest.requireActual('../downloads/testing/fakeFileSystemModule'));
+jest.mock('../app/TrackingProvider', () => jest.requireActual('../downloads/testing/fakeTrackingModule'));
 
 // Signed out: no activity record is followed, so the row shows what it shows without one. The record itself is
 // followed against the emulator in useChapterRowActivity.cloud.test.tsx.
