@@ -425,7 +425,7 @@ test(
       assert.ok(all >= 2);
       assert.equal(await admin.getByTestId('discussion').getByTestId('comment-count').textContent(), `${all} Comments`);
       assert.deepEqual(adminErrors, []);
-      assert.deepEqual(adminAborted.filter((url) => new URL(url).hostname !== 'www.gravatar.com'), []);
+      assert.deepEqual(adminAborted, []);
     } finally {
       await adminContext.close();
     }
@@ -440,10 +440,6 @@ test(
 
     assert.equal(await page.getByTestId('cme-disclosure').count(), 0, 'the subscriber was never asked to attest');
     assert.deepEqual(harness.pageErrors, []);
-    // The avatar's picture comes from the avatar service, which the test browser cannot reach; nothing else may leave.
-    assert.deepEqual(
-      harness.abortedRequests.filter((url) => new URL(url).hostname !== 'www.gravatar.com'),
-      [],
-    );
+    assert.deepEqual(harness.abortedRequests, []);
   },
 );
