@@ -1,6 +1,5 @@
 import * as Sentry from '@sentry/react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
 import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
@@ -15,21 +14,12 @@ import { NativePlaybackProvider } from './NativePlaybackProvider';
 import { usePlaybackContext } from './PlaybackContext';
 import type { PlaybackState } from './playbackTypes';
 import { fullChapter } from './testing/chapterRecords';
+import { secureEntries as secrets } from '../session/testing/fakeSecureStore';
 
 // The bridge runs over the phone player (jest's track player stand-in), the download folder on an in-memory file
 // system, the token in an in-memory secure store and a content API answered by a fetch stand-in.
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest.requireActual('../platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
-}));
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    __entries: entries,
-    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
-  };
-});
+jest.mock('../platform/fileSystem', () => jest.requireActual('../downloads/testing/fakeFileSystemModule'));
+jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/fakeSecureStore'));
 jest.mock('./getChaptersForEpisode', () => ({ getChaptersForEpisode: jest.fn() }));
 // The player's set-up is once per script; the spy shows that the provider asks for it.
 jest.mock('../platform/audioPlayer', () => {
@@ -39,7 +29,6 @@ jest.mock('../platform/audioPlayer', () => {
 
 const native = jest.requireMock<TrackPlayerMock>('react-native-track-player');
 const files = fileSystem as FakeFileSystem;
-const secrets = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const app = {} as FirebaseApp;
 
 const a = fullChapter('a', { image: { url: 'https://img.test/a.jpg' } });

@@ -1,5 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { DOWNLOAD_DIRECTORY } from '../downloads/downloadedFiles';
 import { audioPlayer } from '../platform/audioPlayer';
 import { fileSystem } from '../platform/fileSystem';
@@ -7,26 +5,14 @@ import type { FakeFileSystem } from '../platform/fileSystem/testing/createFakeFi
 import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 import { fillQueue } from './fillQueue';
 import { fullChapter } from './testing/chapterRecords';
+import { secureEntries as secrets } from '../session/testing/fakeSecureStore';
 
 // The download folder lives on an in-memory file system whose files, like the browser's stored ones, open only
 // through an address of their own; the token is in an in-memory secure store.
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest
-    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
-    .createFakeFileSystem(),
-}));
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    __entries: entries,
-    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
-  };
-});
+jest.mock('../platform/fileSystem', () => jest.requireActual('../downloads/testing/fakeFileSystemModule'));
+jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/fakeSecureStore'));
 
 const files = fileSystem as FakeFileSystem;
-const secrets = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
 const native = jest.requireMock<TrackPlayerMock>('react-native-track-player');
 
 beforeEach(() => {

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { createHash } from 'node:crypto';
 import { Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { errorReporter } from '../platform/errorReporting';
 import { splash } from '../platform/splash';
 import type { WebViewProps } from '../platform/webView';
 import { StartupScreen } from './StartupScreen';
+import { secureEntries as storedTokens } from './testing/fakeSecureStore';
 
 // expo-crypto's digest needs the device (jest-expo answers with zeros); Node's crypto gives the same digests and
 // random bytes.
@@ -26,16 +26,7 @@ jest.mock('expo-crypto', () => {
 });
 
 // expo-secure-store needs the device keychain; this in-memory stand-in keeps the same calls.
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    __entries: entries,
-    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
-  };
-});
-const storedTokens = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/fakeSecureStore'));
 
 /** A stand-in for a store that components read through a hook and tests change from outside. */
 function mockStore<T>(initial: T) {

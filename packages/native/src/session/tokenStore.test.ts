@@ -10,18 +10,10 @@ import {
   setSessionTokens,
   type TokenResponse,
 } from './tokenStore';
+import { secureEntries as entries } from './testing/fakeSecureStore';
 
 // expo-secure-store needs the device keychain; this in-memory stand-in keeps the same calls.
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    __entries: entries,
-    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
-  };
-});
-const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/fakeSecureStore'));
 
 const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const token = (payload: object) => `${base64Url({ alg: 'HS256', typ: 'JWT' })}.${base64Url(payload)}.signature`;

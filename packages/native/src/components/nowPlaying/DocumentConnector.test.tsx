@@ -7,14 +7,7 @@ import { setSessionTokens } from '../../session/tokenStore';
 import { DocumentConnector } from './DocumentConnector';
 
 // expo-secure-store needs the device keychain; this in-memory stand-in keeps the same calls.
-jest.mock('expo-secure-store', () => {
-  const entries = new Map<string, string>();
-  return {
-    getItemAsync: jest.fn(async (key: string) => entries.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => void entries.set(key, value)),
-    deleteItemAsync: jest.fn(async (key: string) => void entries.delete(key)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../session/testing/fakeSecureStore'));
 
 const ACCESS_TOKEN = 'long-lived-access-token';
 const SIGNED = 'https://content.test/files/guide.pdf?expires=1700000000&signature=abc';
