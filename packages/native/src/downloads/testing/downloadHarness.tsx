@@ -59,7 +59,10 @@ export function audioTransfer(chapterId: string): FakeTransfer | undefined {
   return fakeFiles().transfers.find((item) => item.fileUri === `${DOWNLOAD_DIRECTORY}/${chapterId}.mp3.part`);
 }
 
-/** The manager's state as the views see it: render it beside the view, read it with `downloadedIds()`/`downloadingIds()`. */
+/**
+ * The manager's state as the views see it: render it beside the view, read it with `downloadedIds()` and
+ * `downloadingIds()`.
+ */
 export function DownloadStateProbe() {
   const { downloadedFiles, currentlyDownloading } = useChapterDownloadState();
   return (

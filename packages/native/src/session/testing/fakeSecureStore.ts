@@ -1,5 +1,5 @@
-// expo-secure-store needs the device keychain; this in-memory module keeps the same calls. A jest.mock factory is
-// hoisted above the imports, so each test file keeps its own:
+// expo-secure-store needs the device keychain; this in-memory module keeps the same calls. A jest.mock
+// factory is hoisted above the imports, so each test file keeps its own:
 //   jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/fakeSecureStore'));
 
 /** What the store holds, for the test to fill, read and clear. */
