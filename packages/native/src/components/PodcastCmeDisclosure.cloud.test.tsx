@@ -7,6 +7,7 @@ import { PlaybackContext } from '../playback/PlaybackContext';
 import { chapterCard } from '../playback/testing/chapterRecords';
 import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
 import { FirebaseAccountContext } from '../session/FirebaseAccountProvider';
+import { settledSession } from '../session/testing/settledSession';
 import { usePodcastCmeDisclosure } from './usePodcastCmeDisclosure';
 
 // The cloud project runs in Node, where the modal itself does not draw; the prompt's hook is what it shows.
@@ -44,13 +45,7 @@ describe('the CME attestation prompt on the emulator', () => {
   it('pauses, personalises the disclosure, records the attestation and resumes', async () => {
     const episodeId = await storeEpisodeWithDisclosure();
     const chapter = chapterCard('c1', { episode: { id: episodeId, title: 'Test episode', urlSlug: 'test' } });
-    const account = {
-      isInitialized: true,
-      accountId: session.accountId,
-      isAdmin: false,
-      resetToken: () => undefined,
-      signOut: async () => undefined,
-    };
+    const account = settledSession(session.accountId);
     const selection = {
       initialized: true,
       current: { chapter },

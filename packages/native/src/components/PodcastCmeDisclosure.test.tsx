@@ -6,7 +6,8 @@ import { PlaybackActionsContext, PlaybackContext, noPlaybackActions } from '../p
 import type { PlaybackActions, PlaybackState } from '../playback/playbackTypes';
 import { chapterCard } from '../playback/testing/chapterRecords';
 import type { FirebaseApp } from '../platform/firestore';
-import { FirebaseAccountContext, type FirebaseAccount } from '../session/FirebaseAccountProvider';
+import { FirebaseAccountContext } from '../session/FirebaseAccountProvider';
+import { settledSession } from '../session/testing/settledSession';
 import { PodcastCmeDisclosure } from './PodcastCmeDisclosure';
 import {
   CME_AGREE_TITLE,
@@ -35,13 +36,7 @@ const { useAccountEpisodeCmeDisclosureData } = jest.requireMock(
 };
 
 const app = {} as FirebaseApp;
-const session: FirebaseAccount = {
-  isInitialized: true,
-  accountId: 'demo-subscriber',
-  isAdmin: false,
-  resetToken: () => undefined,
-  signOut: async () => undefined,
-};
+const session = settledSession('demo-subscriber');
 const chapter = chapterCard('c1');
 
 function disclosureData(

@@ -13,7 +13,8 @@ import { fullChapter } from '../playback/testing/chapterRecords';
 import type { FirebaseApp } from '../platform/firestore';
 import type { ResumeData } from '../progress/CurrentlyPlayingRecord';
 import { writePendingChangesToFirebase } from '../progress/offlineProgressStore';
-import { FirebaseAccountContext, type FirebaseAccount } from '../session/FirebaseAccountProvider';
+import { FirebaseAccountContext } from '../session/FirebaseAccountProvider';
+import { settledSession } from '../session/testing/settledSession';
 import { CloudAppContext } from '../session/useCloudApp';
 import { ChapterDetailsBridgeProvider } from './ChapterDetailsBridge';
 import type { ConnectionStatusFooterProps } from './ConnectionStatusFooter';
@@ -94,13 +95,7 @@ jest.mock('./ConnectionStatusFooter', () => ({
 jest.mock('./home/HomeScreen', () => ({ HomeScreen: MockHomeScreen }));
 
 const app = { name: 'main-view-test' } as FirebaseApp;
-const account: FirebaseAccount = {
-  isInitialized: true,
-  accountId: 'acc-1',
-  isAdmin: false,
-  resetToken: () => undefined,
-  signOut: async () => undefined,
-};
+const account = settledSession('acc-1');
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const chapter = fullChapter('c1');
 

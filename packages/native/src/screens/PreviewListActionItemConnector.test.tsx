@@ -6,6 +6,7 @@ import { downloadsWrapper, fakeFiles } from '../downloads/testing/downloadHarnes
 import { drawnIconNames } from '../downloads/testing/drawnIconNames';
 import { mockTrack } from '../downloads/testing/fakeTrackingModule';
 import { FirebaseAccountContext } from '../session/FirebaseAccountProvider';
+import { settledSession } from '../session/testing/settledSession';
 import { CloudAppContext } from '../session/useCloudApp';
 import { PreviewListActionItemConnector } from './PreviewListActionItemConnector';
 
@@ -24,13 +25,7 @@ beforeEach(() => fakeFiles().reset());
 const Downloads = downloadsWrapper();
 
 function Session({ children }: { children: ReactNode }) {
-  const account = {
-    isInitialized: true,
-    accountId: undefined,
-    isAdmin: false,
-    resetToken: () => undefined,
-    signOut: async () => undefined,
-  };
+  const account = settledSession(undefined);
   return (
     <FirebaseAccountContext.Provider value={account}>
       <CloudAppContext.Provider value={app}>

@@ -10,7 +10,8 @@ import type { RootStackParamList } from '../app/routes';
 import type { SubscriptionRecord } from '../data/accountTypes';
 import { useAccountData } from '../data/useAccountData';
 import type { FirebaseApp } from '../platform/firestore';
-import { FirebaseAccountContext, type FirebaseAccount } from '../session/FirebaseAccountProvider';
+import { FirebaseAccountContext } from '../session/FirebaseAccountProvider';
+import { settledSession } from '../session/testing/settledSession';
 import { CloudAppContext } from '../session/useCloudApp';
 import type { HomeStackParamList, MainTabParamList } from './mainRoutes';
 import { CourseEpisodeScreen } from './topics/CourseEpisodeScreen';
@@ -20,13 +21,7 @@ import { CourseEpisodeScreen } from './topics/CourseEpisodeScreen';
 jest.mock('../data/useAccountData', () => ({ useAccountData: jest.fn() }));
 
 const app = { name: 'product-menu-test' } as FirebaseApp;
-const account: FirebaseAccount = {
-  isInitialized: true,
-  accountId: 'acc-1',
-  isAdmin: false,
-  resetToken: () => undefined,
-  signOut: async () => undefined,
-};
+const account = settledSession('acc-1');
 const course = (shortname: string, title: string) => ({ id: `course-${shortname}`, shortname, title });
 const DAY = 24 * 60 * 60 * 1000;
 const ended = {

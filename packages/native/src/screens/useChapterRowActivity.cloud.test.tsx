@@ -9,6 +9,7 @@ import {
   type SignedInTestApp,
 } from '../platform/firestore/testing/startSignedInTestApp';
 import { FirebaseAccountContext } from '../session/FirebaseAccountProvider';
+import { settledSession } from '../session/testing/settledSession';
 import { CloudAppContext } from '../session/useCloudApp';
 import { useChapterRowActivity } from './useChapterRowActivity';
 
@@ -62,13 +63,7 @@ async function seed(changes: Record<string, unknown> = {}) {
 }
 
 function renderActivity(chapterId: string) {
-  const account = {
-    isInitialized: true,
-    accountId: session.accountId,
-    isAdmin: false,
-    resetToken: () => undefined,
-    signOut: async () => undefined,
-  };
+  const account = settledSession(session.accountId);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <FirebaseAccountContext.Provider value={account}>
       <CloudAppContext.Provider value={session.app}>{children}</CloudAppContext.Provider>

@@ -3,7 +3,8 @@ import type { FirebaseApp } from 'firebase/app';
 
 import { AudioControlsContext } from '../../playback/AudioContexts';
 import type { ChapterRecord } from '../../playback/playbackTypes';
-import { FirebaseAccountContext, type FirebaseAccount } from '../../session/FirebaseAccountProvider';
+import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
+import { settledSession } from '../../session/testing/settledSession';
 import { CloudAppContext } from '../../session/useCloudApp';
 import { colors } from '../colors';
 import { PlaybackSummarySection, type PlaybackSummarySectionProps } from './PlaybackSummarySection';
@@ -31,13 +32,7 @@ const chapter: ChapterRecord = {
   episode: { id: 'e', title: 'March', urlSlug: 'march' },
   attachments: [{ id: 'summary-doc', title: 'Summary', isContentSummary: true }],
 };
-const account: FirebaseAccount = {
-  isInitialized: true,
-  accountId: 'me',
-  isAdmin: false,
-  resetToken: () => undefined,
-  signOut: async () => undefined,
-};
+const account = settledSession('me');
 const app = {} as FirebaseApp;
 
 function renderSection(props: Partial<PlaybackSummarySectionProps> = {}) {

@@ -12,18 +12,12 @@ import {
 } from '../../../playback/AudioContexts';
 import { PlaybackContext } from '../../../playback/PlaybackContext';
 import type { ChapterRecord, Playlist } from '../../../playback/playbackTypes';
-import { FirebaseAccountContext, type FirebaseAccount } from '../../../session/FirebaseAccountProvider';
+import { FirebaseAccountContext } from '../../../session/FirebaseAccountProvider';
+import { settledSession } from '../../../session/testing/settledSession';
 import { CloudAppContext } from '../../../session/useCloudApp';
 import { MenuProvider } from '../MenuProvider';
 
-/** A signed-in subscriber's session. */
-export const SIGNED_IN_ACCOUNT: FirebaseAccount = {
-  isInitialized: true,
-  accountId: 'account-1',
-  isAdmin: false,
-  resetToken: () => undefined,
-  signOut: async () => undefined,
-};
+const SIGNED_IN = settledSession('account-1');
 
 export interface PlayerPageProvidersProps {
   app: FirebaseApp;
@@ -49,7 +43,7 @@ export function PlayerPageProviders({
   children,
 }: PlayerPageProvidersProps) {
   return (
-    <FirebaseAccountContext.Provider value={SIGNED_IN_ACCOUNT}>
+    <FirebaseAccountContext.Provider value={SIGNED_IN}>
       <CloudAppContext.Provider value={app}>
         <FeatureFlagContext.Provider value={{ user: {}, flags: { ...DEFAULT_FLAGS, enablePlaylist } }}>
           <PlaybackContext.Provider
