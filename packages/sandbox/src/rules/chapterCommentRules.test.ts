@@ -3,21 +3,11 @@ import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { Firestore as AdminFirestore } from 'firebase-admin/firestore';
-import {
-  Timestamp,
-  arrayUnion,
-  doc,
-  getDoc,
-  serverTimestamp,
-  setDoc,
-  updateDoc,
-  writeBatch,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
+import { Timestamp, getDoc, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
 
 import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 import { applyFirestoreRules } from './applyFirestoreRules.ts';
+import { commentRef, newComment, replyBatch } from './commentWrites.ts';
 import { createTestClients, type TestClients } from './ruleTestClients.ts';
 
 // Ids of this file only: other rules tests share the emulator.
@@ -36,36 +26,6 @@ let emulators: TestEmulators;
 let clients: TestClients;
 let admin: AdminFirestore;
 const sessions = new Map<Actor, { db: Firestore; uid: string }>();
-
-const commentRef = (db: Firestore, id: string) => doc(db, 'ChapterComments', id);
-
-function newComment(id: string, account: string, parent: string | null = null): DocumentData {
-  return {
-    id,
-    chapter: { id: CHAPTER },
-    parent: parent ? { id: parent } : null,
-    bodyText: 'A question about the dosing table.',
-    status: 'pending',
-    authorAlias: 'Pat Q.',
-    account: { id: account },
-    createdAt: serverTimestamp(),
-    updatedAt: serverTimestamp(),
-    replies: [],
-  };
-}
-
-/** A reply as the app writes it: the comment and the parent's new reply id, in one batch. */
-function replyBatch(db: Firestore, uid: string, parentId: string, parentChanges: DocumentData = {}) {
-  const id = randomUUID();
-  const batch = writeBatch(db);
-  batch.set(commentRef(db, id), newComment(id, uid, parentId));
-  batch.update(commentRef(db, parentId), {
-    replies: arrayUnion(id),
-    updatedAt: serverTimestamp(),
-    ...parentChanges,
-  });
-  return { id, commit: () => batch.commit() };
-}
 
 async function seedComment(id: string, account: string, status: string): Promise<void> {
   const at = new Date(Date.now() - 60_000);
@@ -138,7 +98,7 @@ describe('replies to chapter comments', () => {
   it('allows a reply written in one batch with the parent: the parent gains the id and the server time only', async () => {
     const { db, uid } = sessions.get('author')!;
     const before = (await admin.doc(`ChapterComments/${PUBLISHED}`).get()).data()!;
-    const reply = replyBatch(db, uid, PUBLISHED);
+    const reply = replyBatch(db, uid, CHAPTER, PUBLISHED);
     await reply.commit();
     const parent = (await admin.doc(`ChapterComments/${PUBLISHED}`).get()).data()!;
     assert.deepEqual(parent.replies, [...(before.replies as string[]), reply.id]);
@@ -154,50 +114,51 @@ describe('replies to chapter comments', () => {
       allowed: false,
       write: (db, uid) => {
         const id = randomUUID();
-        return setDoc(commentRef(db, id), newComment(id, uid, PUBLISHED));
+        return setDoc(commentRef(db, id), newComment(id, uid, CHAPTER, PUBLISHED));
       },
     },
     {
       name: 'a reply that also changes the text of the parent',
       as: 'author',
       allowed: false,
-      write: (db, uid) => replyBatch(db, uid, PUBLISHED, { bodyText: 'Rewritten' }).commit(),
+      write: (db, uid) => replyBatch(db, uid, CHAPTER, PUBLISHED, { bodyText: 'Rewritten' }).commit(),
     },
     {
       name: 'a reply that also changes the moderation status of the parent',
       as: 'author',
       allowed: false,
-      write: (db, uid) => replyBatch(db, uid, PUBLISHED, { status: 'unpublished' }).commit(),
+      write: (db, uid) => replyBatch(db, uid, CHAPTER, PUBLISHED, { status: 'unpublished' }).commit(),
     },
     {
       name: 'a reply that dates the parent itself',
       as: 'author',
       allowed: false,
-      write: (db, uid) => replyBatch(db, uid, PUBLISHED, { updatedAt: Timestamp.fromMillis(0) }).commit(),
+      write: (db, uid) =>
+        replyBatch(db, uid, CHAPTER, PUBLISHED, { updatedAt: Timestamp.fromMillis(0) }).commit(),
     },
     {
       name: 'a reply to a comment awaiting moderation',
       as: 'reader',
       allowed: false,
-      write: (db, uid) => replyBatch(db, uid, PENDING).commit(),
+      write: (db, uid) => replyBatch(db, uid, CHAPTER, PENDING).commit(),
     },
     {
       name: 'a reply to an unpublished comment',
       as: 'moderator',
       allowed: false,
-      write: (db, uid) => replyBatch(db, uid, UNPUBLISHED).commit(),
+      write: (db, uid) => replyBatch(db, uid, CHAPTER, UNPUBLISHED).commit(),
     },
     {
       name: 'a reply to a comment that does not exist',
       as: 'author',
       allowed: false,
-      write: (db, uid) => replyBatch(db, uid, `missing-${randomUUID()}`).commit(),
+      write: (db, uid) => replyBatch(db, uid, CHAPTER, `missing-${randomUUID()}`).commit(),
     },
     {
       name: 'a reply in the name of another account',
       as: 'author',
       allowed: false,
-      write: (db) => replyBatch(db, READER, PUBLISHED).commit(),
+      write: (db) => replyBatch(db, READER, CHAPTER, PUBLISHED).commit(),
     },
   ]);
 });
@@ -230,7 +191,7 @@ describe('changing chapter comments', () => {
       allowed: true,
       write: (db, uid) => {
         const id = randomUUID();
-        return setDoc(commentRef(db, id), newComment(id, uid));
+        return setDoc(commentRef(db, id), newComment(id, uid, CHAPTER));
       },
     },
     {
@@ -239,14 +200,14 @@ describe('changing chapter comments', () => {
       allowed: false,
       write: (db, uid) => {
         const id = randomUUID();
-        return setDoc(commentRef(db, id), { ...newComment(id, uid), status: 'published' });
+        return setDoc(commentRef(db, id), { ...newComment(id, uid, CHAPTER), status: 'published' });
       },
     },
     {
       name: 'replacing an existing comment with a new one of its own',
       as: 'author',
       allowed: false,
-      write: (db, uid) => setDoc(commentRef(db, PENDING), newComment(PENDING, uid)),
+      write: (db, uid) => setDoc(commentRef(db, PENDING), newComment(PENDING, uid, CHAPTER)),
     },
   ]);
 

@@ -5,7 +5,6 @@ import { after, before, describe, it } from 'node:test';
 import { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import {
   Timestamp,
-  arrayUnion,
   collection,
   deleteDoc,
   doc,
@@ -18,7 +17,6 @@ import {
   setDoc,
   updateDoc,
   where,
-  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -28,6 +26,7 @@ import { DEMO_SUBSCRIBER } from '../demo/demoAccounts.ts';
 import { loadDemoData } from '../demo/loadDemoData.ts';
 import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 import { applyFirestoreRules } from './applyFirestoreRules.ts';
+import { newComment, replyBatch } from './commentWrites.ts';
 import { createTestClients, type TestClients } from './ruleTestClients.ts';
 
 // Accounts that only these tests write to, so the demo accounts stay as loaded.
@@ -75,29 +74,9 @@ function emptyActivity(account: string, chapter: string): DocumentData {
   };
 }
 
-function newComment(id: string, account: string, chapter: string, parent: string | null): DocumentData {
-  return {
-    id,
-    chapter: { id: chapter },
-    parent: parent ? { id: parent } : null,
-    bodyText: 'Helpful, thanks.',
-    status: 'pending',
-    authorAlias: 'Pat Q.',
-    account: { id: account },
-    createdAt: serverTimestamp(),
-    updatedAt: serverTimestamp(),
-    replies: [],
-  };
-}
-
-/** What the discussion writes for a reply, in one batch: the new comment, and its id appended to the parent's replies. */
-async function reply(db: Firestore, uid: string, parentId: string, replyAs = uid): Promise<void> {
-  const replyId = randomUUID();
-  const batch = writeBatch(db);
-  batch.set(doc(db, 'ChapterComments', replyId), newComment(replyId, replyAs, RULES_CHAPTER, parentId));
-  batch.update(doc(db, 'ChapterComments', parentId), { replies: arrayUnion(replyId), updatedAt: serverTimestamp() });
-  await batch.commit();
-}
+/** What the discussion writes for a reply: the signed-in client's reply (or one under another author's id). */
+const reply = (db: Firestore, uid: string, parentId: string, replyAs = uid) =>
+  replyBatch(db, replyAs, RULES_CHAPTER, parentId).commit();
 
 function demoCommentOf(accountId: string, status: string): ChapterCommentRecord {
   const found = content.chapterComments.find((c) => c.account.id === accountId && c.status === status);
