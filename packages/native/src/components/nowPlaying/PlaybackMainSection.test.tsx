@@ -121,6 +121,13 @@ async function renderPage({
   return { audioControls, handlers };
 }
 
+/** A whole right fling over the page, as the gesture handler reports it. */
+const flingToPlaylist = () =>
+  fireGestureHandler(getByGestureTestId('player-playlist-fling'), [
+    { state: State.BEGAN },
+    { state: State.ACTIVE },
+    { state: State.END },
+  ]);
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 beforeEach(async () => {
@@ -228,11 +235,7 @@ describe('the player page', () => {
   it('with the playlist on: the button and a right fling open the playlist; "Summary" and close do their part', async () => {
     const { handlers } = await renderPage();
     fireEvent.press(screen.getByRole('button', { name: 'Open playlist' }));
-    fireGestureHandler(getByGestureTestId('player-playlist-fling'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
+    flingToPlaylist();
     expect(handlers.onPlaylistPress).toHaveBeenCalledTimes(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Summary' }));
@@ -245,11 +248,7 @@ describe('the player page', () => {
     const { handlers } = await renderPage({ enablePlaylist: false });
     expect(screen.queryByTestId('playlist-open')).toBeNull();
     expect(screen.getByTestId('playlist-open-placeholder')).toBeTruthy();
-    fireGestureHandler(getByGestureTestId('player-playlist-fling'), [
-      { state: State.BEGAN },
-      { state: State.ACTIVE },
-      { state: State.END },
-    ]);
+    flingToPlaylist();
     expect(handlers.onPlaylistPress).not.toHaveBeenCalled();
   });
 
