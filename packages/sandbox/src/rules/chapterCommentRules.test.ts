@@ -7,7 +7,7 @@ import { Timestamp, getDoc, serverTimestamp, setDoc, updateDoc, type Firestore }
 
 import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 import { applyFirestoreRules } from './applyFirestoreRules.ts';
-import { commentRef, newComment, replyBatch } from './commentWrites.ts';
+import { commentRef, newComment, replyBatch, storedComment } from './commentWrites.ts';
 import { createTestClients, type TestClients } from './ruleTestClients.ts';
 
 // Ids of this file only: other rules tests share the emulator.
@@ -28,19 +28,7 @@ let admin: AdminFirestore;
 const sessions = new Map<Actor, { db: Firestore; uid: string }>();
 
 async function seedComment(id: string, account: string, status: string): Promise<void> {
-  const at = new Date(Date.now() - 60_000);
-  await admin.doc(`ChapterComments/${id}`).set({
-    id,
-    chapter: { id: CHAPTER },
-    parent: null,
-    bodyText: `Seeded ${status} comment`,
-    status,
-    authorAlias: account,
-    account: { id: account },
-    createdAt: at,
-    updatedAt: at,
-    replies: [],
-  });
+  await admin.doc(`ChapterComments/${id}`).set(storedComment(id, account, CHAPTER, status));
 }
 
 before(async () => {

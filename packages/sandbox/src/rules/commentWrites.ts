@@ -55,3 +55,25 @@ export function replyBatch(
   });
   return { id, commit: () => batch.commit() };
 }
+
+/** A comment already in the store, as the seeding with admin rights writes it: a minute old unless `at` says. */
+export function storedComment(
+  id: string,
+  account: string,
+  chapter: string,
+  status: string,
+  at = new Date(Date.now() - 60_000),
+): DocumentData {
+  return {
+    id,
+    chapter: { id: chapter },
+    parent: null,
+    bodyText: `Seeded ${status} comment`,
+    status,
+    authorAlias: account,
+    account: { id: account },
+    createdAt: at,
+    updatedAt: at,
+    replies: [],
+  };
+}

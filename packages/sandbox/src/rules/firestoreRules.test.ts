@@ -26,7 +26,7 @@ import { DEMO_SUBSCRIBER } from '../demo/demoAccounts.ts';
 import { loadDemoData } from '../demo/loadDemoData.ts';
 import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 import { applyFirestoreRules } from './applyFirestoreRules.ts';
-import { newComment, replyBatch } from './commentWrites.ts';
+import { newComment, replyBatch, storedComment } from './commentWrites.ts';
 import { createTestClients, type TestClients } from './ruleTestClients.ts';
 
 // Accounts that only these tests write to, so the demo accounts stay as loaded.
@@ -96,18 +96,8 @@ async function seed(): Promise<void> {
       isBookmarked: true,
     });
     const at = new Date(Date.now() - 60_000);
-    const comment = (id: string, account: string, status: string, chapter = RULES_CHAPTER) => ({
-      id,
-      chapter: { id: chapter },
-      parent: null,
-      bodyText: `Seeded ${status} comment`,
-      status,
-      authorAlias: account,
-      account: { id: account },
-      createdAt: at,
-      updatedAt: at,
-      replies: [],
-    });
+    const comment = (id: string, account: string, status: string, chapter = RULES_CHAPTER) =>
+      storedComment(id, account, chapter, status, at);
     batch.set(admin.doc(`ChapterComments/${PUBLISHED_BY_OTHER}`), comment(PUBLISHED_BY_OTHER, OTHER, 'published'));
     batch.set(admin.doc(`ChapterComments/${PENDING_BY_OTHER}`), comment(PENDING_BY_OTHER, OTHER, 'pending'));
     batch.set(admin.doc(`ChapterComments/${OWN_PENDING}`), comment(OWN_PENDING, OWNER, 'pending'));
