@@ -5,7 +5,7 @@ import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handl
 import { useFeatureFlag } from '../../app/FeatureFlagProvider';
 import { useTracking } from '../../app/TrackingProvider';
 import type { AvailableCme } from '../../data/accountSubscriptionHasAvailableCme';
-import { timeInMillis } from '../../data/timeInMillis';
+import { nowPlayingEventFields } from './nowPlayingEventFields';
 import { useAccountCmeSubscriptionData } from '../../data/useAccountCmeSubscriptionData';
 import type { AnalyticsEvent } from '../../platform/analytics';
 import { useAudioContext, useAudioControlsContext } from '../../playback/AudioContexts';
@@ -81,26 +81,12 @@ export function nowPlayingEvent(
   activity: { currentPosition?: unknown } | undefined,
   fields: Record<string, unknown>,
 ): AnalyticsEvent {
-  const published = timeInMillis(chapter?.episode?.activatedAt);
-  const base: Record<string, unknown> = {
-    product_description: chapter?.course?.title,
-    product_shortname: chapter?.course?.shortname,
-    episode_id: chapter?.episode?.id,
-    episode_title: chapter?.episode?.title,
-    ...(published === undefined ? {} : { episode_publish_date: new Date(published).toString() }),
-    chapter_id: chapter?.id,
-    chapter_title: chapter?.title,
-    chapter_description: chapter?.description,
-    media_id: chapter?.media?.id,
-    media_title: chapter?.title,
-    media_description: chapter?.description,
-    media_duration:
-      typeof durationSeconds === 'number' && Number.isFinite(durationSeconds) ? durationSeconds : 0,
-    ...(activity ? { playback_position: activity.currentPosition } : {}),
-    ...fields,
-  };
-  const flat = Object.fromEntries(Object.entries(base).filter(([, value]) => isEventValue(value)));
-  return { ...flat, event_name: typeof base.event_name === 'string' ? base.event_name : '' };
+  const own = Object.fromEntries(Object.entries(fields).filter(([, value]) => isEventValue(value)));
+  const position = typeof activity?.currentPosition === 'number' ? activity.currentPosition : undefined;
+  return nowPlayingEventFields(
+    { chapter, duration: durationSeconds, record: activity ? { currentPosition: position } : undefined },
+    { ...own, event_name: typeof fields.event_name === 'string' ? fields.event_name : '' },
+  );
 }
 
 const HANDLE_TOP = 8;

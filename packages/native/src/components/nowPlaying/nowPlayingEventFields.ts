@@ -1,20 +1,8 @@
+import { timeInMillis } from '../../data/timeInMillis';
 import type { AnalyticsEvent } from '../../platform/analytics';
 import type { ChapterRecord } from '../../playback/playbackTypes';
 
 export type NowPlayingEvent = { event_name: string } & Record<string, string | number | boolean | undefined>;
-
-/** A cloud timestamp (or its copy that went through JSON); dates and texts are not. */
-function timestampMillis(value: unknown): number | undefined {
-  if (typeof value !== 'object' || value === null || value instanceof Date) return undefined;
-  const stamp = value as { toMillis?: unknown; seconds?: unknown; nanoseconds?: unknown };
-  const millis =
-    typeof stamp.toMillis === 'function'
-      ? Number(stamp.toMillis())
-      : typeof stamp.seconds === 'number' && typeof stamp.nanoseconds === 'number'
-        ? stamp.seconds * 1000 + Math.floor(stamp.nanoseconds / 1e6)
-        : NaN;
-  return Number.isFinite(millis) ? millis : undefined;
-}
 
 export interface NowPlayingEventContext {
   chapter: ChapterRecord | undefined;
@@ -29,7 +17,9 @@ export function nowPlayingEventFields(
   { chapter, duration, record }: NowPlayingEventContext,
   event: NowPlayingEvent,
 ): AnalyticsEvent {
-  const published = timestampMillis(chapter?.episode?.activatedAt);
+  // Only a cloud timestamp (or its copy that went through JSON) is a publish time here; dates and texts are not.
+  const published =
+    chapter?.episode?.activatedAt instanceof Date ? undefined : timeInMillis(chapter?.episode?.activatedAt);
   const base: Record<string, string | number | boolean | undefined> = {
     product_description: chapter?.course?.title,
     product_shortname: chapter?.course?.shortname,
