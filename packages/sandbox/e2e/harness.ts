@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { CollectedEvent } from '../src/analytics/eventStore.ts';
+import { resetFirestore } from '../src/emulators/resetEmulators.ts';
 import { startStack, type Stack, type StackOptions } from '../src/stack.ts';
 import { findChromium, launchChromium, newIsolatedContext } from './chromium.ts';
 
@@ -46,6 +47,9 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     firestoreHost && authHost
       ? { firestoreHost, authHost, projectId: process.env.ORVANE_PROJECT_ID || 'demo-orvane' }
       : undefined;
+  // The test run's emulators are shared by the browser test files one after the other: each file starts from the
+  // demo data alone, not from what the files before it wrote (a chapter left playing, an attestation).
+  if (emulators) await resetFirestore(emulators.firestoreHost, emulators.projectId);
   const stack = await startStack({
     emulators,
     log: (message) => console.error(`[stack] ${message}`),
