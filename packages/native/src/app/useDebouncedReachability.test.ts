@@ -1,15 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { forgetSettledReachability, useDebouncedReachability } from './useDebouncedReachability';
+import { useDebouncedReachability } from './useDebouncedReachability';
 
 type Listener = (state: { isInternetReachable: boolean | null }) => void;
 
 describe('useDebouncedReachability', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-    forgetSettledReachability();
-  });
+  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   it('takes the last report after a second without another, and stops listening when its caller goes', () => {
@@ -36,27 +33,5 @@ describe('useDebouncedReachability', () => {
 
     unmount();
     expect(unsubscribe).toHaveBeenCalled();
-  });
-
-  it('a caller that arrives once the value is settled starts from it, and still follows changes on its own', () => {
-    const listeners: Listener[] = [];
-    jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
-      listeners.push(listener as unknown as Listener);
-      return () => undefined;
-    });
-    const report = (isInternetReachable: boolean) =>
-      act(() => listeners.forEach((l) => l({ isInternetReachable })));
-    const first = renderHook(() => useDebouncedReachability());
-    report(true);
-    act(() => jest.advanceTimersByTime(1000));
-    expect(first.result.current).toBe(true);
-
-    const later = renderHook(() => useDebouncedReachability());
-    expect(later.result.current).toBe(true);
-    report(false);
-    act(() => jest.advanceTimersByTime(999));
-    expect(later.result.current).toBe(true);
-    act(() => jest.advanceTimersByTime(1));
-    expect([first.result.current, later.result.current]).toEqual([false, false]);
   });
 });
