@@ -1,0 +1,35 @@
+import { firestoreOperations } from './firestoreOperations';
+
+// The operations as the app imports them; the phone and the browser share them (see index.ts and index.web.ts).
+export const {
+  documentRef,
+  collectionRef,
+  collectionQuery,
+  refineQuery,
+  where,
+  orderBy,
+  limit,
+  startAfter,
+  documentId,
+  followDocument,
+  followQuery,
+  readDocument,
+  readQuery,
+  setDocument,
+  updateDocument,
+  serverTimestamp,
+  arrayUnion,
+  writeDocuments,
+  refsEqual,
+  queriesEqual,
+  snapshotsEqual,
+  querySnapshotsEqual,
+  errorCode,
+  enableNetwork,
+  disableNetwork,
+  firestoreUsage,
+  resetFirestoreUsage,
+} = firestoreOperations;
+
+export { Timestamp } from 'firebase/firestore';
+export type * from './types';
