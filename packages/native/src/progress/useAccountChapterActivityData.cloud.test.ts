@@ -7,7 +7,9 @@ import { firestoreUsage } from '../platform/firestore';
 import { startSignedInTestApp, type SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
 import { useAccountChapterActivityData } from './useAccountChapterActivityData';
 
-const soon = { timeout: 10_000 };
+// The shared emulator answers slowly while another test file starts an emulator of its own.
+const soon = { timeout: 20_000 };
+jest.setTimeout(60_000);
 let session: SignedInTestApp;
 beforeAll(async () => {
   session = await startSignedInTestApp();
