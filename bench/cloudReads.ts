@@ -26,7 +26,7 @@ import {
   updateDocument,
   where,
   type FirebaseApp,
-} from '../packages/native/src/platform/firestore/index.ts';
+} from '../packages/native/src/platform/firestore/firestoreExports.ts';
 import { startSignedInTestApp } from '../packages/native/src/platform/firestore/testing/startSignedInTestApp.ts';
 import { progressUpdate } from '../packages/native/src/progress/chapterActivityUpdates.ts';
 import {
