@@ -189,11 +189,13 @@ describe('StartupScreen: the decision step', () => {
     expect(mockWebViews).toEqual([]);
   });
 
-  it('offline shows only "No Internet Connection", and still goes on to "Main" when signed in', async () => {
+  it('offline shows only "No Internet Connection" (and the developer gallery), and still goes on to "Main" when signed in', async () => {
     mockReachability.set(false);
     render(<App />);
     await wait(50);
     expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    // The gallery's offline library is how a developer checks downloads without a connection.
+    expect(screen.getByText('View Components')).toBeTruthy();
     expect(screen.queryByTestId('main-view')).toBeNull();
     expect(mockWebViews).toEqual([]);
 

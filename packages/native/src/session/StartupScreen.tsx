@@ -230,9 +230,19 @@ export function StartupScreen() {
 
   const address = state.pair ? signInAddress(ENV.authHost, state.pair.challenge) : undefined;
 
+  // The developer gallery is reachable offline too: it shows the offline library.
+  const showcaseButton = ENV.features.showcase ? (
+    <Button title="View Components" onPress={() => navigation.navigate(Screens.Components)} />
+  ) : null;
+
   let content = null;
   if (reachability === false) {
-    content = <Notice text="No Internet Connection" />;
+    content = (
+      <>
+        <Notice text="No Internet Connection" />
+        {showcaseButton}
+      </>
+    );
   } else if (state.mode === 'onboarding') {
     content = accountId ? (
       <OnboardingHandOver
@@ -267,9 +277,7 @@ export function StartupScreen() {
         <BodyText size="small" style={styles.note}>
           Please note, you cannot subscribe within this app.
         </BodyText>
-        {ENV.features.showcase ? (
-          <Button title="View Components" onPress={() => navigation.navigate(Screens.Components)} />
-        ) : null}
+        {showcaseButton}
       </ScrollView>
     );
   } else if (state.exchanging || !state.pair) {
