@@ -155,6 +155,7 @@ test('the browser transfer goes on from the bytes already in the file with a Ran
         };
         worker.postMessage({
           type: 'start',
+          id: 1,
           url: address,
           folders: [],
           name: 'resumed.mp3',
@@ -168,8 +169,8 @@ test('the browser transfer goes on from the bytes already in the file with a Ran
     },
     [url, OPFS_TRANSFER_WORKER_SOURCE, 1000] as const,
   );
-  assert.deepEqual(resumed.first, { type: 'progress', written: 1000, expected: whole.length });
-  assert.deepEqual(resumed.last, { type: 'done', status: 200, written: whole.length });
+  assert.deepEqual(resumed.first, { type: 'progress', id: 1, written: 1000, expected: whole.length });
+  assert.deepEqual(resumed.last, { type: 'done', id: 1, status: 200, written: whole.length });
   assert.ok(Buffer.from(resumed.bytes).equals(whole), 'the resumed file is the whole file');
   assert.deepEqual(harness.abortedRequests, []);
 });

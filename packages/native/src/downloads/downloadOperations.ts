@@ -149,9 +149,11 @@ export function makeStartChapterDownloadAction(
         accountId ? readActivity(services, accountId, chapterId) : undefined,
       ]);
       records.catch(() => undefined);
+      const folder = fileSystem.makeDirectory(DOWNLOAD_DIRECTORY);
+      folder.catch(() => undefined);
       const url = await services.getMediaUrl(media.id, token);
       if (!url || isStopped()) return await finish(false);
-      await fileSystem.makeDirectory(DOWNLOAD_DIRECTORY);
+      await folder;
       if (isStopped()) return await finish(false);
 
       const reporter = createProgressReporter<number>((downloadProgress) =>

@@ -1,4 +1,4 @@
-import { OPFS_TRANSFER_WORKER_SOURCE } from './opfsTransferWorker';
+import { startTransfer } from './transferWorker';
 import type { DownloadProgress, DownloadResult, FileInfo, FileSystem, ResumableDownload } from './types';
 
 /**
@@ -60,12 +60,6 @@ function expectedLength(response: Response): number {
   const length = Number(response.headers.get('content-length') ?? NaN);
   return Number.isFinite(length) && length >= 0 ? length : -1;
 }
-
-type WorkerReport =
-  | { type: 'progress'; written: number; expected: number }
-  | { type: 'done'; status: number; written: number }
-  | { type: 'aborted'; written: number }
-  | { type: 'failed'; message: string; written: number };
 
 type TransferState = 'idle' | 'active' | 'paused' | 'finished' | 'cancelled';
 
@@ -135,38 +129,29 @@ class OpfsDownload implements ResumableDownload {
       : this.transferInWorker(from, signal);
   }
 
-  /** The transfer in a worker of its own, which writes the file in place (see opfsTransferWorker.ts). */
+  /** The transfer in the shared transfer worker, which writes the file in place (see opfsTransferWorker.ts). */
   private transferInWorker(from: number, signal: AbortSignal): Promise<DownloadResult | undefined> {
     const folders = segmentsOf(this.fileUri);
     const name = folders.pop();
     if (!name) return Promise.reject(new Error(`The address names no file: ${this.fileUri}`));
-    const source = URL.createObjectURL(new Blob([OPFS_TRANSFER_WORKER_SOURCE], { type: 'text/javascript' }));
-    const worker = new Worker(source);
     return new Promise((resolve, reject) => {
-      const onAbort = () => worker.postMessage({ type: 'abort' });
-      const end = () => {
-        signal.removeEventListener('abort', onAbort);
-        worker.terminate();
-        URL.revokeObjectURL(source);
-      };
-      signal.addEventListener('abort', onAbort);
-      worker.onmessage = ({ data }: MessageEvent<WorkerReport>) => {
-        this.written = data.written;
-        if (data.type === 'progress') {
-          this.expected = data.expected;
-          this.report();
-          return;
-        }
-        end();
-        if (data.type === 'done') resolve({ uri: this.fileUri, status: data.status });
-        else if (data.type === 'aborted') reject(new DOMException('The transfer was stopped', 'AbortError'));
-        else reject(new Error(data.message));
-      };
-      worker.onerror = (event) => {
-        end();
-        reject(new Error(event.message || 'The transfer worker failed'));
-      };
-      worker.postMessage({ type: 'start', url: this.url, folders, name, from, expected: this.expected });
+      const transfer = startTransfer(
+        { url: this.url, folders, name, from, expected: this.expected },
+        (report) => {
+          if (report.written >= 0) this.written = report.written;
+          if (report.type === 'progress') {
+            this.expected = report.expected;
+            this.report();
+            return;
+          }
+          signal.removeEventListener('abort', transfer.abort);
+          if (report.type === 'done') resolve({ uri: this.fileUri, status: report.status });
+          else if (report.type === 'aborted')
+            reject(new DOMException('The transfer was stopped', 'AbortError'));
+          else reject(new Error(report.message));
+        },
+      );
+      signal.addEventListener('abort', transfer.abort);
     });
   }
 

@@ -1,18 +1,21 @@
 /**
- * The script of a dedicated worker that fetches one address into a file of the origin-private file system. In a
- * worker the file can be written through a synchronous access handle: in place, without the copy that a
- * main-thread writable stream makes, and without the page's thread in the way. Plain JavaScript, as the browser
+ * The script of the dedicated worker that fetches addresses into files of the origin-private file system. In a
+ * worker a file can be written through a synchronous access handle: in place, without the copy that a
+ * main-thread writable stream makes, and without the page's thread in the way. One worker serves every transfer
+ * (each known by its id), so a download does not wait for a worker to start. Plain JavaScript, as the browser
  * runs it.
  *
- * In:  {type: "start", url, folders, name, from, expected} — `from` > 0 goes on from that byte with a Range request
- *      {type: "abort"} — stops the transfer; what was written stays in the file
- * Out: {type: "progress", written, expected}, then one of {type: "done", status, written},
- *      {type: "aborted", written}, {type: "failed", message, written}
+ * In:  {type: "start", id, url, folders, name, from, expected} — `from` > 0 goes on from that byte with a Range
+ *      request
+ *      {type: "abort", id} — stops that transfer; what was written stays in the file
+ * Out: {type: "progress", id, written, expected} (at the start, then at most every PROGRESS_INTERVAL_MS), then one
+ *      of {type: "done", id, status, written}, {type: "aborted", id, written}, {type: "failed", id, message, written}
  */
 export const OPFS_TRANSFER_WORKER_SOURCE = `
 'use strict';
-let controller;
-let written = 0;
+// Progress needs no more than a few reports a second; a message per network chunk costs the page's thread.
+const PROGRESS_INTERVAL_MS = 100;
+const controllers = new Map();
 
 function contentRange(response) {
   const match = /^bytes (\\d+)-\\d+\\/(\\d+|\\*)$/.exec(response.headers.get('content-range') || '');
@@ -34,20 +37,33 @@ async function streamHandle(file, offset) {
       await stream.write({ type: 'write', position: options.at, data: bytes });
       return bytes.byteLength;
     },
-    flush: async () => undefined,
     close: () => stream.close(),
   };
 }
 
+async function openFile(message) {
+  let folder = await navigator.storage.getDirectory();
+  for (const segment of message.folders) folder = await folder.getDirectoryHandle(segment);
+  const file = await folder.getFileHandle(message.name, { create: true });
+  return { file, handle: file.createSyncAccessHandle ? await file.createSyncAccessHandle() : undefined };
+}
+
 async function transfer(message) {
-  controller = new AbortController();
+  const id = message.id;
+  const controller = new AbortController();
+  controllers.set(id, controller);
   let handle;
+  let writing = false;
+  // Until the writing starts, the file holds what an earlier transfer left.
+  let written = message.from;
   try {
-    let folder = await navigator.storage.getDirectory();
-    for (const segment of message.folders) folder = await folder.getDirectoryHandle(segment);
-    const file = await folder.getFileHandle(message.name, { create: true });
     const headers = message.from > 0 ? { range: 'bytes=' + message.from + '-' } : {};
-    const response = await fetch(message.url, { signal: controller.signal, headers });
+    // The file is opened while the answer is on its way.
+    const fetching = fetch(message.url, { signal: controller.signal, headers });
+    fetching.catch(() => undefined);
+    const opened = await openFile(message);
+    handle = opened.handle;
+    const response = await fetching;
     let status = response.status;
     let offset = 0;
     let expected;
@@ -58,17 +74,21 @@ async function transfer(message) {
       expected = range.total;
     } else if (message.from > 0 && response.status === 416 && message.expected === message.from) {
       if (response.body) await response.body.cancel();
-      postMessage({ type: 'done', status: 200, written: message.from });
+      if (handle) await handle.close();
+      handle = undefined;
+      postMessage({ type: 'done', id, status: 200, written: message.from });
       return;
     } else {
       expected = expectedLength(response);
     }
     // Browsers without synchronous access handles still have writable streams.
-    handle = file.createSyncAccessHandle ? await file.createSyncAccessHandle() : await streamHandle(file, offset);
+    if (!handle) handle = await streamHandle(opened.file, offset);
     // Room for the whole file at once: growing it write by write costs a storage check each time.
     await handle.truncate(expected > offset ? expected : offset);
+    writing = true;
     written = offset;
-    postMessage({ type: 'progress', written, expected });
+    postMessage({ type: 'progress', id, written, expected });
+    let reported = performance.now();
     if (response.body) {
       const reader = response.body.getReader();
       for (;;) {
@@ -77,33 +97,43 @@ async function transfer(message) {
         let at = 0;
         while (at < value.byteLength) at += await handle.write(value.subarray(at), { at: written + at });
         written += value.byteLength;
-        postMessage({ type: 'progress', written, expected });
+        const now = performance.now();
+        if (now - reported >= PROGRESS_INTERVAL_MS) {
+          reported = now;
+          postMessage({ type: 'progress', id, written, expected });
+        }
       }
     }
     await handle.truncate(written);
-    await handle.flush();
+    // Closing hands the bytes to the operating system, which keeps them through a crash of the browser; a flush
+    // to the disk itself would add a fifth to the time of the whole download.
     await handle.close();
     handle = undefined;
-    postMessage({ type: 'done', status, written });
+    postMessage({ type: 'progress', id, written, expected });
+    postMessage({ type: 'done', id, status, written });
   } catch (error) {
     if (handle) {
       try {
-        // What arrived stays for a resume, without the room made for the rest.
-        await handle.truncate(written);
-        await handle.flush();
+        // What arrived stays for a resume, without the room made for the rest; a file not yet written to stays
+        // as it was.
+        if (writing) await handle.truncate(written);
         await handle.close();
       } catch (ignored) {}
     }
-    if (controller.signal.aborted) postMessage({ type: 'aborted', written });
-    else postMessage({ type: 'failed', message: String((error && error.message) || error), written });
+    if (controller.signal.aborted) postMessage({ type: 'aborted', id, written });
+    else postMessage({ type: 'failed', id, message: String((error && error.message) || error), written });
+  } finally {
+    controllers.delete(id);
   }
 }
 
 self.onmessage = (event) => {
-  if (event.data.type === 'abort') {
+  const message = event.data;
+  if (message.type === 'abort') {
+    const controller = controllers.get(message.id);
     if (controller) controller.abort();
-  } else if (event.data.type === 'start') {
-    transfer(event.data);
+  } else if (message.type === 'start') {
+    transfer(message);
   }
 };
 `;
