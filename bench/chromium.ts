@@ -1,2 +1,7 @@
 // The browser set-up is the browser tests' own: the same Chromium, flags and loopback-only contexts.
-export { launchChromium, newIsolatedContext, type IsolatedContext } from '../packages/sandbox/e2e/chromium.ts';
+export {
+  launchChromium,
+  launchChromiumWithProfile,
+  newIsolatedContext,
+  type IsolatedContext,
+} from '../packages/sandbox/e2e/chromium.ts';

@@ -14,7 +14,7 @@ import { createServer, servicePlugin } from '../packages/sandbox/src/server.ts';
 import { loadSettings } from '../packages/sandbox/src/settings.ts';
 import { buildWebApp } from '../packages/sandbox/src/web/buildWebApp.ts';
 import type { BenchRow, BenchTask } from './benchTask.ts';
-import { launchChromium, newIsolatedContext } from './chromium.ts';
+import { launchChromiumWithProfile } from './chromium.ts';
 import { formatBytes, formatMs, formatRatio, median } from './format.ts';
 
 /** A download through the manager may take at most this much longer than a plain fetch of the same file. */
@@ -22,6 +22,7 @@ export const downloadTargetRatio = 1.2;
 const MB = 1_000_000;
 const SIZES = [5 * MB, 20 * MB];
 const ROUNDS = 5;
+const MEMORY_ROUNDS = 3;
 /** Allowed beyond a plain fetch's own growth: a quarter of the large file, well above the samples' noise. */
 const MEMORY_MARGIN = 5 * MB;
 const HOST = '127.0.0.1';
@@ -200,9 +201,9 @@ export const downloadThroughputTask: BenchTask = {
       undo.push(() => server.close());
       await server.listen({ host: HOST, port });
 
-      const browser = await launchChromium();
-      undo.push(() => browser.close());
-      const { context } = await newIsolatedContext(browser);
+      // A profile on disk, as a user's browser has: a private context keeps its file storage in memory.
+      const { browser, context } = await launchChromiumWithProfile(join(work, 'profile'));
+      undo.push(() => context.close());
       const page = await context.newPage();
       await page.goto(`${origin}/`);
       await page.getByRole('button', { name: 'View Components', exact: true }).click({ timeout: 30_000 });
@@ -233,8 +234,10 @@ export const downloadThroughputTask: BenchTask = {
           >,
         ]),
       );
-      // One warm-up round, then the measured ones, the two ways taking turns.
-      for (let round = 0; round <= ROUNDS; round++) {
+      // One warm-up round, then the measured ones, the two ways taking turns. Times are taken without the memory
+      // sampler, whose calls into the browser every few milliseconds slow both ways down; memory in rounds of its own.
+      for (let round = 0; round <= ROUNDS + MEMORY_ROUNDS; round++) {
+        const sampling = round > ROUNDS;
         for (const file of files) {
           const address = addresses.get(file.chapterId)!;
           const runs: [Way, () => Promise<number>][] = [
@@ -242,11 +245,13 @@ export const downloadThroughputTask: BenchTask = {
             ['manager', () => managerDownload(page, file)],
           ];
           for (const [way, work] of runs) {
-            const { result, growth } = await sampled(cdp, browserCdp, work);
+            const { result, growth } = sampling
+              ? await sampled(cdp, browserCdp, work)
+              : { result: await work() };
             if (way === 'manager') await removeDownload(page);
-            if (round === 0) continue;
-            results.get(file.chapterId)!.ms[way].push(result);
-            results.get(file.chapterId)!.growth[way].push(growth);
+            const measured = results.get(file.chapterId)!;
+            if (sampling) measured.growth[way].push(growth!);
+            else if (round > 0) measured.ms[way].push(result);
           }
         }
       }

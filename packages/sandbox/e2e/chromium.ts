@@ -5,6 +5,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { isLoopbackUrl } from '../src/net/isLoopbackUrl.ts';
 
 const isRoot = process.getuid?.() === 0;
+/** A loopback port nothing listens on (discard). */
+const NO_PROXY = '127.0.0.1:9';
 
 /** Flags for a quiet headless Chromium that starts nothing of its own. */
 export const CHROMIUM_ARGS = [
@@ -31,7 +33,11 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
 }
 
 /** Requests that would leave this machine (web and websocket addresses only; data: and blob: stay local). */
@@ -39,7 +45,8 @@ export function leavesMachine(url: URL): boolean {
   return ['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) && !isLoopbackUrl(url.href);
 }
 
-const isGravatarAvatar = (url: URL) => url.hostname === 'www.gravatar.com' && url.pathname.startsWith('/avatar/');
+const isGravatarAvatar = (url: URL) =>
+  url.hostname === 'www.gravatar.com' && url.pathname.startsWith('/avatar/');
 
 /** A 1×1 grey PNG. */
 const AVATAR_STAND_IN = Buffer.from(
@@ -58,7 +65,32 @@ export interface IsolatedContext {
  * outside address when a connection fails, and nothing may leave the machine.
  */
 export async function newIsolatedContext(browser: Browser): Promise<IsolatedContext> {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+  return isolate(await browser.newContext({ serviceWorkers: 'block' }));
+}
+
+/**
+ * A browser with an on-disk profile in `userDataDir`, for figures about speed. A context of its own keeps its
+ * storage in memory, as a private window does (the origin-private file system then writes several times slower
+ * than in a user's browser), and the request interception of `newIsolatedContext` delays every request on its way
+ * through this process. Here nothing is intercepted: every address but loopback goes to a proxy that does not
+ * exist, so nothing leaves the machine.
+ */
+export async function launchChromiumWithProfile(
+  userDataDir: string,
+): Promise<{ browser: Browser; context: BrowserContext }> {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    // Chromium sends loopback addresses past any proxy.
+    args: [...CHROMIUM_ARGS, `--proxy-server=${NO_PROXY}`],
+    serviceWorkers: 'block',
+  });
+  const browser = context.browser();
+  if (!browser) throw new Error('Chromium started without a browser to talk to');
+  return { browser, context };
+}
+
+async function isolate(context: BrowserContext): Promise<IsolatedContext> {
   const aborted: string[] = [];
   await context.route(leavesMachine, (route) => {
     aborted.push(route.request().url());
