@@ -142,11 +142,19 @@ async function managerDownload(page: Page, file: BenchFile): Promise<number> {
   await page.getByTestId('download-samples-chapter').fill(file.chapterId);
   await page.getByTestId('download-samples-media').fill(file.mediaId);
   await page.getByRole('button', { name: 'Download', exact: true }).click();
-  const text = await waitForStatus(
-    page,
-    (now) => /took \d+ ms/.test(now) || /failed/.test(now),
-    'the download',
-  );
+  // Waited for inside the page, on changes of the status only: polling it from here would lay the page out and
+  // keep this process (which also serves the file) busy while the download runs.
+  await page.evaluate(`new Promise((resolve) => {
+    const node = document.querySelector('[data-testid="download-samples-status"]');
+    const ended = () => /took \\d+ ms|failed/.test(node.textContent);
+    if (ended()) return resolve();
+    new MutationObserver((records, observer) => {
+      if (!ended()) return;
+      observer.disconnect();
+      resolve();
+    }).observe(node, { childList: true, subtree: true, characterData: true });
+  })`);
+  const text = await status(page);
   const took = /took (\d+) ms/.exec(text);
   if (!took || !text.includes(`downloaded ${file.chapterId}`))
     throw new Error(`the download did not complete:\n${text}`);

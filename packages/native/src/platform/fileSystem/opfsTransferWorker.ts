@@ -106,7 +106,7 @@ async function transfer(message) {
     }
     await handle.truncate(written);
     // Closing hands the bytes to the operating system, which keeps them through a crash of the browser; a flush
-    // to the disk itself would add a fifth to the time of the whole download.
+    // to the disk itself (an fsync) would add about a tenth to the time of the whole download.
     await handle.close();
     handle = undefined;
     postMessage({ type: 'progress', id, written, expected });
