@@ -78,11 +78,24 @@ async function jestRun(args: string[]) {
 }
 
 // The emulator tests get fewer workers: one Auth and one Firestore emulator serve them all, and too many sign-ins
-// at once make the Auth emulator drop requests.
+// at once make the Auth emulator drop requests. The tests that start emulators of their own (to stop one in the
+// middle of a flush) run after the others: a starting emulator takes the machine for seconds, and the shared
+// emulator then answered the other files' first reads too late for their waits.
+const OWN_EMULATOR_TESTS = 'offlineProgressModel';
 async function jest() {
   const local = await jestRun(['--selectProjects', 'app', 'web']);
-  const cloud = await jestRun(['--selectProjects', 'cloud', '--maxWorkers=4']);
-  return { passed: local.passed + cloud.passed, failed: local.failed + cloud.failed };
+  const cloud = await jestRun([
+    '--selectProjects',
+    'cloud',
+    '--maxWorkers=4',
+    `^(?!.*${OWN_EMULATOR_TESTS}).*$`,
+  ]);
+  const ownEmulator = await jestRun(['--selectProjects', 'cloud', OWN_EMULATOR_TESTS]);
+  const runs = [local, cloud, ownEmulator];
+  return {
+    passed: runs.reduce((sum, run) => sum + run.passed, 0),
+    failed: runs.reduce((sum, run) => sum + run.failed, 0),
+  };
 }
 
 async function nativeBundle(platform: 'android' | 'ios') {
