@@ -77,20 +77,20 @@ async function jestRun(args: string[]) {
   }
 }
 
-// The emulator tests get fewer workers: one Auth and one Firestore emulator serve them all, and too many sign-ins
-// at once make the Auth emulator drop requests. The tests that start emulators of their own (to stop one in the
-// middle of a flush) run after the others: a starting emulator takes the machine for seconds, and the shared
-// emulator then answered the other files' first reads too late for their waits.
+// The emulator tests get fewer workers: one Auth and one Firestore emulator serve them all, and with more at once
+// the Auth emulator drops sign-ins and the database answers first reads late. The test that starts emulators of its
+// own (to stop one in the middle of a flush) runs alone after the others: a starting emulator takes the machine for
+// seconds. (A path pattern goes first: `--selectProjects` takes every name that follows it.)
 const OWN_EMULATOR_TESTS = 'offlineProgressModel';
 async function jest() {
   const local = await jestRun(['--selectProjects', 'app', 'web']);
   const cloud = await jestRun([
+    `^(?!.*${OWN_EMULATOR_TESTS}).*$`,
     '--selectProjects',
     'cloud',
-    '--maxWorkers=4',
-    `^(?!.*${OWN_EMULATOR_TESTS}).*$`,
+    '--maxWorkers=3',
   ]);
-  const ownEmulator = await jestRun(['--selectProjects', 'cloud', OWN_EMULATOR_TESTS]);
+  const ownEmulator = await jestRun([OWN_EMULATOR_TESTS, '--selectProjects', 'cloud']);
   const runs = [local, cloud, ownEmulator];
   return {
     passed: runs.reduce((sum, run) => sum + run.passed, 0),

@@ -30,7 +30,9 @@ beforeAll(async () => {
 afterAll(() => session.close());
 beforeEach(() => AsyncStorage.clear());
 
-const until = (check: () => unknown) => waitFor(check, { timeout: 10_000, interval: 100 });
+// The shared emulator can take many seconds for a first read while other test files load it.
+const until = (check: () => unknown) => waitFor(check, { timeout: 20_000, interval: 100 });
+jest.setTimeout(60_000);
 const record = async (chapterId: string) =>
   (await session.admin.doc(`Accounts/${session.accountId}/ChapterActivity/${chapterId}`).get()).data();
 
@@ -45,6 +47,8 @@ describe('the chapter rating against the cloud', () => {
     const chapterId = `chapter-${randomUUID()}`;
     const { result, unmount, track } = renderRating(chapterId);
     await until(() => expect(result.current.activity.data).toMatchObject({ rating: null }));
+    // The hook shows its own creation of the empty record at once; the server holds it a moment later.
+    await until(async () => expect(await record(chapterId)).toMatchObject({ rating: null, comment: null }));
 
     act(() => result.current.rating.setCurrentRating(4));
     const submittedAt = Date.now();
@@ -55,7 +59,11 @@ describe('the chapter rating against the cloud', () => {
     });
     expect(result.current.rating.ratingSubmitted).toBe(true);
     expect(track).toHaveBeenCalledTimes(1);
-    expect(track).toHaveBeenCalledWith({ event_name: 'rating', star_rating: 4, rating_comment: 'Clear and practical' });
+    expect(track).toHaveBeenCalledWith({
+      event_name: 'rating',
+      star_rating: 4,
+      rating_comment: 'Clear and practical',
+    });
     unmount();
 
     expect(await record(chapterId)).toMatchObject({ rating: null, comment: null });
@@ -89,7 +97,7 @@ describe('the chapter rating against the cloud', () => {
     expect(result.current.rating.currentRating).toBe(0);
     unmount();
     await new Promise((resolve) => setTimeout(resolve, RATING_STORE_DELAY + 500));
-    expect(await record(chapterId)).toMatchObject({ rating: null, comment: null });
+    await until(async () => expect(await record(chapterId)).toMatchObject({ rating: null, comment: null }));
     expect(track).not.toHaveBeenCalled();
   });
 });
