@@ -40,7 +40,7 @@ module.exports = {
       ...common,
       displayName: 'cloud',
       preset: 'jest-expo/node',
-      setupFiles: [],
+      setupFiles: ['<rootDir>/jest/cloudSetup.ts'],
       testMatch: ['<rootDir>/src/**/*.cloud.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest/cloudTimeout.ts'],
       globalSetup: '<rootDir>/jest/cloudEmulators.js',

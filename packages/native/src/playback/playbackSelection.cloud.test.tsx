@@ -25,11 +25,6 @@ import type { ChapterRecord } from './playbackTypes';
 import { defaultInitialState } from './PlaybackStateReducer';
 import { chapterCard } from './testing/chapterRecords';
 
-// The device's key-value store, as the phone keeps it (the browser one needs a window).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 // Error reporting is not under test here; the real one needs the phone SDK.
 jest.mock('../platform/errorReporting', () => ({ errorReporter: { captureException: jest.fn() } }));
 jest.setTimeout(30_000);

@@ -11,11 +11,6 @@ import { defaultInitialState } from './PlaybackStateReducer';
 import { fullChapter } from './testing/chapterRecords';
 import { useRememberCurrentlyPlaying } from './useRememberCurrentlyPlaying';
 
-// The device's key-value store, as the phone keeps it (the browser one needs a window).
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 
 let session: SignedInTestApp;

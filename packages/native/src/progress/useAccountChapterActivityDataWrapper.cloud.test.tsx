@@ -14,11 +14,6 @@ import { firestoreActivityCloud } from './firestoreActivityCloud';
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useAccountChapterActivityDataWrapper } from './useAccountChapterActivityDataWrapper';
 
-// The cloud tests run in Node without the app's device doubles; the store's own double stands in for the device store.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 let mockReachable: boolean | undefined = true;
 jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 

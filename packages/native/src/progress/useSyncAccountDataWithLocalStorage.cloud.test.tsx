@@ -8,10 +8,6 @@ import type { SignedInTestApp } from '../platform/firestore/testing/startSignedI
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useSyncAccountDataWithLocalStorage } from './useSyncAccountDataWithLocalStorage';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 let mockReachable: boolean | undefined = true;
 jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 

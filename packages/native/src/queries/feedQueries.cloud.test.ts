@@ -25,6 +25,20 @@ const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 const ENABLED = [...PODCAST_COURSE_IDS];
 const HOUR = 60 * 60 * 1000;
 
+/** A new account with the demo subscriber's record, subscribed (and active since an hour) to `courses` only. */
+async function signInSubscribedTo(name: string, courses: readonly string[]) {
+  const account = await project.signIn(`${name}-${Date.now()}`);
+  const subscriberRecord = project.content.accounts.find((a) => a.id === 'demo-subscriber')!;
+  await account.admin.doc(`Accounts/${account.accountId}`).set({
+    ...subscriberRecord,
+    id: account.accountId,
+    subscriptions: (subscriberRecord.subscriptions as { course: { id: string } }[])
+      .filter((s) => courses.includes(s.course.id))
+      .map((s) => ({ ...s, startedAt: AdminTimestamp.fromMillis(Date.now() - HOUR), endedAt: null })),
+  });
+  return account;
+}
+
 let project: DemoFeedProject;
 let subscriber: SignedInTestApp;
 beforeAll(async () => {
@@ -182,15 +196,7 @@ describe('useBonusEpisodes', () => {
 
   it('keeps taking turns among the courses that still have shorts', async () => {
     const courses = ['course-skylark', 'course-thistle'];
-    const account = await project.signIn(`two-courses-${Date.now()}`);
-    const subscriberRecord = project.content.accounts.find((a) => a.id === 'demo-subscriber')!;
-    await account.admin.doc(`Accounts/${account.accountId}`).set({
-      ...subscriberRecord,
-      id: account.accountId,
-      subscriptions: (subscriberRecord.subscriptions as { course: { id: string } }[])
-        .filter((s) => courses.includes(s.course.id))
-        .map((s) => ({ ...s, startedAt: AdminTimestamp.fromMillis(Date.now() - HOUR), endedAt: null })),
-    });
+    const account = await signInSubscribedTo('two-courses', courses);
     const { data } = await answer(() => useBonusEpisodes(account.accountId, ENABLED, account.app, 3));
     expect(data?.map((card) => card.course.id)).toEqual([
       'course-skylark',
@@ -201,15 +207,7 @@ describe('useBonusEpisodes', () => {
 
   it('gives a course with more shorts the turns of one that has run out', async () => {
     const courses = ['course-skylark', 'course-thistle'];
-    const account = await project.signIn(`short-course-${Date.now()}`);
-    const subscriberRecord = project.content.accounts.find((a) => a.id === 'demo-subscriber')!;
-    await account.admin.doc(`Accounts/${account.accountId}`).set({
-      ...subscriberRecord,
-      id: account.accountId,
-      subscriptions: (subscriberRecord.subscriptions as { course: { id: string } }[])
-        .filter((s) => courses.includes(s.course.id))
-        .map((s) => ({ ...s, startedAt: AdminTimestamp.fromMillis(Date.now() - HOUR), endedAt: null })),
-    });
+    const account = await signInSubscribedTo('short-course', courses);
     // Skylark gets three old shorts more than thistle has.
     const extra = [1, 2, 3].map((n) => `episode-skylark-old-short-${n}`);
     await Promise.all(

@@ -13,11 +13,6 @@ import { settledSession } from '../session/testing/settledSession';
 import { CloudAppContext } from '../session/useCloudApp';
 import { useChapterRowActivity } from './useChapterRowActivity';
 
-// The cloud tests run in Node without the app's device doubles; the store's own double stands in for the device store.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 const mockTrack = jest.fn();
 jest.mock('../app/TrackingProvider', () => ({

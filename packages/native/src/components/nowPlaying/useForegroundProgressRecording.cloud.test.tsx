@@ -18,10 +18,6 @@ import { progressThrottle } from '../../progress/progressThrottle';
 import { useAccountChapterActivityDataWrapper } from '../../progress/useAccountChapterActivityDataWrapper';
 import { useForegroundProgressRecording } from './useForegroundProgressRecording';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 // The app's state comes from the device; this stand-in lets a test move the app to the background and back.
 let mockAppState: AppStateName = 'active';

@@ -9,11 +9,6 @@ import {
 import { useAccountChapterActivityDataWrapper } from '../../progress/useAccountChapterActivityDataWrapper';
 import { RATING_STORE_DELAY, useRatingFlow } from './useRatingFlow';
 
-// The cloud tests run in Node without the app's device doubles; the store's own double stands in for the device store.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
 jest.mock('../../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 
 // The menu's rating as the menu composes it: the chapter's activity query and the rating state.
