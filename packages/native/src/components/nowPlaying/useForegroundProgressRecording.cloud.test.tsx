@@ -32,7 +32,9 @@ jest.mock('../../platform/appLifecycle', () => ({
   },
 }));
 
-const soon = { timeout: 10_000 };
+// Under load the shared emulator can take well over 10 s to hold a write.
+const soon = { timeout: 20_000 };
+jest.setTimeout(60_000);
 let session: SignedInTestApp;
 beforeAll(async () => {
   session = await startSignedInTestApp();
