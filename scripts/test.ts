@@ -77,7 +77,7 @@ async function jestRun(args: string[]) {
   }
 }
 
-// The emulator tests get fewer workers: one Auth and one Firestore emulator serve them all, and with more at once
+// The emulator tests get two workers: one Auth and one Firestore emulator serve them all, and with more at once
 // the Auth emulator drops sign-ins and the database answers first reads late. The test that starts emulators of its
 // own (to stop one in the middle of a flush) runs alone after the others: a starting emulator takes the machine for
 // seconds. (A path pattern goes first: `--selectProjects` takes every name that follows it.)
@@ -88,7 +88,7 @@ async function jest() {
     `^(?!.*${OWN_EMULATOR_TESTS}).*$`,
     '--selectProjects',
     'cloud',
-    '--maxWorkers=3',
+    '--maxWorkers=2',
   ]);
   const ownEmulator = await jestRun([OWN_EMULATOR_TESTS, '--selectProjects', 'cloud']);
   const runs = [local, cloud, ownEmulator];
