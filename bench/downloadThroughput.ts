@@ -21,7 +21,7 @@ import { formatBytes, formatMs, formatRatio, median } from './format.ts';
 export const downloadTargetRatio = 1.2;
 const MB = 1_000_000;
 const SIZES = [5 * MB, 20 * MB];
-const ROUNDS = 5;
+const ROUNDS = 11;
 const MEMORY_ROUNDS = 3;
 /** Allowed beyond a plain fetch's own growth: a quarter of the large file, well above the samples' noise. */
 const MEMORY_MARGIN = 5 * MB;
@@ -104,7 +104,7 @@ async function rendererBytes(browserCdp: CDPSession): Promise<number> {
 function plainFetch(page: Page, address: string): Promise<number> {
   return page.evaluate(async (url) => {
     const started = performance.now();
-    const response = await fetch(url);
+    const response = await fetch(url, { cache: 'no-store' });
     const reader = response.body!.getReader();
     let bytes = 0;
     for (;;) {

@@ -175,6 +175,42 @@ test('the browser transfer goes on from the bytes already in the file with a Ran
   assert.deepEqual(harness.abortedRequests, []);
 });
 
+test('the transfer worker finds a download folder that was removed and made again', async () => {
+  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
+  const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { url } = (await response.json()) as { url: string };
+  const page = await harness.openApp();
+  // A string, not a function: the test runner's compiler would name the helper with a function the page lacks.
+  const ends = (await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const source = ${JSON.stringify(OPFS_TRANSFER_WORKER_SOURCE)};
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    let id = 0;
+    const transfer = () =>
+      new Promise((resolve) => {
+        id += 1;
+        worker.onmessage = ({ data }) => {
+          if (data.type !== 'progress') resolve(data);
+        };
+        const start = { type: 'start', id, url: ${JSON.stringify(url)}, folders: ['kept'], name: 'a.mp3' };
+        worker.postMessage({ ...start, from: 0, expected: -1 });
+      });
+    await root.getDirectoryHandle('kept', { create: true });
+    const first = await transfer();
+    // Site data cleared while the worker lives: its folder is gone, then made again by the page.
+    await root.removeEntry('kept', { recursive: true });
+    const missing = await transfer();
+    await root.getDirectoryHandle('kept', { create: true });
+    const again = await transfer();
+    const file = await (await root.getDirectoryHandle('kept')).getFileHandle('a.mp3');
+    worker.terminate();
+    return { types: [first.type, missing.type, again.type], size: (await file.getFile()).size };
+  })()`)) as { types: string[]; size: number };
+  assert.deepEqual(ends, { types: ['done', 'failed', 'done'], size: chapter.media.sizeInBytes });
+});
+
 function isAppFile(url: string): boolean {
   const { origin, pathname } = new URL(url);
   return origin === harness.stack.origin && !/^\/(media|attachments|api|prod)\//.test(pathname);

@@ -143,16 +143,17 @@ export function makeStartChapterDownloadAction(
         services.accountIdFromStorage(),
       ]);
       if (!token) return await finish(false);
-      // The records are needed only once the audio is in: they are read while it arrives.
+      const folder = fileSystem.makeDirectory(DOWNLOAD_DIRECTORY);
+      folder.catch(() => undefined);
+      const url = await services.getMediaUrl(media.id, token);
+      if (!url || isStopped()) return await finish(false);
+      // The records are needed only once the audio is in: they are read while it arrives, not before the
+      // address is known (their local database work on the page's thread would hold up its answer).
       const records = Promise.all([
         services.getChapter(chapterId),
         accountId ? readActivity(services, accountId, chapterId) : undefined,
       ]);
       records.catch(() => undefined);
-      const folder = fileSystem.makeDirectory(DOWNLOAD_DIRECTORY);
-      folder.catch(() => undefined);
-      const url = await services.getMediaUrl(media.id, token);
-      if (!url || isStopped()) return await finish(false);
       await folder;
       if (isStopped()) return await finish(false);
 

@@ -18,8 +18,21 @@ function segmentsOf(uri: string): string[] {
     .filter((segment) => segment !== '');
 }
 
+// Asking for the root is a round trip to the browser's storage; its handle stays good for the page's life.
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
+function rootDirectory(): Promise<FileSystemDirectoryHandle> {
+  if (!root) {
+    root = navigator.storage.getDirectory();
+    root.catch(() => {
+      root = undefined;
+    });
+  }
+  return root;
+}
+
 async function directoryAt(segments: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let directory = await navigator.storage.getDirectory();
+  let directory = await rootDirectory();
   for (const segment of segments) directory = await directory.getDirectoryHandle(segment, { create });
   return directory;
 }
@@ -248,8 +261,7 @@ export const fileSystem: FileSystem = {
   moveFile: async (from, to) => {
     forgetPlayable(from);
     forgetPlayable(to);
-    const source = await parentOf(from);
-    const target = await parentOf(to);
+    const [source, target] = await Promise.all([parentOf(from), parentOf(to)]);
     const handle = (await source.parent.getFileHandle(source.name)) as FileSystemFileHandle & MovableHandle;
     if (handle.move) {
       await handle.move(target.parent, target.name);

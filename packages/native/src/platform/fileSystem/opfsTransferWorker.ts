@@ -41,10 +41,31 @@ async function streamHandle(file, offset) {
   };
 }
 
-async function openFile(message) {
+// Folder handles by path: each step of a walk from the root is a round trip to the browser's storage.
+const folderHandles = new Map();
+
+async function folderAt(folders) {
+  const key = folders.join('/');
+  const known = folderHandles.get(key);
+  if (known) return known;
   let folder = await navigator.storage.getDirectory();
-  for (const segment of message.folders) folder = await folder.getDirectoryHandle(segment);
-  const file = await folder.getFileHandle(message.name, { create: true });
+  for (const segment of folders) folder = await folder.getDirectoryHandle(segment);
+  folderHandles.set(key, folder);
+  return folder;
+}
+
+async function fileIn(folders, name) {
+  try {
+    return await (await folderAt(folders)).getFileHandle(name, { create: true });
+  } catch (error) {
+    // A folder removed since it was looked up: walk to it afresh.
+    folderHandles.delete(folders.join('/'));
+    return (await folderAt(folders)).getFileHandle(name, { create: true });
+  }
+}
+
+async function openFile(message) {
+  const file = await fileIn(message.folders, message.name);
   return { file, handle: file.createSyncAccessHandle ? await file.createSyncAccessHandle() : undefined };
 }
 
@@ -59,7 +80,7 @@ async function transfer(message) {
   try {
     const headers = message.from > 0 ? { range: 'bytes=' + message.from + '-' } : {};
     // The file is opened while the answer is on its way.
-    const fetching = fetch(message.url, { signal: controller.signal, headers });
+    const fetching = fetch(message.url, { signal: controller.signal, headers, cache: 'no-store' });
     fetching.catch(() => undefined);
     const opened = await openFile(message);
     handle = opened.handle;
