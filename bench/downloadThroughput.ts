@@ -100,21 +100,32 @@ async function rendererBytes(browserCdp: CDPSession): Promise<number> {
   return total;
 }
 
-/** A plain fetch of the signed address, its body read to the end and dropped: the floor of any download. */
-function plainFetch(page: Page, address: string): Promise<number> {
-  return page.evaluate(async (url) => {
-    const started = performance.now();
-    const response = await fetch(url, { cache: 'no-store' });
-    const reader = response.body!.getReader();
-    let bytes = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      bytes += value.byteLength;
-    }
-    if (bytes === 0) throw new Error('empty body');
-    return performance.now() - started;
-  }, address);
+/**
+ * A plain fetch of the signed address, its body read to the end and dropped: the floor of any download. With a
+ * look-up (its address and the bearer token), the address comes from the content API first, as a download's does.
+ */
+function plainFetch(page: Page, address: string, lookup?: { url: string; token: string }): Promise<number> {
+  return page.evaluate(
+    async ([signed, lookupUrl, bearer]) => {
+      const started = performance.now();
+      let url = signed;
+      if (lookupUrl) {
+        const answer = await fetch(lookupUrl, { headers: { authorization: `Bearer ${bearer}` } });
+        url = ((await answer.json()) as { url: string }).url;
+      }
+      const response = await fetch(url, { cache: 'no-store' });
+      const reader = response.body!.getReader();
+      let bytes = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        bytes += value.byteLength;
+      }
+      if (bytes === 0) throw new Error('empty body');
+      return performance.now() - started;
+    },
+    [address, lookup?.url, lookup?.token] as const,
+  );
 }
 
 /** Runs `work` while sampling the renderers' memory; the peak growth over the level before it (after a collection). */
@@ -225,24 +236,25 @@ export const downloadThroughputTask: BenchTask = {
       const browserCdp = await browser.newBrowserCDPSession();
 
       const addresses = new Map<string, string>();
+      const lookupOf = (file: BenchFile) => `${origin}/media/${encodeURIComponent(file.mediaId)}`;
       for (const file of files) {
-        const response = await fetch(`${origin}/media/${encodeURIComponent(file.mediaId)}`, {
+        const response = await fetch(lookupOf(file), {
           headers: { authorization: `Bearer ${token}` },
         });
         addresses.set(file.chapterId, ((await response.json()) as { url: string }).url);
       }
 
-      type Way = 'fetch' | 'manager';
+      type Way = 'fetch' | 'lookup and fetch' | 'manager';
       const results = new Map(
         files.map((file) => [
           file.chapterId,
-          { ms: { fetch: [], manager: [] }, growth: { fetch: [], manager: [] } } as Record<
-            'ms' | 'growth',
-            Record<Way, number[]>
-          >,
+          {
+            ms: { fetch: [], 'lookup and fetch': [], manager: [] },
+            growth: { fetch: [], 'lookup and fetch': [], manager: [] },
+          } as Record<'ms' | 'growth', Record<Way, number[]>>,
         ]),
       );
-      // One warm-up round, then the measured ones, the two ways taking turns. Times are taken without the memory
+      // One warm-up round, then the measured ones, the ways taking turns. Times are taken without the memory
       // sampler, whose calls into the browser every few milliseconds slow both ways down; memory in rounds of its own.
       for (let round = 0; round <= ROUNDS + MEMORY_ROUNDS; round++) {
         const sampling = round > ROUNDS;
@@ -252,6 +264,9 @@ export const downloadThroughputTask: BenchTask = {
             ['fetch', () => plainFetch(page, address)],
             ['manager', () => managerDownload(page, file)],
           ];
+          if (!sampling) {
+            runs.push(['lookup and fetch', () => plainFetch(page, address, { url: lookupOf(file), token })]);
+          }
           for (const [way, work] of runs) {
             const { result, growth } = sampling
               ? await sampled(cdp, browserCdp, work)
@@ -279,6 +294,14 @@ export const downloadThroughputTask: BenchTask = {
           ratio: formatRatio(ratio),
           target: `≤ ${formatRatio(downloadTargetRatio)}`,
           result: ratio <= downloadTargetRatio ? 'PASS' : 'FAIL',
+        },
+        {
+          // Where the time above goes: the look-up's round trip is part of any download, the rest is the manager's.
+          figure: '20 MB download via the manager vs address look-up and plain fetch (median)',
+          app: formatMs(time('manager')),
+          blank: `look-up and fetch ${formatMs(time('lookup and fetch'))}`,
+          ratio: formatRatio(time('manager') / time('lookup and fetch')),
+          result: 'info',
         },
         {
           figure: 'Renderer peak memory growth, 20 MB via the manager vs plain fetch',

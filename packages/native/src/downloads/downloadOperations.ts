@@ -147,13 +147,6 @@ export function makeStartChapterDownloadAction(
       folder.catch(() => undefined);
       const url = await services.getMediaUrl(media.id, token);
       if (!url || isStopped()) return await finish(false);
-      // The records are needed only once the audio is in: they are read while it arrives, not before the
-      // address is known (their local database work on the page's thread would hold up its answer).
-      const records = Promise.all([
-        services.getChapter(chapterId),
-        accountId ? readActivity(services, accountId, chapterId) : undefined,
-      ]);
-      records.catch(() => undefined);
       await folder;
       if (isStopped()) return await finish(false);
 
@@ -165,7 +158,12 @@ export function makeStartChapterDownloadAction(
       transfer.handler = handler;
       dispatch(startChapterDownloadAction({ chapterId, downloadProgress: 0, downloadHandler: handler }));
 
-      placed = await downloadWhole(handler, audioFileName(chapterId));
+      const placing = downloadWhole(handler, audioFileName(chapterId));
+      // The records are needed only once the audio is in: they are read while it arrives, once it has been asked
+      // for (their local database work on the page's thread would otherwise hold up the address and the start).
+      const records = readRecords(services, chapterId, accountId);
+      records.catch(() => undefined);
+      placed = await placing;
       reporter.cancel();
       if (isStopped()) return await finish(true);
       if (!placed) {
@@ -206,6 +204,13 @@ export function makeStartChapterDownloadAction(
       await finish(true);
     }
   };
+}
+
+async function readRecords(services: DownloadServices, chapterId: string, accountId: string | undefined) {
+  return Promise.all([
+    services.getChapter(chapterId),
+    accountId ? readActivity(services, accountId, chapterId) : undefined,
+  ]);
 }
 
 async function readActivity(services: DownloadServices, accountId: string, chapterId: string) {
