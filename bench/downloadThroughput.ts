@@ -152,18 +152,21 @@ async function sampled<T>(cdp: CDPSession, browserCdp: CDPSession, work: () => P
 async function managerDownload(page: Page, file: BenchFile): Promise<number> {
   await page.getByTestId('download-samples-chapter').fill(file.chapterId);
   await page.getByTestId('download-samples-media').fill(file.mediaId);
-  await page.getByRole('button', { name: 'Download', exact: true }).click();
-  // Waited for inside the page, on changes of the status only: polling it from here would lay the page out and
-  // keep this process (which also serves the file) busy while the download runs.
-  await page.evaluate(`new Promise((resolve) => {
+  // Tapped and waited for inside the page, on changes of the status only. This process also serves the files: a
+  // click sent from here keeps it busy with the browser's answers just when the app's address request comes in
+  // (that made the request take 8 ms instead of 4), and polling the status would keep it busy during the download.
+  await page.evaluate(`new Promise((resolve, reject) => {
     const node = document.querySelector('[data-testid="download-samples-status"]');
+    const button = [...document.querySelectorAll('[role="button"]')].find((it) => it.textContent === 'Download');
     const ended = () => /took \\d+ ms|failed/.test(node.textContent);
-    if (ended()) return resolve();
-    new MutationObserver((records, observer) => {
+    const observer = new MutationObserver(() => {
       if (!ended()) return;
       observer.disconnect();
       resolve();
-    }).observe(node, { childList: true, subtree: true, characterData: true });
+    });
+    observer.observe(node, { childList: true, subtree: true, characterData: true });
+    setTimeout(() => reject(new Error('the download did not end within a minute')), 60000);
+    button.click();
   })`);
   const text = await status(page);
   const took = /took (\d+) ms/.exec(text);

@@ -126,54 +126,69 @@ test('a chapter downloaded into the browser storage is still there, with its met
   assert.deepEqual(harness.abortedRequests, []);
 });
 
-test('the browser transfer goes on from the bytes already in the file with a Range request', async () => {
-  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
-  const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { url } = (await response.json()) as { url: string };
-  const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
-  const page = await harness.openApp();
-  const resumed = await page.evaluate(
-    async ([address, source, from]) => {
-      // The first bytes, as a paused transfer leaves them.
-      const root = await navigator.storage.getDirectory();
-      const handle = await root.getFileHandle('resumed.mp3', { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(
-        new Uint8Array(
-          await (await fetch(address, { headers: { range: `bytes=0-${from - 1}` } })).arrayBuffer(),
-        ),
-      );
-      await writable.close();
-      const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-      const reports: { type: string; written: number; status?: number }[] = [];
-      await new Promise<void>((resolve) => {
-        worker.onmessage = ({ data }) => {
-          reports.push(data);
-          if (data.type !== 'progress') resolve();
-        };
-        worker.postMessage({
-          type: 'start',
-          id: 1,
-          url: address,
-          folders: [],
-          name: 'resumed.mp3',
-          from,
-          expected: -1,
+// Appended to the worker's script: bodies that are not byte streams, as some browsers give them.
+const WITHOUT_BYTE_STREAMS = `
+{
+  const getReader = ReadableStream.prototype.getReader;
+  ReadableStream.prototype.getReader = function (options) {
+    if (options && options.mode === 'byob') throw new TypeError('not a byte stream');
+    return getReader.call(this);
+  };
+}`;
+
+for (const [reads, patch] of [
+  ['into one reused buffer', ''],
+  ['chunk by chunk from a stream that is not a byte stream', WITHOUT_BYTE_STREAMS],
+] as const) {
+  test(`the browser transfer goes on from the bytes already in the file with a Range request, read ${reads}`, async () => {
+    const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
+    const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { url } = (await response.json()) as { url: string };
+    const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const page = await harness.openApp();
+    const resumed = await page.evaluate(
+      async ([address, source, from]) => {
+        // The first bytes, as a paused transfer leaves them.
+        const root = await navigator.storage.getDirectory();
+        const handle = await root.getFileHandle('resumed.mp3', { create: true });
+        const writable = await handle.createWritable();
+        await writable.write(
+          new Uint8Array(
+            await (await fetch(address, { headers: { range: `bytes=0-${from - 1}` } })).arrayBuffer(),
+          ),
+        );
+        await writable.close();
+        const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+        const reports: { type: string; written: number; status?: number }[] = [];
+        await new Promise<void>((resolve) => {
+          worker.onmessage = ({ data }) => {
+            reports.push(data);
+            if (data.type !== 'progress') resolve();
+          };
+          worker.postMessage({
+            type: 'start',
+            id: 1,
+            url: address,
+            folders: [],
+            name: 'resumed.mp3',
+            from,
+            expected: -1,
+          });
         });
-      });
-      worker.terminate();
-      const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-      return { bytes: Array.from(bytes), first: reports[0], last: reports[reports.length - 1] };
-    },
-    [url, OPFS_TRANSFER_WORKER_SOURCE, 1000] as const,
-  );
-  assert.deepEqual(resumed.first, { type: 'progress', id: 1, written: 1000, expected: whole.length });
-  assert.deepEqual(resumed.last, { type: 'done', id: 1, status: 200, written: whole.length });
-  assert.ok(Buffer.from(resumed.bytes).equals(whole), 'the resumed file is the whole file');
-  assert.deepEqual(harness.abortedRequests, []);
-});
+        worker.terminate();
+        const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        return { bytes: Array.from(bytes), first: reports[0], last: reports[reports.length - 1] };
+      },
+      [url, OPFS_TRANSFER_WORKER_SOURCE + patch, 1000] as const,
+    );
+    assert.deepEqual(resumed.first, { type: 'progress', id: 1, written: 1000, expected: whole.length });
+    assert.deepEqual(resumed.last, { type: 'done', id: 1, status: 200, written: whole.length });
+    assert.ok(Buffer.from(resumed.bytes).equals(whole), 'the resumed file is the whole file');
+    assert.deepEqual(harness.abortedRequests, []);
+  });
+}
 
 test('the transfer worker finds a download folder that was removed and made again', async () => {
   const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());

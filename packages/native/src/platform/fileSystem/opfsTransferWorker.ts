@@ -15,6 +15,8 @@ export const OPFS_TRANSFER_WORKER_SOURCE = `
 'use strict';
 // Progress needs no more than a few reports a second; a message per network chunk costs the page's thread.
 const PROGRESS_INTERVAL_MS = 100;
+// The most one read takes; the network's chunks are mostly smaller.
+const READ_BUFFER_BYTES = 1024 * 1024;
 const controllers = new Map();
 
 function contentRange(response) {
@@ -38,6 +40,28 @@ async function streamHandle(file, offset) {
       return bytes.byteLength;
     },
     close: () => stream.close(),
+  };
+}
+
+/**
+ * Reads a body chunk by chunk. Where the body is a byte stream, every chunk lands in the same buffer (each chunk is
+ * written before the next read), so a large file costs no new memory per chunk: that made a 20 MB transfer a few
+ * per cent faster. Other streams give a new chunk each time.
+ */
+function chunkReader(body) {
+  let reader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch (notAByteStream) {
+    return body.getReader();
+  }
+  let buffer = new ArrayBuffer(READ_BUFFER_BYTES);
+  return {
+    read: async () => {
+      const result = await reader.read(new Uint8Array(buffer));
+      if (result.value) buffer = result.value.buffer;
+      return result;
+    },
   };
 }
 
@@ -111,7 +135,7 @@ async function transfer(message) {
     postMessage({ type: 'progress', id, written, expected });
     let reported = performance.now();
     if (response.body) {
-      const reader = response.body.getReader();
+      const reader = chunkReader(response.body);
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
