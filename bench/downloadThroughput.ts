@@ -7,6 +7,7 @@ import { once } from 'node:events';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { accessTokenKey, signAccessToken } from '../packages/sandbox/src/account/accessToken.ts';
+import { accountPlugin } from '../packages/sandbox/src/account/accountPlugin.ts';
 import { contentPlugin } from '../packages/sandbox/src/content/contentPlugin.ts';
 import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
 import { getFreePort } from '../packages/sandbox/src/net/getFreePort.ts';
@@ -217,6 +218,10 @@ export const downloadThroughputTask: BenchTask = {
         analyticsKey: settings.analyticsKey,
         webRoot: web.dir,
         plugins: [
+          // The start-up screen under the gallery shows the account service's sign-in page: without it, the web
+          // build's fallback would answer that address with the app itself, which nests another copy of the app
+          // every few seconds (each with its own sign-in frame) and keeps the renderer busy.
+          servicePlugin('account', accountPlugin, { settings, authEmulatorHost: emulators.authHost }),
           servicePlugin('content', contentPlugin, { settings, audioFileFor: (id) => audioFiles.get(id) }),
         ],
       });
