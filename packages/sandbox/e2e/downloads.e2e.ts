@@ -226,6 +226,39 @@ test('the transfer worker finds a download folder that was removed and made agai
   assert.deepEqual(ends, { types: ['done', 'failed', 'done'], size: chapter.media.sizeInBytes });
 });
 
+test('a transfer stopped before its answer came ends as stopped and lets go of its file', async () => {
+  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
+  const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { url } = (await response.json()) as { url: string };
+  const page = await harness.openApp();
+  // A string, not a function: the test runner's compiler would name the helper with a function the page lacks.
+  const ends = (await page.evaluate(`(async () => {
+    const root = await navigator.storage.getDirectory();
+    const source = ${JSON.stringify(OPFS_TRANSFER_WORKER_SOURCE)};
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const transfer = (id, stop) =>
+      new Promise((resolve) => {
+        worker.onmessage = ({ data }) => {
+          if (data.type !== 'progress') resolve(data);
+        };
+        worker.postMessage({ type: 'start', id, url: ${JSON.stringify(url)}, folders: [], name: 'stopped.mp3', from: 0, expected: -1 });
+        // In the same task: the worker has asked for the file and is opening it when the stop comes.
+        if (stop) worker.postMessage({ type: 'abort', id });
+      });
+    const stopped = await transfer(1, true);
+    const kept = (await (await root.getFileHandle('stopped.mp3')).getFile()).size;
+    // The file can be opened again only if the stopped transfer let go of it.
+    const again = await transfer(2, false);
+    const size = (await (await root.getFileHandle('stopped.mp3')).getFile()).size;
+    worker.terminate();
+    return { stopped, kept, again: again.type, size };
+  })()`)) as { stopped: { type: string; written: number }; kept: number; again: string; size: number };
+  assert.deepEqual([ends.stopped.type, ends.stopped.written, ends.kept], ['aborted', 0, 0]);
+  assert.deepEqual([ends.again, ends.size], ['done', chapter.media.sizeInBytes]);
+});
+
 function isAppFile(url: string): boolean {
   const { origin, pathname } = new URL(url);
   return origin === harness.stack.origin && !/^\/(media|attachments|api|prod)\//.test(pathname);
