@@ -126,6 +126,42 @@ test('a chapter downloaded into the browser storage is still there, with its met
   assert.deepEqual(harness.abortedRequests, []);
 });
 
+/** A signed address of the chapter's MP3 from the content API, as the app's download asks for it. */
+async function signedMediaAddress(): Promise<string> {
+  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
+  const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { url: string }).url;
+}
+
+/**
+ * A page script that runs `body` beside a transfer worker of its own: `root` is the storage root, and
+ * `transfer(id, folders, name, stop)` fetches `url` whole into that file and resolves with the report that ends the
+ * transfer (with `stop`, a stop follows the start in the same task). A string, not a function: the test runner's
+ * compiler would name the helper with a function the page lacks.
+ */
+function withTransferWorker(url: string, body: string): string {
+  return `(async () => {
+    const root = await navigator.storage.getDirectory();
+    const source = ${JSON.stringify(OPFS_TRANSFER_WORKER_SOURCE)};
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+    const transfer = (id, folders, name, stop) =>
+      new Promise((resolve) => {
+        worker.onmessage = ({ data }) => {
+          if (data.type !== 'progress') resolve(data);
+        };
+        worker.postMessage({ type: 'start', id, url: ${JSON.stringify(url)}, folders, name, from: 0, expected: -1 });
+        if (stop) worker.postMessage({ type: 'abort', id });
+      });
+    try {
+      ${body}
+    } finally {
+      worker.terminate();
+    }
+  })()`;
+}
+
 // Appended to the worker's script: bodies that are not byte streams, as some browsers give them.
 const WITHOUT_BYTE_STREAMS = `
 {
@@ -141,11 +177,7 @@ for (const [reads, patch] of [
   ['chunk by chunk from a stream that is not a byte stream', WITHOUT_BYTE_STREAMS],
 ] as const) {
   test(`the browser transfer goes on from the bytes already in the file with a Range request, read ${reads}`, async () => {
-    const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
-    const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const { url } = (await response.json()) as { url: string };
+    const url = await signedMediaAddress();
     const whole = Buffer.from(await (await fetch(url)).arrayBuffer());
     const page = await harness.openApp();
     const resumed = await page.evaluate(
@@ -191,70 +223,40 @@ for (const [reads, patch] of [
 }
 
 test('the transfer worker finds a download folder that was removed and made again', async () => {
-  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
-  const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { url } = (await response.json()) as { url: string };
+  const url = await signedMediaAddress();
   const page = await harness.openApp();
-  // A string, not a function: the test runner's compiler would name the helper with a function the page lacks.
-  const ends = (await page.evaluate(`(async () => {
-    const root = await navigator.storage.getDirectory();
-    const source = ${JSON.stringify(OPFS_TRANSFER_WORKER_SOURCE)};
-    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-    let id = 0;
-    const transfer = () =>
-      new Promise((resolve) => {
-        id += 1;
-        worker.onmessage = ({ data }) => {
-          if (data.type !== 'progress') resolve(data);
-        };
-        const start = { type: 'start', id, url: ${JSON.stringify(url)}, folders: ['kept'], name: 'a.mp3' };
-        worker.postMessage({ ...start, from: 0, expected: -1 });
-      });
-    await root.getDirectoryHandle('kept', { create: true });
-    const first = await transfer();
-    // Site data cleared while the worker lives: its folder is gone, then made again by the page.
-    await root.removeEntry('kept', { recursive: true });
-    const missing = await transfer();
-    await root.getDirectoryHandle('kept', { create: true });
-    const again = await transfer();
-    const file = await (await root.getDirectoryHandle('kept')).getFileHandle('a.mp3');
-    worker.terminate();
-    return { types: [first.type, missing.type, again.type], size: (await file.getFile()).size };
-  })()`)) as { types: string[]; size: number };
+  const ends = (await page.evaluate(
+    withTransferWorker(
+      url,
+      `await root.getDirectoryHandle('kept', { create: true });
+      const first = await transfer(1, ['kept'], 'a.mp3');
+      // Site data cleared while the worker lives: its folder is gone, then made again by the page.
+      await root.removeEntry('kept', { recursive: true });
+      const missing = await transfer(2, ['kept'], 'a.mp3');
+      await root.getDirectoryHandle('kept', { create: true });
+      const again = await transfer(3, ['kept'], 'a.mp3');
+      const file = await (await root.getDirectoryHandle('kept')).getFileHandle('a.mp3');
+      return { types: [first.type, missing.type, again.type], size: (await file.getFile()).size };`,
+    ),
+  )) as { types: string[]; size: number };
   assert.deepEqual(ends, { types: ['done', 'failed', 'done'], size: chapter.media.sizeInBytes });
 });
 
 test('a transfer stopped before its answer came ends as stopped and lets go of its file', async () => {
-  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
-  const response = await fetch(`${harness.stack.origin}/media/${encodeURIComponent(chapter.media.id)}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { url } = (await response.json()) as { url: string };
+  const url = await signedMediaAddress();
   const page = await harness.openApp();
-  // A string, not a function: the test runner's compiler would name the helper with a function the page lacks.
-  const ends = (await page.evaluate(`(async () => {
-    const root = await navigator.storage.getDirectory();
-    const source = ${JSON.stringify(OPFS_TRANSFER_WORKER_SOURCE)};
-    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-    const transfer = (id, stop) =>
-      new Promise((resolve) => {
-        worker.onmessage = ({ data }) => {
-          if (data.type !== 'progress') resolve(data);
-        };
-        worker.postMessage({ type: 'start', id, url: ${JSON.stringify(url)}, folders: [], name: 'stopped.mp3', from: 0, expected: -1 });
-        // In the same task: the worker has asked for the file and is opening it when the stop comes.
-        if (stop) worker.postMessage({ type: 'abort', id });
-      });
-    const stopped = await transfer(1, true);
-    const kept = (await (await root.getFileHandle('stopped.mp3')).getFile()).size;
-    // The file can be opened again only if the stopped transfer let go of it.
-    const again = await transfer(2, false);
-    const size = (await (await root.getFileHandle('stopped.mp3')).getFile()).size;
-    worker.terminate();
-    return { stopped, kept, again: again.type, size };
-  })()`)) as { stopped: { type: string; written: number }; kept: number; again: string; size: number };
+  const ends = (await page.evaluate(
+    withTransferWorker(
+      url,
+      `// Stopped in the same task as it starts: the worker has asked for the file and is opening it.
+      const stopped = await transfer(1, [], 'stopped.mp3', true);
+      const kept = (await (await root.getFileHandle('stopped.mp3')).getFile()).size;
+      // The file can be opened again only if the stopped transfer let go of it.
+      const again = await transfer(2, [], 'stopped.mp3');
+      const size = (await (await root.getFileHandle('stopped.mp3')).getFile()).size;
+      return { stopped, kept, again: again.type, size };`,
+    ),
+  )) as { stopped: { type: string; written: number }; kept: number; again: string; size: number };
   assert.deepEqual([ends.stopped.type, ends.stopped.written, ends.kept], ['aborted', 0, 0]);
   assert.deepEqual([ends.again, ends.size], ['done', chapter.media.sizeInBytes]);
 });
