@@ -261,6 +261,34 @@ test('a transfer stopped before its answer came ends as stopped and lets go of i
   assert.deepEqual([ends.again, ends.size], ['done', chapter.media.sizeInBytes]);
 });
 
+test('a download cut off by a reload leaves no partial file once the app is back', async (t) => {
+  const page = await harness.openApp();
+  await openGallery(page);
+  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
+  await page.evaluate((value) => localStorage.setItem('orvane.secure.accessToken', value), token);
+  // The MP3 never answers: the transfer has made its partial file and waits when the page goes.
+  const held: Route[] = [];
+  const hold = (route: Route) => void held.push(route);
+  await harness.context.route('**/media/files/**', hold);
+  t.after(() => harness.context.unroute('**/media/files/**', hold));
+
+  await page.getByRole('button', { name: 'Download', exact: true }).click();
+  const partial = `${chapter.id}.mp3.part`;
+  for (const deadline = Date.now() + 10_000; !(partial in (await downloadFolder(page)));) {
+    if (Date.now() > deadline) assert.fail(`no ${partial} in ${JSON.stringify(await downloadFolder(page))}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  await page.evaluate(() => localStorage.removeItem('orvane.secure.accessToken'));
+  await page.reload();
+  await openGallery(page);
+  for (const deadline = Date.now() + 10_000; partial in (await downloadFolder(page));) {
+    if (Date.now() > deadline) assert.fail(`${partial} is still there after the restart`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  assert.equal(held.length, 1);
+  assert.deepEqual(harness.pageErrors, []);
+});
+
 function isAppFile(url: string): boolean {
   const { origin, pathname } = new URL(url);
   return origin === harness.stack.origin && !/^\/(media|attachments|api|prod)\//.test(pathname);

@@ -321,6 +321,45 @@ describe('stopDownload', () => {
   });
 });
 
+describe('partial files left by an earlier run', () => {
+  async function folderWith(names: string[]) {
+    await files.makeDirectory(DOWNLOAD_DIRECTORY);
+    for (const name of names) files.writeFile(folder(name));
+  }
+
+  it('are removed when the provider is made; downloaded chapters and other files stay', async () => {
+    await folderWith(['a.mp3', 'a.jpg', 'b.mp3.part', 'b.jpg.part', 'c.mp3.part', 'notes.txt']);
+    renderProvider();
+    await settle();
+    expect(folderFiles()).toEqual([folder('a.jpg'), folder('a.mp3'), folder('notes.txt')]);
+  });
+
+  it('of a chapter downloaded again at once are left to that download', async () => {
+    await folderWith(['b.mp3.part', 'c.mp3.part']);
+    const app = renderProvider();
+    await app.run((actions) => actions.startDownload({ id: 'media-b' }, 'b'));
+    await settle();
+    expect(folderFiles()).toEqual([folder('b.mp3.part')]);
+    await finish('b.mp3.part');
+    await finish('b.jpg.part');
+    expect(app.state.downloadedFiles).toEqual([{ chapterId: 'b', filePath: folder('b.mp3') }]);
+  });
+
+  it('that cannot be removed, or a missing folder, change nothing else', async () => {
+    renderProvider();
+    await settle();
+    expect(folderFiles()).toEqual([]);
+
+    await folderWith(['a.mp3.part', 'b.mp3.part']);
+    files.failNext('deleteFile', new Error('locked by another tab'));
+    const app = renderProvider();
+    await settle();
+    expect(folderFiles()).toEqual([folder('a.mp3.part')]);
+    expect(app.state).toEqual(defaultInitialState);
+    expect(Sentry.captureMessage).not.toHaveBeenCalled();
+  });
+});
+
 describe('progress reports', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { createContext, useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
 import type { DownloadMedia } from './DownloadableChapter';
 import {
@@ -7,6 +7,7 @@ import {
   makeStartChapterDownloadAction,
   makeStartChapterMetadataUpdateAction,
   makeStopChapterDownloadAction,
+  removeLeftoverPartialFiles,
 } from './downloadOperations';
 import { defaultDownloadServices, type DownloadServices } from './downloadServices';
 import { defaultInitialState, DownloadStateReducer, type DownloadState } from './DownloadStateReducer';
@@ -52,6 +53,8 @@ interface Props {
 export function DownloadProvider({ initialState, services = defaultDownloadServices, children }: Props) {
   const [state, dispatch] = useReducer(DownloadStateReducer, initialState);
   const [manager] = useState(() => createDownloadManager(services));
+  // Once per app run: the provider is made once, before any download of this run has begun.
+  useEffect(() => void removeLeftoverPartialFiles(manager), [manager]);
 
   const actions = useMemo(
     () => ({

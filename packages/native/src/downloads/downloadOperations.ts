@@ -3,7 +3,14 @@ import { fileSystem, type ResumableDownload } from '../platform/fileSystem';
 import { keyValueStore } from '../platform/keyValueStore';
 import { createProgressReporter, type ProgressReporter } from './createProgressReporter';
 import type { DownloadableChapter, DownloadMedia } from './DownloadableChapter';
-import { artworkFileName, audioFileName, DOWNLOAD_DIRECTORY, downloadFilePath } from './downloadedFiles';
+import {
+  artworkFileName,
+  audioFileName,
+  chapterIdOfPartialFile,
+  DOWNLOAD_DIRECTORY,
+  downloadFilePath,
+  partialFileName,
+} from './downloadedFiles';
 import { chapterMetadataKey } from './downloadKeys';
 import type { DownloadServices } from './downloadServices';
 import {
@@ -34,9 +41,6 @@ export interface DownloadManager {
 export function createDownloadManager(services: DownloadServices): DownloadManager {
   return { services, transfers: new Map(), updating: new Set() };
 }
-
-/** Files are written under a name that the folder listing does not count, and renamed only once complete. */
-const partialName = (fileName: string) => `${fileName}.part`;
 
 const HTTP_OK = 200;
 
@@ -72,7 +76,7 @@ function createTransfer(
 ): ResumableDownload {
   return fileSystem.createResumableDownload(
     url,
-    downloadFilePath(partialName(fileName)),
+    downloadFilePath(partialFileName(fileName)),
     onProgress &&
       (({ totalBytesWritten, totalBytesExpectedToWrite }) =>
         onProgress(
@@ -332,4 +336,24 @@ async function refreshChapter(services: DownloadServices, accountId: string | un
       chapterId,
       activity ?? activityStub(accountId, chapterId),
     );
+}
+
+/**
+ * Removes the partial files that downloads ended by a closed app (or a failed clean-up) left in the folder: no
+ * transfer of this app run writes them, nothing would ever complete or count them, and each can hold most of a
+ * chapter. Files of chapters being downloaded now are kept. A file that cannot be removed (in a browser, one that
+ * another tab of the app is writing) stays for the next start.
+ */
+export async function removeLeftoverPartialFiles(manager: DownloadManager): Promise<void> {
+  let names: string[];
+  try {
+    names = await fileSystem.readDirectory(DOWNLOAD_DIRECTORY);
+  } catch {
+    return; // No folder yet: nothing was left.
+  }
+  for (const name of names) {
+    const chapterId = chapterIdOfPartialFile(name);
+    if (chapterId === undefined || manager.transfers.has(chapterId)) continue;
+    await fileSystem.deleteFile(downloadFilePath(name)).catch(() => undefined);
+  }
 }

@@ -11,6 +11,18 @@ export function downloadFilePath(fileName: string): string {
 export const audioFileName = (chapterId: string) => `${chapterId}.mp3`;
 export const artworkFileName = (chapterId: string) => `${chapterId}.jpg`;
 
+const PARTIAL_SUFFIX = '.part';
+
+/** Files are written under a name that the folder listing does not count, and renamed only once complete. */
+export const partialFileName = (fileName: string) => `${fileName}${PARTIAL_SUFFIX}`;
+
+/** The chapter of a file still being written (or left so by an interrupted download), else undefined. */
+export function chapterIdOfPartialFile(fileName: string): string | undefined {
+  return fileName.endsWith(PARTIAL_SUFFIX)
+    ? fileNameWithoutExtension(fileName.slice(0, -PARTIAL_SUFFIX.length))
+    : undefined;
+}
+
 /** The file name without its last extension (the text after the last "." that no "/" follows). */
 export function fileNameWithoutExtension(fileName: string): string {
   return fileName.replace(/\.[^./]*$/, '');
