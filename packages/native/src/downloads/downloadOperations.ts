@@ -345,15 +345,13 @@ async function refreshChapter(services: DownloadServices, accountId: string | un
  * another tab of the app is writing) stays for the next start.
  */
 export async function removeLeftoverPartialFiles(manager: DownloadManager): Promise<void> {
-  let names: string[];
   try {
-    names = await fileSystem.readDirectory(DOWNLOAD_DIRECTORY);
+    for (const name of await fileSystem.readDirectory(DOWNLOAD_DIRECTORY)) {
+      const chapterId = chapterIdOfPartialFile(name);
+      if (chapterId === undefined || manager.transfers.has(chapterId)) continue;
+      await fileSystem.deleteFile(downloadFilePath(name)).catch(() => undefined);
+    }
   } catch {
-    return; // No folder yet: nothing was left.
-  }
-  for (const name of names) {
-    const chapterId = chapterIdOfPartialFile(name);
-    if (chapterId === undefined || manager.transfers.has(chapterId)) continue;
-    await fileSystem.deleteFile(downloadFilePath(name)).catch(() => undefined);
+    // No folder yet (so nothing was left), or a listing that failed: the next start looks again.
   }
 }
