@@ -74,6 +74,19 @@ function expectedLength(response: Response): number {
   return Number.isFinite(length) && length >= 0 ? length : -1;
 }
 
+let persistenceAsked = false;
+
+/**
+ * Downloads are kept for listening offline, so the browser is asked (once per page, with the first download) not
+ * to clear the site's storage when the disk runs low. The browser grants or refuses it by its own rules (Chromium
+ * without asking the user); either way the download goes ahead.
+ */
+function askForPersistentStorage() {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  navigator.storage?.persist?.().catch(() => undefined);
+}
+
 type TransferState = 'idle' | 'active' | 'paused' | 'finished' | 'cancelled';
 
 class OpfsDownload implements ResumableDownload {
@@ -271,7 +284,10 @@ export const fileSystem: FileSystem = {
     await (await handle.getFile()).stream().pipeTo(copy);
     await source.parent.removeEntry(source.name);
   },
-  createResumableDownload: (url, fileUri, onProgress) => new OpfsDownload(url, fileUri, onProgress),
+  createResumableDownload: (url, fileUri, onProgress) => {
+    askForPersistentStorage();
+    return new OpfsDownload(url, fileUri, onProgress);
+  },
   toPlayableUri: async (uri) => {
     const known = playable.get(uri);
     if (known) return known;
