@@ -59,6 +59,17 @@ function downloadFolder(page: Page) {
   });
 }
 
+async function untilFolder(page: Page, what: string, check: (files: Record<string, number>) => boolean) {
+  const deadline = Date.now() + 10_000;
+  let files = await downloadFolder(page);
+  while (!check(files)) {
+    if (Date.now() > deadline)
+      assert.fail(`${what}: not within 10 s; the folder holds ${JSON.stringify(files)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    files = await downloadFolder(page);
+  }
+}
+
 test('a chapter downloaded into the browser storage is still there, with its metadata, after an offline restart', async (t) => {
   const page = await harness.openApp();
   await openGallery(page);
@@ -274,17 +285,11 @@ test('a download cut off by a reload leaves no partial file once the app is back
 
   await page.getByRole('button', { name: 'Download', exact: true }).click();
   const partial = `${chapter.id}.mp3.part`;
-  for (const deadline = Date.now() + 10_000; !(partial in (await downloadFolder(page)));) {
-    if (Date.now() > deadline) assert.fail(`no ${partial} in ${JSON.stringify(await downloadFolder(page))}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await untilFolder(page, `the transfer makes ${partial}`, (files) => partial in files);
   await page.evaluate(() => localStorage.removeItem('orvane.secure.accessToken'));
   await page.reload();
   await openGallery(page);
-  for (const deadline = Date.now() + 10_000; partial in (await downloadFolder(page));) {
-    if (Date.now() > deadline) assert.fail(`${partial} is still there after the restart`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await untilFolder(page, `the restarted app removes ${partial}`, (files) => !(partial in files));
   assert.equal(held.length, 1);
   assert.deepEqual(harness.pageErrors, []);
 });
