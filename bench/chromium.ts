@@ -1,7 +1,6 @@
 // The browser set-up is the browser tests' own: the same Chromium, flags and loopback-only contexts.
 export {
   launchChromium,
-  launchChromiumWithProfile,
   newIsolatedContext,
   type IsolatedContext,
 } from '../packages/sandbox/e2e/chromium.ts';

@@ -4,8 +4,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
 
-import type { CDPSession, Page } from 'playwright-core';
-
 import { accessTokenKey, signAccessToken } from '../packages/sandbox/src/account/accessToken.ts';
 import { accountPlugin } from '../packages/sandbox/src/account/accountPlugin.ts';
 import { contentPlugin } from '../packages/sandbox/src/content/contentPlugin.ts';
@@ -15,7 +13,7 @@ import { createServer, servicePlugin } from '../packages/sandbox/src/server.ts';
 import { loadSettings } from '../packages/sandbox/src/settings.ts';
 import { buildWebApp } from '../packages/sandbox/src/web/buildWebApp.ts';
 import type { BenchRow, BenchTask } from './benchTask.ts';
-import { launchChromiumWithProfile } from './chromium.ts';
+import { launchChromiumOverPipe, type PipeBrowser, type PipePage } from './chromiumOverPipe.ts';
 import { formatBytes, formatMs, formatRatio, median } from './format.ts';
 
 /** A download through the manager may take at most this much longer than a plain fetch of the same file. */
@@ -73,9 +71,43 @@ async function writeChapter(firestoreHost: string, projectId: string, file: Benc
     throw new Error(`writing the bench chapter failed: ${response.status} ${await response.text()}`);
 }
 
-const status = (page: Page) => page.getByTestId('download-samples-status').innerText();
+const status = (page: PipePage) =>
+  page.evaluate<string>(`document.querySelector('[data-testid="download-samples-status"]').innerText`);
 
-async function waitForStatus(page: Page, check: (text: string) => boolean, what: string, timeoutMs = 60_000) {
+/** Taps the button labelled `label`, as a user's click does. */
+const tap = (page: PipePage, label: string) =>
+  page.evaluate(`(() => {
+    const button = [...document.querySelectorAll('[role="button"]')].find((it) => it.textContent === ${JSON.stringify(label)});
+    if (!button) throw new Error('no button ' + ${JSON.stringify(label)});
+    button.click();
+  })()`);
+
+/** Types `value` into the text field `testId`, as the app's text input hears typing. */
+const fill = (page: PipePage, testId: string, value: string) =>
+  page.evaluate(`(() => {
+    const input = document.querySelector('[data-testid="${testId}"]');
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, ${JSON.stringify(value)});
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  })()`);
+
+/** Retries `step` until it succeeds (the app's screens appear some time after the page has loaded). */
+async function waitFor<T>(step: () => Promise<T>, what: string, timeoutMs = 30_000): Promise<T> {
+  for (const deadline = Date.now() + timeoutMs; ;) {
+    try {
+      return await step();
+    } catch (error) {
+      if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms (${String(error)})`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+async function waitForStatus(
+  page: PipePage,
+  check: (text: string) => boolean,
+  what: string,
+  timeoutMs = 60_000,
+) {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const text = await status(page);
@@ -89,10 +121,10 @@ async function waitForStatus(page: Page, check: (text: string) => boolean, what:
  * Resident memory of the browser's renderer processes (the page with its workers), in bytes: what the page holds
  * of a download, wherever in the renderer it is kept.
  */
-async function rendererBytes(browserCdp: CDPSession): Promise<number> {
-  const { processInfo } = (await browserCdp.send('SystemInfo.getProcessInfo')) as {
-    processInfo: { type: string; id: number }[];
-  };
+async function rendererBytes(browser: PipeBrowser): Promise<number> {
+  const { processInfo } = await browser.send<{ processInfo: { type: string; id: number }[] }>(
+    'SystemInfo.getProcessInfo',
+  );
   let total = 0;
   for (const { id } of processInfo.filter((process) => process.type === 'renderer')) {
     const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
@@ -105,39 +137,40 @@ async function rendererBytes(browserCdp: CDPSession): Promise<number> {
  * A plain fetch of the signed address, its body read to the end and dropped: the floor of any download. With a
  * look-up (its address and the bearer token), the address comes from the content API first, as a download's does.
  */
-function plainFetch(page: Page, address: string, lookup?: { url: string; token: string }): Promise<number> {
-  return page.evaluate(
-    async ([signed, lookupUrl, bearer]) => {
-      const started = performance.now();
-      let url = signed;
-      if (lookupUrl) {
-        const answer = await fetch(lookupUrl, { headers: { authorization: `Bearer ${bearer}` } });
-        url = ((await answer.json()) as { url: string }).url;
-      }
-      const response = await fetch(url, { cache: 'no-store' });
-      const reader = response.body!.getReader();
-      let bytes = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        bytes += value.byteLength;
-      }
-      if (bytes === 0) throw new Error('empty body');
-      return performance.now() - started;
-    },
-    [address, lookup?.url, lookup?.token] as const,
-  );
+function plainFetch(
+  page: PipePage,
+  address: string,
+  lookup?: { url: string; token: string },
+): Promise<number> {
+  return page.evaluate(`(async (signed, lookupUrl, bearer) => {
+    const started = performance.now();
+    let url = signed;
+    if (lookupUrl) {
+      const answer = await fetch(lookupUrl, { headers: { authorization: 'Bearer ' + bearer } });
+      url = (await answer.json()).url;
+    }
+    const response = await fetch(url, { cache: 'no-store' });
+    const reader = response.body.getReader();
+    let bytes = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      bytes += value.byteLength;
+    }
+    if (bytes === 0) throw new Error('empty body');
+    return performance.now() - started;
+  })(${[address, lookup?.url ?? '', lookup?.token ?? ''].map((value) => JSON.stringify(value)).join(', ')})`);
 }
 
 /** Runs `work` while sampling the renderers' memory; the peak growth over the level before it (after a collection). */
-async function sampled<T>(cdp: CDPSession, browserCdp: CDPSession, work: () => Promise<T>) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = await rendererBytes(browserCdp);
+async function sampled<T>(page: PipePage, browser: PipeBrowser, work: () => Promise<T>) {
+  await page.send('HeapProfiler.collectGarbage');
+  const before = await rendererBytes(browser);
   let peak = before;
   let sampling = true;
   const sampler = (async () => {
     while (sampling) {
-      peak = Math.max(peak, await rendererBytes(browserCdp));
+      peak = Math.max(peak, await rendererBytes(browser));
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
   })();
@@ -150,9 +183,9 @@ async function sampled<T>(cdp: CDPSession, browserCdp: CDPSession, work: () => P
 }
 
 /** One download through the app's manager, as the gallery starts it; the time the gallery measured. */
-async function managerDownload(page: Page, file: BenchFile): Promise<number> {
-  await page.getByTestId('download-samples-chapter').fill(file.chapterId);
-  await page.getByTestId('download-samples-media').fill(file.mediaId);
+async function managerDownload(page: PipePage, file: BenchFile): Promise<number> {
+  await fill(page, 'download-samples-chapter', file.chapterId);
+  await fill(page, 'download-samples-media', file.mediaId);
   // Tapped and waited for inside the page, on changes of the status only. This process also serves the files: a
   // click sent from here keeps it busy with the browser's answers just when the app's address request comes in
   // (that made the request take 8 ms instead of 4), and polling the status would keep it busy during the download.
@@ -176,8 +209,8 @@ async function managerDownload(page: Page, file: BenchFile): Promise<number> {
   return Number(took[1]);
 }
 
-async function removeDownload(page: Page) {
-  await page.getByRole('button', { name: 'Remove download', exact: true }).click();
+async function removeDownload(page: PipePage) {
+  await tap(page, 'Remove download');
   await waitForStatus(page, (now) => /downloaded -/.test(now), 'the removal');
 }
 
@@ -229,19 +262,17 @@ export const downloadThroughputTask: BenchTask = {
       await server.listen({ host: HOST, port });
 
       // A profile on disk, as a user's browser has: a private context keeps its file storage in memory.
-      const { browser, context } = await launchChromiumWithProfile(join(work, 'profile'));
-      undo.push(() => context.close());
-      const page = await context.newPage();
-      await page.goto(`${origin}/`);
-      await page.getByRole('button', { name: 'View Components', exact: true }).click({ timeout: 30_000 });
+      const browser = await launchChromiumOverPipe(join(work, 'profile'));
+      undo.push(() => browser.close());
+      const page = await browser.newPage(`${origin}/`);
+      await waitFor(() => tap(page, 'View Components'), 'the start screen');
+      await waitFor(() => status(page), 'the component gallery');
       const token = await signAccessToken(
         'demo-subscriber',
         accessTokenKey(settings.tokenSecret),
         Date.now(),
       );
-      await page.evaluate((value) => localStorage.setItem('orvane.secure.accessToken', value), token);
-      const cdp = await context.newCDPSession(page);
-      const browserCdp = await browser.newBrowserCDPSession();
+      await page.evaluate(`localStorage.setItem('orvane.secure.accessToken', ${JSON.stringify(token)})`);
 
       const addresses = new Map<string, string>();
       const lookupOf = (file: BenchFile) => `${origin}/media/${encodeURIComponent(file.mediaId)}`;
@@ -262,8 +293,10 @@ export const downloadThroughputTask: BenchTask = {
           } as Record<'ms' | 'growth', Record<Way, number[]>>,
         ]),
       );
-      // One warm-up round, then the measured ones, the ways taking turns. Times are taken without the memory
-      // sampler, whose calls into the browser every few milliseconds slow both ways down; memory in rounds of its own.
+      // One warm-up round, then the measured ones, the ways taking turns. Each round starts with another way, so
+      // that none always comes right after the same other one (what a way leaves behind, such as a collection of its
+      // garbage or the removal of a downloaded file, falls on the one after it). Times are taken without the memory
+      // sampler, whose calls into the browser every few milliseconds slow every way down; memory in rounds of its own.
       for (let round = 0; round <= ROUNDS + MEMORY_ROUNDS; round++) {
         const sampling = round > ROUNDS;
         for (const file of files) {
@@ -275,9 +308,10 @@ export const downloadThroughputTask: BenchTask = {
           if (!sampling) {
             runs.push(['lookup and fetch', () => plainFetch(page, address, { url: lookupOf(file), token })]);
           }
-          for (const [way, work] of runs) {
+          const turns = runs.map((_, index) => runs[(index + round) % runs.length]!);
+          for (const [way, work] of turns) {
             const { result, growth } = sampling
-              ? await sampled(cdp, browserCdp, work)
+              ? await sampled(page, browser, work)
               : { result: await work() };
             if (way === 'manager') await removeDownload(page);
             const measured = results.get(file.chapterId)!;

@@ -6,7 +6,7 @@ import { isLoopbackUrl } from '../src/net/isLoopbackUrl.ts';
 
 const isRoot = process.getuid?.() === 0;
 /** A loopback port nothing listens on (discard). */
-const NO_PROXY = '127.0.0.1:9';
+export const NO_PROXY = '127.0.0.1:9';
 
 /** Flags for a quiet headless Chromium that starts nothing of its own. */
 export const CHROMIUM_ARGS = [
@@ -66,28 +66,6 @@ export interface IsolatedContext {
  */
 export async function newIsolatedContext(browser: Browser): Promise<IsolatedContext> {
   return isolate(await browser.newContext({ serviceWorkers: 'block' }));
-}
-
-/**
- * A browser with an on-disk profile in `userDataDir`, for figures about speed. A context of its own keeps its
- * storage in memory, as a private window does (the origin-private file system then writes several times slower
- * than in a user's browser), and the request interception of `newIsolatedContext` delays every request on its way
- * through this process. Here nothing is intercepted: every address but loopback goes to a proxy that does not
- * exist, so nothing leaves the machine.
- */
-export async function launchChromiumWithProfile(
-  userDataDir: string,
-): Promise<{ browser: Browser; context: BrowserContext }> {
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    // Chromium sends loopback addresses past any proxy.
-    args: [...CHROMIUM_ARGS, `--proxy-server=${NO_PROXY}`],
-    serviceWorkers: 'block',
-  });
-  const browser = context.browser();
-  if (!browser) throw new Error('Chromium started without a browser to talk to');
-  return { browser, context };
 }
 
 async function isolate(context: BrowserContext): Promise<IsolatedContext> {
