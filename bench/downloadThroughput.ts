@@ -20,7 +20,7 @@ import { formatBytes, formatMs, formatRatio, median } from './format.ts';
 export const downloadTargetRatio = 1.2;
 const MB = 1_000_000;
 const SIZES = [5 * MB, 20 * MB];
-const ROUNDS = 11;
+const ROUNDS = 25;
 const MEMORY_ROUNDS = 3;
 /** Allowed beyond a plain fetch's own growth: a quarter of the large file, well above the samples' noise. */
 const MEMORY_MARGIN = 5 * MB;
@@ -162,6 +162,12 @@ function plainFetch(
   })(${[address, lookup?.url ?? '', lookup?.token ?? ''].map((value) => JSON.stringify(value)).join(', ')})`);
 }
 
+/** Runs `work` once the page's heap has been collected, so that it does not pay for what ran before it. */
+async function collectedFirst<T>(page: PipePage, work: () => Promise<T>): Promise<T> {
+  await page.send('HeapProfiler.collectGarbage');
+  return work();
+}
+
 /** Runs `work` while sampling the renderers' memory; the peak growth over the level before it (after a collection). */
 async function sampled<T>(page: PipePage, browser: PipeBrowser, work: () => Promise<T>) {
   await page.send('HeapProfiler.collectGarbage');
@@ -294,9 +300,10 @@ export const downloadThroughputTask: BenchTask = {
         ]),
       );
       // One warm-up round, then the measured ones, the ways taking turns. Each round starts with another way, so
-      // that none always comes right after the same other one (what a way leaves behind, such as a collection of its
-      // garbage or the removal of a downloaded file, falls on the one after it). Times are taken without the memory
-      // sampler, whose calls into the browser every few milliseconds slow every way down; memory in rounds of its own.
+      // that none always comes right after the same other one, and each way starts from a collected heap: what a way
+      // leaves behind (the plain fetch leaves its 20 MB of chunks for the collector) would otherwise fall on the
+      // next. Times are taken without the memory sampler, whose calls into the browser every few milliseconds slow
+      // every way down; memory in rounds of its own.
       for (let round = 0; round <= ROUNDS + MEMORY_ROUNDS; round++) {
         const sampling = round > ROUNDS;
         for (const file of files) {
@@ -312,7 +319,7 @@ export const downloadThroughputTask: BenchTask = {
           for (const [way, work] of turns) {
             const { result, growth } = sampling
               ? await sampled(page, browser, work)
-              : { result: await work() };
+              : { result: await collectedFirst(page, work) };
             if (way === 'manager') await removeDownload(page);
             const measured = results.get(file.chapterId)!;
             if (sampling) measured.growth[way].push(growth!);
@@ -323,14 +330,17 @@ export const downloadThroughputTask: BenchTask = {
 
       const [small, large] = files.map((file) => results.get(file.chapterId)!);
       const time = (way: Way) => median(large!.ms[way]);
-      const ratio = time('manager') / time('fetch');
+      // The machine's speed drifts over seconds by more than the difference measured, so each round's ways are
+      // compared with each other (they ran within a second), and the ratio is the median of those comparisons.
+      const ratioTo = (way: Way) => median(large!.ms.manager.map((ms, round) => ms / large!.ms[way][round]!));
+      const ratio = ratioTo('fetch');
       const growth = (sizeResults: typeof small, way: Way) => Math.max(0, median(sizeResults!.growth[way]));
       // The browser's own buffers and uncollected chunks make even a fetch that keeps nothing grow the renderers
       // with the size; a download that kept the file would grow them by the file's size more than that.
       const flat = growth(large, 'manager') <= growth(large, 'fetch') + MEMORY_MARGIN;
       return [
         {
-          figure: '20 MB download via the manager vs plain fetch (median)',
+          figure: '20 MB download via the manager vs plain fetch (median of per-round ratios)',
           app: formatMs(time('manager')),
           blank: `fetch ${formatMs(time('fetch'))}`,
           ratio: formatRatio(ratio),
@@ -339,10 +349,11 @@ export const downloadThroughputTask: BenchTask = {
         },
         {
           // Where the time above goes: the look-up's round trip is part of any download, the rest is the manager's.
-          figure: '20 MB download via the manager vs address look-up and plain fetch (median)',
+          figure:
+            '20 MB download via the manager vs address look-up and plain fetch (median of per-round ratios)',
           app: formatMs(time('manager')),
           blank: `look-up and fetch ${formatMs(time('lookup and fetch'))}`,
-          ratio: formatRatio(time('manager') / time('lookup and fetch')),
+          ratio: formatRatio(ratioTo('lookup and fetch')),
           result: 'info',
         },
         {
