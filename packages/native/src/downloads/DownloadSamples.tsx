@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { BodyText } from '../components/BodyText';
@@ -31,7 +31,8 @@ export function DownloadSamples() {
   const library = useDownloadedChapters();
 
   const download = async () => {
-    setTook('running');
+    // Shown when the page has time: its rendering is not the download's.
+    startTransition(() => setTook('running'));
     const ms = await millisecondsOf(() => downloadActions.startDownload({ id: mediaId }, chapterId));
     setTook(`${Math.round(ms)} ms`);
   };

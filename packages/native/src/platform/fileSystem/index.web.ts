@@ -52,6 +52,15 @@ const isMissing = (error: unknown) =>
 
 const playable = new Map<string, string>();
 
+/** Handles of files the transfer worker has just written, by address, so renaming them needs no look-up. */
+const writtenFiles = new Map<string, FileSystemFileHandle>();
+
+function forgetWritten(uri: string) {
+  for (const key of writtenFiles.keys()) {
+    if (key === uri || key.startsWith(`${uri}/`)) writtenFiles.delete(key);
+  }
+}
+
 function forgetPlayable(uri: string) {
   for (const [key, objectUrl] of playable) {
     if (key === uri || key.startsWith(`${uri}/`)) {
@@ -171,8 +180,10 @@ class OpfsDownload implements ResumableDownload {
             return;
           }
           signal.removeEventListener('abort', transfer.abort);
-          if (report.type === 'done') resolve({ uri: this.fileUri, status: report.status });
-          else if (report.type === 'aborted')
+          if (report.type === 'done') {
+            if (report.file) writtenFiles.set(this.fileUri, report.file);
+            resolve({ uri: this.fileUri, status: report.status });
+          } else if (report.type === 'aborted')
             reject(new DOMException('The transfer was stopped', 'AbortError'));
           else reject(new Error(report.message));
         },
@@ -230,7 +241,12 @@ class OpfsDownload implements ResumableDownload {
 
 /** FileSystemHandle.move, which Chromium offers for the origin-private file system. */
 interface MovableHandle {
-  move?: (parent: FileSystemDirectoryHandle, name: string) => Promise<void>;
+  move?: ((parent: FileSystemDirectoryHandle, name: string) => Promise<void>) &
+    ((name: string) => Promise<void>);
+}
+
+function sameFolder(from: string, to: string) {
+  return segmentsOf(from).slice(0, -1).join('/') === segmentsOf(to).slice(0, -1).join('/');
 }
 
 export const fileSystem: FileSystem = {
@@ -264,6 +280,7 @@ export const fileSystem: FileSystem = {
   },
   deleteFile: async (uri) => {
     forgetPlayable(uri);
+    forgetWritten(uri);
     try {
       const { parent, name } = await parentOf(uri);
       await parent.removeEntry(name, { recursive: true });
@@ -274,6 +291,18 @@ export const fileSystem: FileSystem = {
   moveFile: async (from, to) => {
     forgetPlayable(from);
     forgetPlayable(to);
+    const written = writtenFiles.get(from) as (FileSystemFileHandle & MovableHandle) | undefined;
+    forgetWritten(from);
+    forgetWritten(to);
+    const name = segmentsOf(to).pop();
+    if (written?.move && name && sameFolder(from, to)) {
+      try {
+        await written.move(name);
+        return;
+      } catch {
+        // Moved or removed since it was written: the file is looked up by its address below.
+      }
+    }
     const [source, target] = await Promise.all([parentOf(from), parentOf(to)]);
     const handle = (await source.parent.getFileHandle(source.name)) as FileSystemFileHandle & MovableHandle;
     if (handle.move) {

@@ -9,7 +9,8 @@
  *      request
  *      {type: "abort", id} — stops that transfer; what was written stays in the file
  * Out: {type: "progress", id, written, expected} (at the start, then at most every PROGRESS_INTERVAL_MS), then one
- *      of {type: "done", id, status, written}, {type: "aborted", id, written}, {type: "failed", id, message, written}
+ *      of {type: "done", id, status, written, file}, {type: "aborted", id, written},
+ *      {type: "failed", id, message, written}; `file` is the file's handle where the browser can send it
  */
 export const OPFS_TRANSFER_WORKER_SOURCE = `
 'use strict';
@@ -93,6 +94,18 @@ async function openFile(message) {
   return { file, handle: file.createSyncAccessHandle ? await file.createSyncAccessHandle() : undefined };
 }
 
+/**
+ * The end of a transfer, with the file's handle: the page can then rename the file without looking it up again
+ * (two round trips to the browser's storage). A browser that cannot send the handle sends the rest.
+ */
+function postDone(report, file) {
+  try {
+    postMessage(Object.assign({ file }, report));
+  } catch (notSendable) {
+    postMessage(report);
+  }
+}
+
 async function transfer(message) {
   const id = message.id;
   const controller = new AbortController();
@@ -121,7 +134,7 @@ async function transfer(message) {
       if (response.body) await response.body.cancel();
       if (handle) await handle.close();
       handle = undefined;
-      postMessage({ type: 'done', id, status: 200, written: message.from });
+      postDone({ type: 'done', id, status: 200, written: message.from }, opened.file);
       return;
     } else {
       expected = expectedLength(response);
@@ -155,7 +168,7 @@ async function transfer(message) {
     await handle.close();
     handle = undefined;
     postMessage({ type: 'progress', id, written, expected });
-    postMessage({ type: 'done', id, status, written });
+    postDone({ type: 'done', id, status, written }, opened.file);
   } catch (error) {
     if (handle) {
       try {

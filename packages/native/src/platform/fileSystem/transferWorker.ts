@@ -3,7 +3,7 @@ import { OPFS_TRANSFER_WORKER_SOURCE } from './opfsTransferWorker';
 /** What the transfer worker reports about one transfer (see opfsTransferWorker.ts). */
 export type TransferReport =
   | { type: 'progress'; id: number; written: number; expected: number }
-  | { type: 'done'; id: number; status: number; written: number }
+  | { type: 'done'; id: number; status: number; written: number; file?: FileSystemFileHandle }
   | { type: 'aborted'; id: number; written: number }
   | { type: 'failed'; id: number; message: string; written: number };
 
