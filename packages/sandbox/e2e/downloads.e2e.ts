@@ -204,7 +204,7 @@ for (const [reads, patch] of [
         );
         await writable.close();
         const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-        const reports: { type: string; written: number; status?: number }[] = [];
+        const reports: { type: string; written: number; status?: number; file?: FileSystemFileHandle }[] = [];
         await new Promise<void>((resolve) => {
           worker.onmessage = ({ data }) => {
             reports.push(data);
@@ -222,12 +222,15 @@ for (const [reads, patch] of [
         });
         worker.terminate();
         const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
-        return { bytes: Array.from(bytes), first: reports[0], last: reports[reports.length - 1] };
+        // The end hands back the written file, which the page renames without looking it up.
+        const { file, ...last } = reports[reports.length - 1]!;
+        return { bytes: Array.from(bytes), first: reports[0], last, lastFile: file?.name };
       },
       [url, OPFS_TRANSFER_WORKER_SOURCE + patch, 1000] as const,
     );
     assert.deepEqual(resumed.first, { type: 'progress', id: 1, written: 1000, expected: whole.length });
     assert.deepEqual(resumed.last, { type: 'done', id: 1, status: 200, written: whole.length });
+    assert.equal(resumed.lastFile, 'resumed.mp3');
     assert.ok(Buffer.from(resumed.bytes).equals(whole), 'the resumed file is the whole file');
     assert.deepEqual(harness.abortedRequests, []);
   });
