@@ -55,18 +55,18 @@ const playable = new Map<string, string>();
 /** Handles of files the transfer worker has just written, by address, so renaming them needs no look-up. */
 const writtenFiles = new Map<string, FileSystemFileHandle>();
 
+/** The keys of `entries` that are the address `uri` or lie in the folder it names. */
+const keysAtOrBelow = (entries: Map<string, unknown>, uri: string) =>
+  [...entries.keys()].filter((key) => key === uri || key.startsWith(`${uri}/`));
+
 function forgetWritten(uri: string) {
-  for (const key of writtenFiles.keys()) {
-    if (key === uri || key.startsWith(`${uri}/`)) writtenFiles.delete(key);
-  }
+  for (const key of keysAtOrBelow(writtenFiles, uri)) writtenFiles.delete(key);
 }
 
 function forgetPlayable(uri: string) {
-  for (const [key, objectUrl] of playable) {
-    if (key === uri || key.startsWith(`${uri}/`)) {
-      URL.revokeObjectURL(objectUrl);
-      playable.delete(key);
-    }
+  for (const key of keysAtOrBelow(playable, uri)) {
+    URL.revokeObjectURL(playable.get(key)!);
+    playable.delete(key);
   }
 }
 
