@@ -1,4 +1,5 @@
 import { getFreePorts } from '../net/getFreePort.ts';
+import { retryOnPortClash } from '../net/retryOnPortClash.ts';
 import { startAuthEmulator } from './authEmulator.ts';
 import { startFirestoreEmulator } from './firestoreEmulator.ts';
 import type { EmulatorHosts } from './resetEmulators.ts';
@@ -19,8 +20,21 @@ export interface EmulatorPair extends EmulatorHosts {
   stop(): Promise<void>;
 }
 
-/** Starts the Firestore and Auth emulators side by side; if either fails, the other is stopped again. */
+/** Times the pair is started on newly picked ports when one of them was taken before an emulator listened on it. */
+const PORT_ATTEMPTS = 3;
+
+/**
+ * Starts the Firestore and Auth emulators side by side; if either fails, the other is stopped again. On ports
+ * picked here, a port taken in the meantime means another try on new ones.
+ */
 export async function startEmulators(options: EmulatorPairOptions): Promise<EmulatorPair> {
+  const picked = [options.firestorePort, options.firestoreWebsocketPort, options.authPort].every(
+    (port) => port === undefined,
+  );
+  return picked ? retryOnPortClash(PORT_ATTEMPTS, () => startPair(options)) : startPair(options);
+}
+
+async function startPair(options: EmulatorPairOptions): Promise<EmulatorPair> {
   const host = options.host ?? '127.0.0.1';
   const [freeFirestore, freeWebsocket, freeAuth] = await getFreePorts(3, host);
   const started = await Promise.allSettled([

@@ -1,5 +1,16 @@
 import { createServer } from 'node:net';
 
+/** Something already listens on the port a service was to take. */
+export class PortInUseError extends Error {
+  constructor(
+    message: string,
+    readonly port: number,
+  ) {
+    super(message);
+    this.name = 'PortInUseError';
+  }
+}
+
 /**
  * Fails with a clear message when something already listens on host:port. Checked before a service starts, so a
  * left-over process on the port is never mistaken for the service answering.
@@ -10,8 +21,9 @@ export async function assertPortFree(host: string, port: number, what: string): 
     server.once('error', (error: NodeJS.ErrnoException) => {
       reject(
         error.code === 'EADDRINUSE'
-          ? new Error(
+          ? new PortInUseError(
               `${what} cannot start: port ${port} on ${host} is already in use (is an earlier sandbox still running?)`,
+              port,
             )
           : new Error(`${what} cannot start: cannot listen on ${host}:${port}: ${error.message}`),
       );
