@@ -9,6 +9,7 @@ import { accountPlugin } from '../packages/sandbox/src/account/accountPlugin.ts'
 import { contentPlugin } from '../packages/sandbox/src/content/contentPlugin.ts';
 import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
 import { getFreePort } from '../packages/sandbox/src/net/getFreePort.ts';
+import { holdPort } from '../packages/sandbox/src/net/holdPort.ts';
 import { createServer, servicePlugin } from '../packages/sandbox/src/server.ts';
 import { loadSettings } from '../packages/sandbox/src/settings.ts';
 import { buildWebApp } from '../packages/sandbox/src/web/buildWebApp.ts';
@@ -240,6 +241,9 @@ export const downloadThroughputTask: BenchTask = {
         files.push(file);
       }
       const port = await getFreePort(HOST);
+      // Kept taken through the web build, which has the address built in, until the server listens on it.
+      const heldPort = await holdPort(HOST, port, 'The bench server');
+      undo.push(() => heldPort.release());
       const origin = `http://${HOST}:${port}`;
       const emulators = await startEmulators({
         projectId: settings.projectId,
@@ -265,6 +269,7 @@ export const downloadThroughputTask: BenchTask = {
         ],
       });
       undo.push(() => server.close());
+      await heldPort.release();
       await server.listen({ host: HOST, port });
 
       // A profile on disk, as a user's browser has: a private context keeps its file storage in memory.

@@ -10,7 +10,7 @@ import { createEventStore, type EventStore } from './analytics/eventStore.ts';
 import type { LoadDemoDataResult } from './demo/loadDemoData.ts';
 import type { EmulatorHosts } from './emulators/resetEmulators.ts';
 import { startEmulators } from './emulators/startEmulators.ts';
-import { assertPortFree } from './net/assertPortFree.ts';
+import { holdPort } from './net/holdPort.ts';
 import { getFreePorts } from './net/getFreePort.ts';
 import { createServer, type ServicePlugin } from './server.ts';
 import { servicePlugins } from './servicePlugins.ts';
@@ -123,11 +123,15 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         websocket: settings.firestoreWebsocketPort,
         auth: settings.authPort,
       };
-      await assertPortFree(host, ports.http, 'The HTTP server');
     } else {
       const [http, firestore, websocket, auth] = await getFreePorts(4, host);
       ports = { http, firestore, websocket, auth };
     }
+    // Taken until the server listens, after the web build that has its address built in: a port merely free at
+    // the start could be gone by then.
+    const listenHost = host.replace(/^\[(.*)\]$/, '$1');
+    const httpPort = await holdPort(listenHost, ports.http, 'The HTTP server');
+    resources.track(() => httpPort.release());
     const origin = `http://${publicHost}:${ports.http}`;
     const hosts: EmulatorHosts = options.emulators ?? {
       firestoreHost: `${publicHost}:${ports.firestore}`,
@@ -177,7 +181,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     // Google's client libraries otherwise probe the cloud metadata server (an outside address) for credentials.
     process.env.METADATA_SERVER_DETECTION = 'none';
 
-    const demoData = (options.demoData ?? true) ? await loadDemoDataIfPresent(hosts, origin, log, options.demoDataSize === 'large') : null;
+    const demoData =
+      (options.demoData ?? true)
+        ? await loadDemoDataIfPresent(hosts, origin, log, options.demoDataSize === 'large')
+        : null;
     signal.throwIfAborted();
 
     const analyticsEvents = createEventStore();
@@ -189,7 +196,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
     resources.track(() => server.close());
     try {
-      await server.listen({ host: host.replace(/^\[(.*)\]$/, '$1'), port: ports.http });
+      await httpPort.release();
+      await server.listen({ host: listenHost, port: ports.http });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
         throw new Error(`The HTTP server cannot start: port ${ports.http} on ${host} is already in use`, {
