@@ -92,31 +92,33 @@ const fill = (page: PipePage, testId: string, value: string) =>
   })()`);
 
 /** Retries `step` until it succeeds (the app's screens appear some time after the page has loaded). */
-async function waitFor<T>(step: () => Promise<T>, what: string, timeoutMs = 30_000): Promise<T> {
+async function waitFor<T>(
+  step: () => Promise<T>,
+  what: string,
+  timeoutMs = 30_000,
+  intervalMs = 50,
+): Promise<T> {
   for (const deadline = Date.now() + timeoutMs; ;) {
     try {
       return await step();
     } catch (error) {
       if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms (${String(error)})`);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await new Promise((resolve) => setTimeout(resolve, intervalMs));
     }
   }
 }
 
-async function waitForStatus(
-  page: PipePage,
-  check: (text: string) => boolean,
-  what: string,
-  timeoutMs = 60_000,
-) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const text = await status(page);
-    if (check(text)) return text;
-    if (Date.now() > deadline) throw new Error(`${what}: not within ${timeoutMs} ms; status:\n${text}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
+const waitForStatus = (page: PipePage, check: (text: string) => boolean, what: string) =>
+  waitFor(
+    async () => {
+      const text = await status(page);
+      if (!check(text)) throw new Error(`status:\n${text}`);
+      return text;
+    },
+    what,
+    60_000,
+    20,
+  );
 
 /**
  * Resident memory of the browser's renderer processes (the page with its workers), in bytes: what the page holds

@@ -3,9 +3,9 @@ import { once } from 'node:events';
 import { connect, createServer } from 'node:net';
 import { test } from 'node:test';
 
-import { assertPortFree, PortInUseError } from './assertPortFree.ts';
+import { assertPortFree } from './assertPortFree.ts';
 import { getFreePorts } from './getFreePort.ts';
-import { holdPort } from './holdPort.ts';
+import { holdPort, PortInUseError } from './holdPort.ts';
 
 test('a held port is taken until it is released, and connections to it meanwhile are closed', async () => {
   const [port] = await getFreePorts(1);

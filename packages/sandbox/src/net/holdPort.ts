@@ -1,6 +1,15 @@
 import { createServer } from 'node:net';
 
-import { portRefusal } from './assertPortFree.ts';
+/** Something already listens on the port a service was to take. */
+export class PortInUseError extends Error {
+  constructor(
+    message: string,
+    readonly port: number,
+  ) {
+    super(message);
+    this.name = 'PortInUseError';
+  }
+}
 
 /** A port kept taken by a listener of our own, until the service that is to listen on it takes over. */
 export interface HeldPort {
@@ -10,8 +19,8 @@ export interface HeldPort {
 
 /**
  * Takes host:port until `release`, so nothing else on the machine gets it meanwhile: for a port whose address
- * must be known (built into the web app) long before its service can listen. Fails as `assertPortFree` does
- * when the port is already taken; connections made to it meanwhile are closed.
+ * must be known (built into the web app) long before its service can listen. Fails with a clear message when
+ * the port is already taken; connections made to it meanwhile are closed.
  */
 export async function holdPort(host: string, port: number, what: string): Promise<HeldPort> {
   const server = createServer((socket) => socket.destroy());
@@ -23,4 +32,13 @@ export async function holdPort(host: string, port: number, what: string): Promis
   return {
     release: () => (released ??= new Promise((resolve) => server.close(() => resolve()))),
   };
+}
+
+function portRefusal(error: NodeJS.ErrnoException, host: string, port: number, what: string): Error {
+  return error.code === 'EADDRINUSE'
+    ? new PortInUseError(
+        `${what} cannot start: port ${port} on ${host} is already in use (is an earlier sandbox still running?)`,
+        port,
+      )
+    : new Error(`${what} cannot start: cannot listen on ${host}:${port}: ${error.message}`);
 }

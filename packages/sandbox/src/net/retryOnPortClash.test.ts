@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { test } from 'node:test';
 
-import { assertPortFree, PortInUseError } from './assertPortFree.ts';
+import { assertPortFree } from './assertPortFree.ts';
+import { PortInUseError } from './holdPort.ts';
 import { isPortClash, retryOnPortClash } from './retryOnPortClash.ts';
 
 test('a port someone listens on is reported as taken', async (t) => {

@@ -1,4 +1,4 @@
-import { PortInUseError } from './assertPortFree.ts';
+import { PortInUseError } from './holdPort.ts';
 
 /**
  * Whether `error` says a port was taken: found by the check before a start, or met by the service itself when
