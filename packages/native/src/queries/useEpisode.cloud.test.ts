@@ -3,7 +3,8 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { getDocumentOnceWithCache } from '../data/getDocumentOnceWithCache';
 import { documentRef, firestoreUsage, resetFirestoreUsage } from '../platform/firestore';
 import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
-import { startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
+import { MONTHLY_PLAYLIST } from './contentCards';
+import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
 import { useEpisode } from './useEpisode';
 
 const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
@@ -52,8 +53,16 @@ const progressOf = (
     highestPosition,
   }));
 
+/** The demo course's published monthly episodes, newest first (which ones depends on the day the demo was built). */
+const monthlyEpisodes = (courseId: string) =>
+  demoEpisodes(project.content, courseId, { playlistType: MONTHLY_PLAYLIST, publishedBefore: new Date() });
+
 describe('useEpisode', () => {
-  const episodeId = 'episode-skylark-2026-12';
+  // The newest one, which the subscriber has partly listened to.
+  let episodeId: string;
+  beforeAll(() => {
+    episodeId = monthlyEpisodes('course-skylark')[0]!.id;
+  });
 
   it("assembles the episode with its chapters in order and the account's progress on each", async () => {
     const expected = expectedChapters(episodeId);
@@ -87,7 +96,7 @@ describe('useEpisode', () => {
   });
 
   it('gives the card with no chapters while the chapter query is still loading', async () => {
-    const otherEpisode = 'episode-bramble-2026-11';
+    const otherEpisode = monthlyEpisodes('course-bramble')[1]!.id;
     await getDocumentOnceWithCache(documentRef(subscriber.app, ['EpisodeCards', otherEpisode]));
     const { result, unmount } = renderHook(() =>
       useEpisode(subscriber.accountId, otherEpisode, subscriber.app),

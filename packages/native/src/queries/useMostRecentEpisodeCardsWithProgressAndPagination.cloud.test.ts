@@ -56,16 +56,19 @@ async function settled(result: {
 
 describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
   const published = () => demoEpisodes(project.content, SKYLARK, { publishedBefore: new Date() });
-  const newestMonthly = () => published().find((card) => card.playlistType.shortname === MONTHLY_PLAYLIST)!;
+  const monthlyEpisodes = () =>
+    published().filter((card) => card.playlistType.shortname === MONTHLY_PLAYLIST);
+  const newestMonthly = () => monthlyEpisodes()[0]!;
+  // Where the newest monthly episode stands among the newer bonus shorts depends on the day the demo was built.
+  const newerShorts = () => published().indexOf(newestMonthly());
 
   it('leads with the newest monthly episode in place of newer bonus shorts, the newest short left out', async () => {
     const loaded = published().slice(0, 8);
-    expect(loaded.map((card) => card.playlistType.shortname).slice(0, 4)).toEqual([
-      'single-segment',
-      'single-segment',
-      'single-segment',
-      MONTHLY_PLAYLIST,
-    ]);
+    expect(newerShorts()).toBeGreaterThanOrEqual(1);
+    expect(loaded).toContain(newestMonthly());
+    expect(
+      loaded.slice(0, newerShorts()).every((card) => card.playlistType.shortname === 'single-segment'),
+    ).toBe(true);
     const { result, unmount } = render(8);
     const { data, error } = await settled(result);
     expect(error).toBeUndefined();
@@ -76,7 +79,13 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
         .filter((card) => card.id !== newestMonthly().id)
         .map((card) => card.id),
     ]);
-    expect(data?.map(kind)).toEqual(['monthly', 'bonus', 'bonus', 'bonus', 'bonus', 'bonus', 'monthly']);
+    expect(data?.map(kind)).toEqual([
+      'monthly',
+      ...loaded
+        .slice(1)
+        .filter((c) => c !== newestMonthly())
+        .map(kind),
+    ]);
     unmount();
   });
 
@@ -95,28 +104,29 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
         .filter((a) => a.accountId === 'demo-subscriber')
         .map((a) => [a.record.episode.id, a.record.progressStatus]),
     );
-    const [december, november] = published().filter(
-      (card) => card.playlistType.shortname === MONTHLY_PLAYLIST,
-    );
-    expect(statuses.get(december!.id)).toBe('in-progress');
-    expect(statuses.get(november!.id)).toBe('completed');
+    const [newest, previous] = monthlyEpisodes();
+    expect(statuses.get(newest!.id)).toBe('in-progress');
+    expect(statuses.get(previous!.id)).toBe('completed');
 
-    const { result, unmount } = render(4);
+    // A first page that ends just before the previous monthly episode; the next page brings it.
+    const pageSize = published().indexOf(previous!);
+    const { result, unmount } = render(pageSize);
     let current = await settled(result);
     const status = (id: string) => current.data?.find((card) => card.id === id)?.progressStatus;
-    expect(current.data?.[0]?.id).toBe(december!.id);
-    expect(status(december!.id)).toBe('in-progress');
+    expect(current.data?.[0]?.id).toBe(newest!.id);
+    expect(current.data?.map((card) => card.id)).not.toContain(previous!.id);
+    expect(status(newest!.id)).toBe('in-progress');
     expect(current.data?.slice(1).every((card) => card.progressStatus === 'not-started')).toBe(true);
 
     // A status already found is not looked up again on the next page.
-    const activity = subscriber.admin.doc(`Accounts/demo-subscriber/EpisodeActivity/${december!.id}`);
+    const activity = subscriber.admin.doc(`Accounts/demo-subscriber/EpisodeActivity/${newest!.id}`);
     await activity.update({ progressStatus: 'completed' });
     try {
       act(() => current.loadMore());
-      await until(() => expect(result.current.data?.map((card) => card.id)).toContain(november!.id));
+      await until(() => expect(result.current.data?.map((card) => card.id)).toContain(previous!.id));
       current = await settled(result);
-      expect(status(november!.id)).toBe('completed');
-      expect(status(december!.id)).toBe('in-progress');
+      expect(status(previous!.id)).toBe('completed');
+      expect(status(newest!.id)).toBe('in-progress');
       expect(current.hasMore).toBe(true);
     } finally {
       await activity.update({ progressStatus: 'in-progress' });

@@ -44,6 +44,18 @@ export function mediaUrl(contentApiBaseUrl: string, mediaId: string): string {
   return `${contentApiBaseUrl}/media/${encodeURIComponent(mediaId)}`;
 }
 
+/**
+ * Days the newest monthly episode comes out before the reference day at the latest. Early in a month it is
+ * published a few days ahead of the month it is named after, so that on every day of the month the newest bonus
+ * short (two days before the reference day) is newer than it, and the feed's lists always start the same way.
+ */
+const NEWEST_MONTHLY_LEAD_DAYS = 3;
+
+function newestMonthlyPublication(month: Date, referenceDate: Date): Date {
+  const latest = addDays(referenceDate, -NEWEST_MONTHLY_LEAD_DAYS);
+  return month.getTime() < latest.getTime() ? month : latest;
+}
+
 /** One course's monthly episodes (4 to 8 chapters each), next month's unpublished episode and bonus shorts. */
 export function buildCourseContent(options: CourseContentOptions): CourseContent {
   const { course, prng, referenceDate, contentApiBaseUrl } = options;
@@ -65,7 +77,7 @@ export function buildCourseContent(options: CourseContentOptions): CourseContent
       urlSlug: yearMonth(month),
       episodeNumber,
       playlistType: MONTHLY_PLAYLIST,
-      activatedAt: month,
+      activatedAt: offset === 0 ? newestMonthlyPublication(month, referenceDate) : month,
       topics,
       prng: episodePrng,
       course,

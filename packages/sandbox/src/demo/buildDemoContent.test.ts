@@ -136,6 +136,24 @@ describe('buildDemoContent', () => {
     }
   });
 
+  it('starts every course with a bonus short newer than its newest monthly episode, on any day of the month', () => {
+    const days = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04', '2027-01-01', '2028-02-29', '2026-12-29', '2026-12-30', '2026-12-31'];
+    for (const day of days) {
+      const reference = new Date(`${day}T10:00:00Z`);
+      const content = buildDemoContent({ referenceDate: reference });
+      for (const course of PODCAST_COURSES) {
+        const published = content.episodeCards
+          .filter((e) => e.course.id === course.id && e.activatedAt <= reference)
+          .sort((a, b) => b.activatedAt.getTime() - a.activatedAt.getTime());
+        const newestMonthly = published.findIndex((e) => e.playlistType.shortname === 'monthly-playlist');
+        assert.equal(published[0]!.playlistType.shortname, 'single-segment', `${day} ${course.id}`);
+        // Between one and four bonus shorts come first, whatever the day: a page of eight always holds the monthly one.
+        assert.ok(newestMonthly >= 1 && newestMonthly <= 4, `${day} ${course.id}: monthly at ${newestMonthly}`);
+        assert.equal(published[newestMonthly]!.urlSlug, day.slice(0, 7), `${day} ${course.id}: named after this month`);
+      }
+    }
+  });
+
   it('gives the demo accounts the subscriptions and profiles their sign-ins stand for', () => {
     const appCourses = PODCAST_COURSES.map((c) => c.id).sort();
     const cases: { id: string; activeCourses: string[]; isAdmin: boolean; hasProfession: boolean }[] = [
