@@ -4,7 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/web-build/**', '**/.tmp/**', 'packages/sandbox/blank-app/dist/**'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      '**/web-build/**',
+      '**/.tmp/**',
+      'packages/sandbox/blank-app/dist/**',
+    ],
   },
   {
     settings: {
@@ -13,6 +20,20 @@ module.exports = defineConfig([
     rules: {
       'import/no-unresolved': 'off',
       'react-hooks/exhaustive-deps': 'warn',
+      // Outside packages first, then the app's own modules by alias (`@/`), then the folder's own (`./`).
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@orvane/**', group: 'external', position: 'after' },
+            { pattern: '@/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
 ]);

@@ -5,15 +5,17 @@
 import { createElement, type ReactElement } from 'react';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 
+import type { BenchRow, BenchTask } from './benchTask.ts';
+import { withBenchEmulators } from './withBenchEmulators.ts';
 import type { CachedResult } from '../packages/native/src/data/CachedResult.ts';
 import { getCollectionOnceWithCache } from '../packages/native/src/data/getCollectionOnceWithCache.ts';
 import { getDocumentOnceWithCache } from '../packages/native/src/data/getDocumentOnceWithCache.ts';
-import { useCollectionWithCache } from '../packages/native/src/data/useCollectionWithCache.ts';
-import { useDocumentWithCache } from '../packages/native/src/data/useDocumentWithCache.ts';
 import { useAccountCmeSubscriptionData } from '../packages/native/src/data/useAccountCmeSubscriptionData.ts';
 import { useAccountData } from '../packages/native/src/data/useAccountData.ts';
 import { useAccountEnabledPodcastSubscriptionCourses } from '../packages/native/src/data/useAccountEnabledPodcastSubscriptionCourses.ts';
 import { useAccountEnabledSubscriptionCourses } from '../packages/native/src/data/useAccountEnabledSubscriptionCourses.ts';
+import { useCollectionWithCache } from '../packages/native/src/data/useCollectionWithCache.ts';
+import { useDocumentWithCache } from '../packages/native/src/data/useDocumentWithCache.ts';
 import { useOnboardingData } from '../packages/native/src/data/useOnboardingData.ts';
 import {
   collectionQuery,
@@ -36,8 +38,6 @@ import {
 import { getEmptyAccountChapterActvityDoc } from '../packages/native/src/progress/getEmptyAccountChapterActvityDoc.ts';
 import { PROGRESS_INTERVAL } from '../packages/native/src/progress/progressInterval.ts';
 import { loadDemoData } from '../packages/sandbox/src/demo/loadDemoData.ts';
-import type { BenchRow, BenchTask } from './benchTask.ts';
-import { withBenchEmulators } from './withBenchEmulators.ts';
 
 const CHAPTERS_PER_EPISODE = 6;
 const LISTENING_SECONDS = 5 * 60;

@@ -3,7 +3,6 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './chromium.ts';

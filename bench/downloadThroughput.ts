@@ -1,9 +1,12 @@
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { once } from 'node:events';
 
+import type { BenchRow, BenchTask } from './benchTask.ts';
+import { launchChromiumOverPipe, type PipeBrowser, type PipePage } from './chromiumOverPipe.ts';
+import { formatBytes, formatMs, formatRatio, median } from './format.ts';
 import { accessTokenKey, signAccessToken } from '../packages/sandbox/src/account/accessToken.ts';
 import { accountPlugin } from '../packages/sandbox/src/account/accountPlugin.ts';
 import { contentPlugin } from '../packages/sandbox/src/content/contentPlugin.ts';
@@ -13,9 +16,6 @@ import { holdPort } from '../packages/sandbox/src/net/holdPort.ts';
 import { createServer, servicePlugin } from '../packages/sandbox/src/server.ts';
 import { loadSettings } from '../packages/sandbox/src/settings.ts';
 import { buildWebApp } from '../packages/sandbox/src/web/buildWebApp.ts';
-import type { BenchRow, BenchTask } from './benchTask.ts';
-import { launchChromiumOverPipe, type PipeBrowser, type PipePage } from './chromiumOverPipe.ts';
-import { formatBytes, formatMs, formatRatio, median } from './format.ts';
 
 /** A download through the manager may take at most this much longer than a plain fetch of the same file. */
 export const downloadTargetRatio = 1.2;

@@ -5,14 +5,14 @@
  */
 import { createRequire } from 'node:module';
 
+import type { BenchRow, BenchTask } from './benchTask.ts';
+import { formatMs, formatRatio, median } from './format.ts';
+import { withBenchEmulators } from './withBenchEmulators.ts';
 import { startSignedInTestApp } from '../packages/native/src/platform/firestore/testing/startSignedInTestApp.ts';
 import { createOfflineProgressStore } from '../packages/native/src/progress/createOfflineProgressStore.ts';
 import { firestoreActivityCloud } from '../packages/native/src/progress/firestoreActivityCloud.ts';
 import { getEmptyAccountChapterActvityDoc } from '../packages/native/src/progress/getEmptyAccountChapterActvityDoc.ts';
 import { createMemoryKeyValueStore } from '../packages/native/src/progress/testing/memoryKeyValueStore.ts';
-import type { BenchRow, BenchTask } from './benchTask.ts';
-import { withBenchEmulators } from './withBenchEmulators.ts';
-import { formatMs, formatRatio, median } from './format.ts';
 
 // The app's modules run as CommonJS here and load the database client's CommonJS build; the batch must use that
 // same copy, whose classes the app's handle belongs to.

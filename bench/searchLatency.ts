@@ -1,6 +1,6 @@
+import type { BenchRow, BenchTask } from './benchTask.ts';
 import { buildDemoContent } from '../packages/sandbox/src/demo/buildDemoContent.ts';
 import { measureSearchLatency } from '../packages/sandbox/src/search/measureSearchLatency.ts';
-import type { BenchRow, BenchTask } from './benchTask.ts';
 
 const P50_TARGET_MS = 20;
 const P99_TARGET_MS = 60;

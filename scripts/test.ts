@@ -6,9 +6,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
 import { findFiles } from './findFiles.ts';
 import { runCommand, tapCounts } from './runStep.ts';
+import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const nativeDir = join(root, 'packages/native');

@@ -1,7 +1,7 @@
 // The blank app has no node_modules of its own: it resolves everything from the
 // workspace root, so it is built with exactly the packages the app uses.
-const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const path = require('path');
 
 const projectRoot = __dirname;
 const workspaceRoot = path.resolve(projectRoot, '../..');

@@ -5,9 +5,11 @@ const transformIgnorePatterns = [
 ];
 
 const common = {
-  resolver: "<rootDir>/jest/resolver.js",
+  resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   transformIgnorePatterns,
+  // The app's import alias (tsconfig.json `paths`).
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // firebase ships ES-module .mjs files that the preset does not transform.
   transform: { '\\.mjs$': 'babel-jest' },
   testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.'],

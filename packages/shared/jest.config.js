@@ -12,6 +12,9 @@ module.exports = {
   rootDir: __dirname,
   resolver: path.join(nativeDir, 'jest/resolver.js'),
   setupFiles: [path.join(nativeDir, 'jest/setup.ts')],
+  moduleNameMapper: { '^@/(.*)$': path.join(nativeDir, 'src/$1') },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-  transform: { '\\.[jt]sx?$|\\.mjs$': ['babel-jest', { configFile: path.join(nativeDir, 'babel.config.js') }] },
+  transform: {
+    '\\.[jt]sx?$|\\.mjs$': ['babel-jest', { configFile: path.join(nativeDir, 'babel.config.js') }],
+  },
 };

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
 import { startHarness, type Harness } from './harness.ts';
@@ -15,7 +14,17 @@ before(async () => {
 });
 after(() => harness?.stop());
 
-const CONTROL_ROLES = ['button', 'link', 'tab', 'switch', 'checkbox', 'radio', 'slider', 'adjustable', 'menuitem'];
+const CONTROL_ROLES = [
+  'button',
+  'link',
+  'tab',
+  'switch',
+  'checkbox',
+  'radio',
+  'slider',
+  'adjustable',
+  'menuitem',
+];
 
 /**
  * Controls on screen without a role, or with a role but without a name a screen reader could read. Kept as a string

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { ChapterRecord, DemoContent } from '../src/demo/contentTypes.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { waitForEmulatorDocument } from './emulatorDocuments.ts';
 import { startHarness, type Harness } from './harness.ts';
@@ -13,6 +12,7 @@ import {
   recordMediaSessionHandlers,
   waitForPlayback,
 } from './webPlayback.ts';
+import type { ChapterRecord, DemoContent } from '../src/demo/contentTypes.ts';
 
 // The app's own player in Chromium: a chapter chosen on the home feed plays, autoplay goes on with the next chapter
 // when it ends, the browser's media controls (lock screen, headset, keyboard keys) drive it, the analytics

@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
-import { DEMO_AUDIO_FILES, DEMO_SHORT_AUDIO_FILE, mediaIdFor } from '../src/demo/audioFiles.ts';
-import { loadSettings } from '../src/settings.ts';
 import { startHarness, type Harness } from './harness.ts';
 import {
   isPlaying,
@@ -12,6 +9,9 @@ import {
   recordMediaSessionHandlers,
   waitForPlayback,
 } from './webPlayback.ts';
+import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
+import { DEMO_AUDIO_FILES, DEMO_SHORT_AUDIO_FILE, mediaIdFor } from '../src/demo/audioFiles.ts';
+import { loadSettings } from '../src/settings.ts';
 
 // The browser's background audio player, driven from the Components gallery with real MP3s from the content API
 // stand-in: the 8-second demo file, then the 20-second one.
@@ -95,7 +95,11 @@ test('the queue plays through in Chromium and answers the Media Session controls
   await waitForPlayback(page, 'jump forward 10 s', (now) => (now.time ?? 0) >= 10);
 
   await pressMediaSession(page, 'previoustrack');
-  await waitForPlayback(page, 'the previous control goes back to the first track', isPlaying('Gallery track 1'));
+  await waitForPlayback(
+    page,
+    'the previous control goes back to the first track',
+    isPlaying('Gallery track 1'),
+  );
 
   await pressMediaSession(page, 'nexttrack');
   await waitForPlayback(page, 'the next control moves on', isPlaying('Gallery track 2'));

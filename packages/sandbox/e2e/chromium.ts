@@ -1,5 +1,4 @@
 import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { isLoopbackUrl } from '../src/net/isLoopbackUrl.ts';

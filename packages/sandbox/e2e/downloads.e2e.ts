@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Page, Route } from 'playwright-core';
 
+import { startHarness, type Harness } from './harness.ts';
 import { OPFS_TRANSFER_WORKER_SOURCE } from '../../native/src/platform/fileSystem/opfsTransferWorker.ts';
 import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
 import type { ChapterRecord } from '../src/demo/contentTypes.ts';
 import { loadSettings } from '../src/settings.ts';
-import { startHarness, type Harness } from './harness.ts';
 
 // Downloads in Chromium through the app's own download manager, driven from the Components gallery: the chapter's
 // MP3 and artwork land in the origin-private file system, and after an offline restart the app still lists the

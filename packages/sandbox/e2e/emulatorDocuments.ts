@@ -11,9 +11,9 @@ function decode(value: RestValue): unknown {
   if ('stringValue' in value) return value.stringValue;
   if ('timestampValue' in value) return new Date(value.timestampValue as string);
   if ('referenceValue' in value) return value.referenceValue;
-  if ('arrayValue' in value)
-    return ((value.arrayValue as { values?: RestValue[] }).values ?? []).map(decode);
-  if ('mapValue' in value) return decodeFields((value.mapValue as { fields?: Record<string, RestValue> }).fields);
+  if ('arrayValue' in value) return ((value.arrayValue as { values?: RestValue[] }).values ?? []).map(decode);
+  if ('mapValue' in value)
+    return decodeFields((value.mapValue as { fields?: Record<string, RestValue> }).fields);
   return value;
 }
 
@@ -45,7 +45,9 @@ export async function waitForEmulatorDocument(
     const document = await readEmulatorDocument(hosts, path);
     if (check(document)) return document;
     if (Date.now() > deadline)
-      throw new Error(`${path} did not reach the expected state in ${timeoutMs} ms; last seen: ${JSON.stringify(document)}`);
+      throw new Error(
+        `${path} did not reach the expected state in ${timeoutMs} ms; last seen: ${JSON.stringify(document)}`,
+      );
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }

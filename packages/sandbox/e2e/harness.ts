@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { findChromium, launchChromium, newIsolatedContext } from './chromium.ts';
 import type { CollectedEvent } from '../src/analytics/eventStore.ts';
 import { resetFirestore } from '../src/emulators/resetEmulators.ts';
 import { startStack, type Stack, type StackOptions } from '../src/stack.ts';
-import { findChromium, launchChromium, newIsolatedContext } from './chromium.ts';
 
 export interface HarnessOptions {
   /** Passed on to `startStack` (ports are always free ones). */

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import type { DemoContent, EpisodeCardRecord } from '../src/demo/contentTypes.ts';
-import { NATIVE_APP_ENABLED_COURSE_IDS } from '../src/demo/courses.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
+import type { DemoContent, EpisodeCardRecord } from '../src/demo/contentTypes.ts';
+import { NATIVE_APP_ENABLED_COURSE_IDS } from '../src/demo/courses.ts';
 
 // The home feed of a signed-in subscriber in Chromium, on the emulators with the demo data: the newest monthly
 // episode of each app course with its chapters; a chapter of an episode whose CME is not yet attested asks for the

@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
-import type { ChapterRecord } from '../src/demo/contentTypes.ts';
-import type { EmulatorHosts } from '../src/emulators/resetEmulators.ts';
 import { newIsolatedContext } from './chromium.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
+import type { ChapterRecord } from '../src/demo/contentTypes.ts';
+import type { EmulatorHosts } from '../src/emulators/resetEmulators.ts';
 
 // The now playing experience in Chromium, as the demo subscriber: a chapter played from the home feed, the mini
 // player and the full-screen card, seeks, speed, rating, the discussion (seen by an admin in a second browser) and
@@ -42,7 +41,9 @@ function pickChapter(): ChapterRecord {
     .sort((a, b) => b.activatedAt.getTime() - a.activatedAt.getTime())[0];
   assert.ok(newest, 'bramble has a published monthly episode');
   const touched = new Set(
-    content.chapterActivity.filter((entry) => entry.accountId === SUBSCRIBER).map((entry) => entry.record.chapter.id),
+    content.chapterActivity
+      .filter((entry) => entry.accountId === SUBSCRIBER)
+      .map((entry) => entry.record.chapter.id),
   );
   const chapter = content.chapters
     .filter((c) => c.episode.id === newest.id && !touched.has(c.id))
@@ -58,7 +59,10 @@ async function playFromHomeFeed(page: Page, courseShortname: string, chapter: Ch
   await course.getByTestId('expandable-list-toggle').click({ timeout: 30_000 });
   const row = page.getByTestId(`chapter-row-${chapter.id}`);
   await row.waitFor({ state: 'visible', timeout: 15_000 });
-  await row.getByRole('button', { name: `Play ${chapter.title}` }).first().click();
+  await row
+    .getByRole('button', { name: `Play ${chapter.title}` })
+    .first()
+    .click();
 }
 
 /** The CME attestation the episode asks for: the disclosure, agreed to. */
@@ -152,7 +156,8 @@ function restValue(value: unknown): RestValue {
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'number') return { doubleValue: value };
   if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
-  if (value && typeof value === 'object') return { mapValue: { fields: restFields(value as Record<string, unknown>) } };
+  if (value && typeof value === 'object')
+    return { mapValue: { fields: restFields(value as Record<string, unknown>) } };
   throw new Error(`no REST form for ${String(value)}`);
 }
 
@@ -236,7 +241,9 @@ test(
     await page.getByTestId('now-playing-close').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('now-playing-card').waitFor({ state: 'detached', timeout: 10_000 });
     const miniPlayer = page.getByTestId('now-playing-footer');
-    await miniPlayer.getByRole('button', { name: `Open now playing: ${chapter.title}` }).waitFor({ timeout: 10_000 });
+    await miniPlayer
+      .getByRole('button', { name: `Open now playing: ${chapter.title}` })
+      .waitFor({ timeout: 10_000 });
     assert.equal(await miniPlayer.getByTestId('mini-player-play-pause').getAttribute('aria-label'), 'Pause');
     assert.equal((await readPlayback(page)).paused, false);
 
@@ -270,12 +277,17 @@ test(
       SEEK_MS,
     );
     await page.waitForFunction(
-      () => Number(document.querySelector('[data-testid="player-progress-bar"]')?.getAttribute('aria-valuenow')) > 0,
+      () =>
+        Number(document.querySelector('[data-testid="player-progress-bar"]')?.getAttribute('aria-valuenow')) >
+        0,
       undefined,
       { timeout: 5_000 },
     );
     const progressValue = Number(await page.getByTestId('player-progress-bar').getAttribute('aria-valuenow'));
-    assert.ok(Math.abs(progressValue - 0.25 * duration) < 4, `the bar shows the new position (${progressValue})`);
+    assert.ok(
+      Math.abs(progressValue - 0.25 * duration) < 4,
+      `the bar shows the new position (${progressValue})`,
+    );
 
     // Speed 1.2 from the overflow menu: the chooser's list comes to rest one step further.
     await page.getByRole('button', { name: 'More options' }).click();
@@ -290,7 +302,8 @@ test(
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     await page.mouse.wheel(step, 0);
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="speed-chooser"]')?.getAttribute('aria-valuetext') === '1.2x',
+      () =>
+        document.querySelector('[data-testid="speed-chooser"]')?.getAttribute('aria-valuetext') === '1.2x',
       undefined,
       { timeout: 10_000 },
     );
@@ -309,7 +322,9 @@ test(
     const rated = await readEmulatorDocument(hosts, activityPath);
     assert.equal(rated?.comment, 'Useful pearls');
     // With the rating stored the menu offers no rating any more.
-    await menu.getByText('Thank you! Your rating has been submitted.').waitFor({ state: 'detached', timeout: 10_000 });
+    await menu
+      .getByText('Thank you! Your rating has been submitted.')
+      .waitFor({ state: 'detached', timeout: 10_000 });
     assert.equal(await menu.getByTestId('rating-star-1').count(), 0);
     await menu.getByRole('button', { name: 'Close' }).click();
     await menu.waitFor({ state: 'hidden', timeout: 10_000 });
@@ -342,7 +357,11 @@ test(
     );
     const ownComment = page.getByTestId(`comment-${commentId}`);
     await ownComment.getByText('(pending)').waitFor({ timeout: 15_000 });
-    assert.equal(await page.getByTestId(`comment-reply-${commentId}`).isDisabled(), true, 'no replies while pending');
+    assert.equal(
+      await page.getByTestId(`comment-reply-${commentId}`).isDisabled(),
+      true,
+      'no replies while pending',
+    );
 
     // A moderator publishes it on the web site.
     await patchEmulatorDocument(hosts, `ChapterComments/${commentId}`, { status: 'published' });
@@ -360,10 +379,14 @@ test(
     await page.getByTestId(`comment-input-${commentId}`).fill(replyText);
     await page.getByTestId(`comment-submit-${commentId}`).click();
     const replyId = await waitForCommentId(hosts, replyText);
-    await waitForEmulatorDocument(hosts, `ChapterComments/${commentId}`, (parent) =>
-      Array.isArray(parent?.replies) && parent.replies.includes(replyId),
+    await waitForEmulatorDocument(
+      hosts,
+      `ChapterComments/${commentId}`,
+      (parent) => Array.isArray(parent?.replies) && parent.replies.includes(replyId),
     );
-    assert.deepEqual((await readEmulatorDocument(hosts, `ChapterComments/${replyId}`))?.parent, { id: commentId });
+    assert.deepEqual((await readEmulatorDocument(hosts, `ChapterComments/${replyId}`))?.parent, {
+      id: commentId,
+    });
     const ownReply = ownComment.getByTestId(`comment-${replyId}`);
     await ownReply.getByText(replyText).waitFor({ timeout: 15_000 });
     await ownReply.getByText('(pending)').waitFor();
@@ -423,7 +446,10 @@ test(
       // Admins see every comment of the chapter, and replies count with the comments.
       const all = (await commentIdsWhere(hosts, 'chapter.id', chapter.id)).length;
       assert.ok(all >= 2);
-      assert.equal(await admin.getByTestId('discussion').getByTestId('comment-count').textContent(), `${all} Comments`);
+      assert.equal(
+        await admin.getByTestId('discussion').getByTestId('comment-count').textContent(),
+        `${all} Comments`,
+      );
       assert.deepEqual(adminErrors, []);
       assert.deepEqual(adminAborted, []);
     } finally {
@@ -438,7 +464,11 @@ test(
     await waitForPlayback(page, 'the mini player resumes', (now) => now.paused === false);
     await miniPlayer.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: 10_000 });
 
-    assert.equal(await page.getByTestId('cme-disclosure').count(), 0, 'the subscriber was never asked to attest');
+    assert.equal(
+      await page.getByTestId('cme-disclosure').count(),
+      0,
+      'the subscriber was never asked to attest',
+    );
     assert.deepEqual(harness.pageErrors, []);
     assert.deepEqual(harness.abortedRequests, []);
   },

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import type { ChapterRecord, DemoContent, EpisodeCardRecord } from '../src/demo/contentTypes.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
-import {
-  isPlaying,
-  readPlayback,
-  waitForPlayback,
-} from './webPlayback.ts';
+import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
+import type { ChapterRecord, DemoContent, EpisodeCardRecord } from '../src/demo/contentTypes.ts';
 
 // Listening offline in Chromium: a chapter downloaded while online plays from the browser storage once the
 // network is gone, and a bookmark made meanwhile stays on the device; when the network returns, the pending

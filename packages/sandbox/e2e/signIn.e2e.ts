@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Page } from 'playwright-core';
 
-import { loadSettings } from '../src/settings.ts';
 import { newIsolatedContext } from './chromium.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { loadSettings } from '../src/settings.ts';
 
 const PASSWORD = loadSettings().demoPassword;
 const SIGN_IN_FRAME = 'iframe[title="Sign in to Orvane"]';

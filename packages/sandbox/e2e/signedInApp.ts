@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
+import type { Harness } from './harness.ts';
 import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
 import { loadSettings } from '../src/settings.ts';
-import type { Harness } from './harness.ts';
 
 /** Where the web build keeps the session's access token (the phone keeps it in the keychain). */
 export const ACCESS_TOKEN_STORAGE_KEY = 'orvane.secure.accessToken';

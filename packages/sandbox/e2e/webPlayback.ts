@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** What the page's audio element and Media Session say, plus the gallery's player status line when it is shown. */
@@ -38,7 +37,8 @@ export async function waitForPlayback(
   const deadline = Date.now() + timeoutMs;
   let now = await readPlayback(page);
   while (!check(now)) {
-    if (Date.now() > deadline) assert.fail(`${what}: not within ${timeoutMs} ms; last ${JSON.stringify(now)}`);
+    if (Date.now() > deadline)
+      assert.fail(`${what}: not within ${timeoutMs} ms; last ${JSON.stringify(now)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
     now = await readPlayback(page);
   }

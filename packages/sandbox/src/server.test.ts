@@ -1,10 +1,9 @@
+import type { FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import type { FastifyInstance } from 'fastify';
 
 import { createEventStore } from './analytics/eventStore.ts';
 import { createServer, servicePlugin } from './server.ts';

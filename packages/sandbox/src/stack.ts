@@ -1,17 +1,16 @@
+import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { FastifyInstance } from 'fastify';
-
 import { createEventStore, type EventStore } from './analytics/eventStore.ts';
 import type { LoadDemoDataResult } from './demo/loadDemoData.ts';
 import type { EmulatorHosts } from './emulators/resetEmulators.ts';
 import { startEmulators } from './emulators/startEmulators.ts';
-import { holdPort } from './net/holdPort.ts';
 import { getFreePorts } from './net/getFreePort.ts';
+import { holdPort } from './net/holdPort.ts';
 import { createServer, type ServicePlugin } from './server.ts';
 import { servicePlugins } from './servicePlugins.ts';
 import { loadSettings, type Settings } from './settings.ts';

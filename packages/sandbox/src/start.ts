@@ -4,9 +4,9 @@
  */
 import { existsSync } from 'node:fs';
 
-import { DEVELOPMENT_DEMO_PASSWORD, loadSettings, type Settings } from './settings.ts';
 import { findJava } from './emulators/findJava.ts';
 import { assertPortFree } from './net/assertPortFree.ts';
+import { DEVELOPMENT_DEMO_PASSWORD, loadSettings, type Settings } from './settings.ts';
 import { startStack, StartupStopped } from './stack.ts';
 
 const DEMO_EMAIL = 'subscriber@orvane.test';

@@ -13,21 +13,22 @@ import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { colors } from '../components/colors';
-import { errorReporter } from '../platform/errorReporting';
-import { ChapterDetailsBridgeProvider } from '../screens/ChapterDetailsBridge';
-import { HamburgerMenu } from '../screens/HamburgerMenu';
-import { StartupScreen } from '../session/StartupScreen';
-import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import { colors } from '@/components/colors';
+import { errorReporter } from '@/platform/errorReporting';
+import { ChapterDetailsBridgeProvider } from '@/screens/main/ChapterDetailsBridge';
+import { HamburgerMenu } from '@/screens/main/HamburgerMenu';
+import { StartupScreen } from '@/screens/startup/StartupScreen';
+import { useFeatureFlag } from '@/services/FeatureFlagProvider';
+import { Screens, type RootStackParamList } from '@/services/routes';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+
 import { ComponentsScreen } from './ComponentsScreen';
-import { useFeatureFlag } from './FeatureFlagProvider';
 import { FeatureFlagTestView } from './FeatureFlagTestView';
 import { HeaderAccountButton } from './HeaderAccountButton';
-import { useHeaderOptionsContext } from './HeaderOptionsProvider';
 import { HeaderLogo } from './HeaderLogo';
+import { useHeaderOptionsContext } from './HeaderOptionsProvider';
 import { MainRoute } from './MainRoute';
 import { ProductMenuRoute } from './ProductMenuRoute';
-import { Screens, type RootStackParamList } from './routes';
 import { setSampleRate } from './tracing';
 import { useScreenViewReporting } from './useScreenViewReporting';
 

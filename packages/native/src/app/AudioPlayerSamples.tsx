@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { Button } from '../components/Button';
-import { colors } from '../components/colors';
-import { audioPlayer, InitializeAudioPlayer, type AudioPlayerEventName } from '../platform/audioPlayer';
+import { BodyText } from '@/components/BodyText';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import { audioPlayer, InitializeAudioPlayer, type AudioPlayerEventName } from '@/platform/audioPlayer';
 
 const REMOTE_EVENTS: AudioPlayerEventName[] = [
   'remote-play',

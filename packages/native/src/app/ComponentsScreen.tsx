@@ -2,16 +2,17 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { Button } from '../components/Button';
-import { colors } from '../components/colors';
-import { DisplayText } from '../components/DisplayText';
-import { EpisodeImageSamples } from '../components/EpisodeImageSamples';
-import { ICON_NAMES, Icon } from '../components/Icon';
-import { ICONS } from '../components/icons/iconRegistry';
-import { fallbackChapterImage } from '../components/images';
-import { ListItemImage } from '../components/ListItemImage';
-import { DownloadSamples } from '../downloads/DownloadSamples';
+import { BodyText } from '@/components/BodyText';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { EpisodeImageSamples } from '@/components/EpisodeImageSamples';
+import { ICON_NAMES, Icon } from '@/components/Icon';
+import { ICONS } from '@/components/icons/iconRegistry';
+import { fallbackChapterImage } from '@/components/images';
+import { ListItemImage } from '@/components/ListItemImage';
+import { DownloadSamples } from '@/downloads/DownloadSamples';
+
 import { AudioPlayerSamples } from './AudioPlayerSamples';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

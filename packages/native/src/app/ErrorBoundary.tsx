@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { errorReporter } from '../platform/errorReporting';
+import { errorReporter } from '@/platform/errorReporting';
 
 interface Props {
   /** The view shown instead of the failed children; `resetError` builds them again. */

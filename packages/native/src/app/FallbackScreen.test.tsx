@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { appLifecycle } from '../platform/appLifecycle';
-import * as tokenStore from '../session/tokenStore';
+import { appLifecycle } from '@/platform/appLifecycle';
+import * as tokenStore from '@/session/tokenStore';
+
 import { FallbackScreen } from './FallbackScreen';
 
 const mockCloudSignOut = jest.fn<Promise<void>, []>();
-jest.mock('../session/FirebaseAccountProvider', () => ({
+jest.mock('@/session/FirebaseAccountProvider', () => ({
   useFirebaseAccount: () => ({ signOut: mockCloudSignOut }),
 }));
 

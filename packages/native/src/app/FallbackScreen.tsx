@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
-import { ENV } from '../config/env';
-import { BodyText } from '../components/BodyText';
-import { DisplayText } from '../components/DisplayText';
-import { colors } from '../components/colors';
-import { appLifecycle } from '../platform/appLifecycle';
-import { errorReporter } from '../platform/errorReporting';
-import { splash } from '../platform/splash';
-import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
-import { runReportingFailure } from '../session/runReportingFailure';
-import { clearSessionTokens } from '../session/tokenStore';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { ENV } from '@/config/env';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { errorReporter } from '@/platform/errorReporting';
+import { splash } from '@/platform/splash';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+import { runReportingFailure } from '@/session/runReportingFailure';
+import { clearSessionTokens } from '@/session/tokenStore';
 
 interface Props {
   resetError: () => void;
@@ -37,7 +37,9 @@ export function FallbackScreen({ resetError, goHome = false }: Props) {
   };
 
   const onContactSupport = () => {
-    Linking.openURL(`mailto:${ENV.supportEmail}`).catch((error: unknown) => errorReporter.captureException(error));
+    Linking.openURL(`mailto:${ENV.supportEmail}`).catch((error: unknown) =>
+      errorReporter.captureException(error),
+    );
   };
 
   return (

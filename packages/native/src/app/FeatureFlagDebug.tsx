@@ -1,7 +1,7 @@
 import { Fragment, useContext, type ReactNode } from 'react';
 
-import type { FlagUser } from '../platform/featureFlags';
-import { FeatureFlagContext, type FlagValue } from './FeatureFlagProvider';
+import type { FlagUser } from '@/platform/featureFlags';
+import { FeatureFlagContext, type FlagValue } from '@/services/FeatureFlagProvider';
 
 export type FlagValueKind = 'list' | 'record' | 'text' | 'number' | 'boolean' | 'empty';
 

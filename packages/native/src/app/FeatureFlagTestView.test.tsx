@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FeatureFlagContext, type FeatureFlagValue } from './FeatureFlagProvider';
+import { FeatureFlagContext, type FeatureFlagValue } from '@/services/FeatureFlagProvider';
+import type { RootStackParamList } from '@/services/routes';
+
 import { FeatureFlagTestView } from './FeatureFlagTestView';
-import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,12 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { Button } from '../components/Button';
-import { colors } from '../components/colors';
+import { BodyText } from '@/components/BodyText';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import type { FlagValue } from '@/services/FeatureFlagProvider';
+import { Screens, type RootStackParamList } from '@/services/routes';
+
 import { FeatureFlagDebug, type FlagValueKind } from './FeatureFlagDebug';
-import type { FlagValue } from './FeatureFlagProvider';
-import { Screens, type RootStackParamList } from './routes';
 
 /** The text of one flag row: lists and records as indented JSON, anything else as plain text. */
 export function flagRowText(name: string, value: FlagValue, kind: FlagValueKind): string {

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable } from 'react-native';
 
-import { buttonHitSlop } from '../components/styles';
-import { UserAvatar } from '../components/UserAvatar';
-import { useHideChapterDetails } from '../screens/ChapterDetailsBridge';
-import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
-import { useCloudApp } from '../session/useCloudApp';
-import type { RootStackParamList } from './routes';
-import { useDebouncedReachability } from './useDebouncedReachability';
+import { UserAvatar } from '@/account/UserAvatar';
+import { buttonHitSlop } from '@/components/styles';
+import { useHideChapterDetails } from '@/screens/main/ChapterDetailsBridge';
+import type { RootStackParamList } from '@/services/routes';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+import { useCloudApp } from '@/session/useCloudApp';
 
 const AVATAR_SIZE = 35;
 

@@ -1,5 +1,5 @@
-import { Icon } from '../components/Icon';
-import { screenStyles } from '../components/screenStyles';
+import { Icon } from '@/components/Icon';
+import { screenStyles } from '@/components/screenStyles';
 
 /** The Orvane logo shown as the title of every header. */
 export function HeaderLogo() {

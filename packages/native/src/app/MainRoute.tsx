@@ -3,15 +3,18 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../components/colors';
-import { useSyncAccountDataWithLocalStorage } from '../progress/useSyncAccountDataWithLocalStorage';
-import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
-import { useCloudApp } from '../session/useCloudApp';
+import { colors } from '@/components/colors';
+import { useSyncAccountDataWithLocalStorage } from '@/progress/useSyncAccountDataWithLocalStorage';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+import { useCloudApp } from '@/session/useCloudApp';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { FallbackScreen } from './FallbackScreen';
 
 // The main view (feed, player, card) is fetched as a bundle of its own: the browser's first screen needs none of it.
-const MainView = lazy(() => import('../screens/MainView').then((module) => ({ default: module.MainView })));
+const MainView = lazy(() =>
+  import('@/screens/main/MainView').then((module) => ({ default: module.MainView })),
+);
 
 /** The "Main" route: keeps the account's course lists copied for offline use and shows the main view. */
 export function MainRoute() {

@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../components/colors';
-import { DismissHeader } from '../screens/DismissHeader';
-import { ProductMenu } from '../screens/ProductMenu';
-import { TopDownCard } from '../screens/TopDownCard';
+import { colors } from '@/components/colors';
+import { DismissHeader } from '@/screens/productMenu/DismissHeader';
+import { ProductMenu } from '@/screens/productMenu/ProductMenu';
+import { TopDownCard } from '@/screens/productMenu/TopDownCard';
 
 export const PRODUCT_MENU_HEADER_HEIGHT = 56;
 

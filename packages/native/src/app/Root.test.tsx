@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Root } from './Root';
 
 const trackedEvents: unknown[] = [];
-jest.mock('../platform/analytics', () => ({
-  ...jest.requireActual('../platform/analytics'),
+jest.mock('@/platform/analytics', () => ({
+  ...jest.requireActual('@/platform/analytics'),
   createCollectorClient: () => ({
     track: (event: unknown) => trackedEvents.push(event),
     identify: jest.fn(),
@@ -15,7 +15,9 @@ jest.mock('../platform/analytics', () => ({
 }));
 
 // The gates and the tree are under test here; the cloud app itself is tested against the emulators.
-jest.mock('./cloudSetup', () => ({ initializeCloud: () => ({ app: {}, auth: {}, firestore: {} }) }));
+jest.mock('@/session/initializeCloud', () => ({
+  initializeCloud: () => ({ app: {}, auth: {}, firestore: {} }),
+}));
 
 type Listener = (state: { isInternetReachable: boolean | null }) => void;
 

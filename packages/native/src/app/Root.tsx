@@ -4,25 +4,26 @@ import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ENV } from '../config/env';
-import { fontSources } from '../components/fonts';
-import { MenuProvider } from '../components/nowPlaying/MenuProvider';
-import { DownloadProvider } from '../downloads/DownloadProvider';
-import { useDownloadedChaptersMetaData } from '../downloads/useDownloadedChaptersMetaData';
-import { errorReporter } from '../platform/errorReporting';
-import { getLaunchDarklyClient } from '../platform/featureFlags';
-import { splash } from '../platform/splash';
-import { FirebaseAccountProvider } from '../session/FirebaseAccountProvider';
+import { fontSources } from '@/components/fonts';
+import { ENV } from '@/config/env';
+import { DownloadProvider } from '@/downloads/DownloadProvider';
+import { useDownloadedChaptersMetaData } from '@/downloads/useDownloadedChaptersMetaData';
+import { MenuProvider } from '@/nowPlaying/MenuProvider';
+import { errorReporter } from '@/platform/errorReporting';
+import { getLaunchDarklyClient } from '@/platform/featureFlags';
+import { splash } from '@/platform/splash';
+import { FeatureFlagProvider, type UserPlatformData } from '@/services/FeatureFlagProvider';
+import { TrackingProvider } from '@/services/TrackingProvider';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
+import { FirebaseAccountProvider } from '@/session/FirebaseAccountProvider';
+import { initializeCloud } from '@/session/initializeCloud';
+
 import { AppView } from './AppView';
-import { initializeCloud } from './cloudSetup';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FallbackScreen } from './FallbackScreen';
-import { FeatureFlagProvider, type UserPlatformData } from './FeatureFlagProvider';
 import { HeaderOptionsProvider } from './HeaderOptionsProvider';
 import { loadFonts } from './loadFonts';
 import { readStoredSession, type StoredSession } from './readStoredSession';
-import { TrackingProvider } from './TrackingProvider';
-import { useDebouncedReachability } from './useDebouncedReachability';
 
 const userPlatformData: UserPlatformData = {
   platform: Platform.OS === 'ios' ? 'ios' : 'android',

@@ -1,4 +1,5 @@
-import type { Splash } from '../platform/splash';
+import type { Splash } from '@/platform/splash';
+
 import { loadFonts } from './loadFonts';
 
 function splashWith(loadFontsResult: () => Promise<void>): Splash {
@@ -8,7 +9,11 @@ function splashWith(loadFontsResult: () => Promise<void>): Splash {
 describe('loadFonts', () => {
   it('resolves once the fonts are loaded', async () => {
     const report = jest.fn();
-    await loadFonts(splashWith(async () => undefined), {}, report);
+    await loadFonts(
+      splashWith(async () => undefined),
+      {},
+      report,
+    );
     expect(report).not.toHaveBeenCalled();
   });
 
@@ -16,7 +21,13 @@ describe('loadFonts', () => {
     const failure = new Error('font file missing');
     const report = jest.fn();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(loadFonts(splashWith(() => Promise.reject(failure)), {}, report)).resolves.toBeUndefined();
+    await expect(
+      loadFonts(
+        splashWith(() => Promise.reject(failure)),
+        {},
+        report,
+      ),
+    ).resolves.toBeUndefined();
     expect(report).toHaveBeenCalledWith(failure);
   });
 });

@@ -1,6 +1,6 @@
 import type { FontSource } from 'expo-font';
 
-import type { Splash } from '../platform/splash';
+import type { Splash } from '@/platform/splash';
 
 /**
  * Loads the app's fonts. A failure is reported and start-up goes on with the system faces standing in: a missing

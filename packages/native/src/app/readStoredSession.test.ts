@@ -14,7 +14,12 @@ describe('readStoredSession', () => {
     ['no stored token', null, { tokenFromStorage: undefined, accountIdFromToken: undefined }, false],
     ['a token naming an account', tokenWith({ account: 'acct-7' }), { accountIdFromToken: 'acct-7' }, false],
     ['a token without an account', tokenWith({ sub: 'x' }), { accountIdFromToken: undefined }, false],
-    ['a token that is not a JWT', 'not-a-token', { tokenFromStorage: undefined, accountIdFromToken: undefined }, true],
+    [
+      'a token that is not a JWT',
+      'not-a-token',
+      { tokenFromStorage: undefined, accountIdFromToken: undefined },
+      true,
+    ],
   ])('%s', async (_name, stored, expected, reported) => {
     jest.spyOn(SecureStore, 'getItemAsync').mockResolvedValue(stored);
     const report = jest.fn();

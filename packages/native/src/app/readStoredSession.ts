@@ -1,4 +1,4 @@
-import { accountIdFromToken, accountTokenFromStorage } from '../session/tokenStore';
+import { accountIdFromToken, accountTokenFromStorage } from '@/session/tokenStore';
 
 export interface StoredSession {
   tokenFromStorage: string | undefined;

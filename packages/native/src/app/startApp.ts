@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 
-import { ENV } from '../config/env';
-import { appLifecycle } from '../platform/appLifecycle';
-import { audioPlayer } from '../platform/audioPlayer';
-import { errorReporter } from '../platform/errorReporting';
-import { firestoreUsage } from '../platform/firestore';
-import { initPlaybackService } from '../progress/initPlaybackService';
+import { ENV } from '@/config/env';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { audioPlayer } from '@/platform/audioPlayer';
+import { errorReporter } from '@/platform/errorReporting';
+import { firestoreUsage } from '@/platform/firestore';
+import { initPlaybackService } from '@/progress/initPlaybackService';
+
 import { getReleaseVersion } from './getReleaseVersion';
 import { Root } from './Root';
 import { sentryOptions, setSampleRate } from './tracing';
@@ -24,7 +25,8 @@ export function startApp(registerRoot: (root: ComponentType) => void): void {
     });
   }
   // Development builds with the component gallery let the bench read the database client's read counter.
-  if (ENV.features.showcase) (globalThis as { __orvaneFirestoreUsage?: unknown }).__orvaneFirestoreUsage = firestoreUsage;
+  if (ENV.features.showcase)
+    (globalThis as { __orvaneFirestoreUsage?: unknown }).__orvaneFirestoreUsage = firestoreUsage;
   registerRoot(errorReporter.wrap(Root));
   audioPlayer.registerPlaybackService(() => initPlaybackService);
 }

@@ -1,5 +1,5 @@
-import { ENV } from '../config/env';
-import type { ErrorReportOptions, SamplingContext } from '../platform/errorReporting';
+import { ENV } from '@/config/env';
+import type { ErrorReportOptions, SamplingContext } from '@/platform/errorReporting';
 
 let sampleRate = 0;
 

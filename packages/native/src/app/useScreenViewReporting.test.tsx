@@ -1,11 +1,14 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { renderHook } from '@testing-library/react-native';
 
-import { errorReporter } from '../platform/errorReporting';
+import { errorReporter } from '@/platform/errorReporting';
+
 import { useScreenViewReporting } from './useScreenViewReporting';
 
 const mockTrack = jest.fn();
-jest.mock('./TrackingProvider', () => ({ useTracking: () => ({ track: mockTrack, identify: jest.fn() }) }));
+jest.mock('@/services/TrackingProvider', () => ({
+  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
+}));
 
 function navigationAt(routeName: string | undefined) {
   return {

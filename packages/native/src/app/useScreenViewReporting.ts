@@ -1,8 +1,8 @@
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { errorReporter } from '../platform/errorReporting';
-import { useTracking } from './TrackingProvider';
+import { errorReporter } from '@/platform/errorReporting';
+import { useTracking } from '@/services/TrackingProvider';
 
 /** Reports the current screen when the container is ready and after every navigation change. */
 export function useScreenViewReporting(navigation: NavigationContainerRefWithCurrent<ParamListBase>) {

@@ -1,8 +1,8 @@
 import { useId, type ComponentType } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DigitDrawing } from './artwork/DigitDrawing';
 import { getColorScheme, type ArtworkColors } from './artwork/colorSchemes';
+import { DigitDrawing } from './artwork/DigitDrawing';
 import {
   EpisodeBackgroundExtraSmall,
   EpisodeBackgroundLarge,

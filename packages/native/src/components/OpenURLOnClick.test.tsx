@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { errorReporter } from '../platform/errorReporting';
+import { errorReporter } from '@/platform/errorReporting';
+
 import { OPEN_URL_FAILED_MESSAGE, OpenURLOnClick } from './OpenURLOnClick';
 
 describe('OpenURLOnClick', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { errorReporter } from '../platform/errorReporting';
+import { errorReporter } from '@/platform/errorReporting';
 
 export const OPEN_URL_FAILED_MESSAGE = 'Failed to open URL. Linking unsupported.';
 

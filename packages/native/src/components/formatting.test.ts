@@ -80,7 +80,9 @@ describe('duration texts', () => {
     [3725, '1 hr 2 min'],
     // A day and more keeps all its hours.
     [90000 + 120, '25 hr 2 min'],
-  ])('formatTimeGetFullLabel(%p) gives %p', (seconds, text) => expect(formatTimeGetFullLabel(seconds)).toBe(text));
+  ])('formatTimeGetFullLabel(%p) gives %p', (seconds, text) =>
+    expect(formatTimeGetFullLabel(seconds)).toBe(text),
+  );
 });
 
 describe('formatBytes', () => {

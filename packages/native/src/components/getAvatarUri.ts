@@ -1,4 +1,4 @@
-import { crypto } from '../platform/crypto';
+import { crypto } from '@/platform/crypto';
 
 const HASHED = /^[0-9a-f]{32}$/;
 

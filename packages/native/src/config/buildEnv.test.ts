@@ -1,7 +1,10 @@
 import { buildEnv, parseCourseList, parseSwitch, rewriteLocalHost } from './buildEnv';
 import { buildTimeTexts, type BuildTimeTexts } from './buildTimeTexts';
 
-const texts = (overrides: Partial<BuildTimeTexts> = {}): BuildTimeTexts => ({ ...buildTimeTexts, ...overrides });
+const texts = (overrides: Partial<BuildTimeTexts> = {}): BuildTimeTexts => ({
+  ...buildTimeTexts,
+  ...overrides,
+});
 
 describe('local-host rewrite', () => {
   test.each([
@@ -29,7 +32,13 @@ describe('local-host rewrite', () => {
       }),
       'android',
     );
-    expect([env.authHost, env.jsonApiUri, env.chapterSearchEndpoint, env.cmeUrl, env.accountSettingsUrl]).toEqual([
+    expect([
+      env.authHost,
+      env.jsonApiUri,
+      env.chapterSearchEndpoint,
+      env.cmeUrl,
+      env.accountSettingsUrl,
+    ]).toEqual([
       'http://10.0.2.2:1',
       'http://10.0.2.2:2',
       'http://10.0.2.2:3/api/search',
@@ -60,7 +69,13 @@ describe('switches', () => {
 
   test('every switch of the record uses the rule', () => {
     const env = buildEnv(
-      texts({ showcase: 'TRUE', clearSession: ' true', flagTest: 'yes', enablePersistence: '', enablePlaylist: 'True' }),
+      texts({
+        showcase: 'TRUE',
+        clearSession: ' true',
+        flagTest: 'yes',
+        enablePersistence: '',
+        enablePlaylist: 'True',
+      }),
       'ios',
     );
     expect(env.features).toMatchObject({
@@ -86,7 +101,11 @@ describe('course lists', () => {
 
 test('numbers and the eBook text', () => {
   const env = buildEnv(
-    texts({ numberOfSecondsLeftBeforeMediaIsComplete: '15', performanceSamplingRate: '0.2', sorrelEbookAttachment: '{"x":1}' }),
+    texts({
+      numberOfSecondsLeftBeforeMediaIsComplete: '15',
+      performanceSamplingRate: '0.2',
+      sorrelEbookAttachment: '{"x":1}',
+    }),
     'ios',
   );
   expect(env.numberOfSecondsLeftBeforeMediaIsComplete).toBe(15);
@@ -111,7 +130,10 @@ describe('getUpdateDeploymentKey', () => {
     expect(buildEnv(texts(keys), platform).getUpdateDeploymentKey(isAdmin)).toBe(expected);
   });
 
-  test.each([['ios', 'ios-release'], ['android', 'android-release']])('%s without an argument', (platform, expected) => {
+  test.each([
+    ['ios', 'ios-release'],
+    ['android', 'android-release'],
+  ])('%s without an argument', (platform, expected) => {
     expect(buildEnv(texts(keys), platform).getUpdateDeploymentKey()).toBe(expected);
   });
 

@@ -1,4 +1,5 @@
-import type { FirebaseConfig } from '../platform/firebase/types';
+import type { FirebaseConfig } from '@/platform/firebase/types';
+
 import type { BuildTimeTexts } from './buildTimeTexts';
 
 export type PlatformName = 'ios' | 'android' | 'web' | 'windows' | 'macos' | string;

@@ -68,7 +68,8 @@ export const buildTimeTexts: BuildTimeTexts = {
   numberOfSecondsLeftBeforeMediaIsComplete: process.env.EXPO_PUBLIC_SECONDS_LEFT_BEFORE_COMPLETE ?? '15',
   firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-api-key-for-the-local-emulators-00',
   firebaseAuthDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? `${LOCAL_PROJECT}.firebaseapp.com`,
-  firebaseDatabaseUrl: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? `https://${LOCAL_PROJECT}.firebaseio.com`,
+  firebaseDatabaseUrl:
+    process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? `https://${LOCAL_PROJECT}.firebaseio.com`,
   firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? LOCAL_PROJECT,
   firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? `${LOCAL_PROJECT}.appspot.com`,
   firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '000000000000',
@@ -97,8 +98,10 @@ export const buildTimeTexts: BuildTimeTexts = {
   sorrelEbookAttachment: process.env.EXPO_PUBLIC_SORREL_EBOOK_ATTACHMENT ?? DEFAULT_EBOOK,
   performanceSamplingRate: process.env.EXPO_PUBLIC_PERFORMANCE_SAMPLING_RATE ?? '0.2',
   updateKeyIosBeta: process.env.EXPO_PUBLIC_UPDATE_KEY_IOS_BETA ?? 'development-ios-beta-key-000000000000',
-  updateKeyAndroidBeta: process.env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_BETA ?? 'development-android-beta-key-00000000',
-  updateKeyIosRelease: process.env.EXPO_PUBLIC_UPDATE_KEY_IOS_RELEASE ?? 'development-ios-release-key-000000000',
+  updateKeyAndroidBeta:
+    process.env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_BETA ?? 'development-android-beta-key-00000000',
+  updateKeyIosRelease:
+    process.env.EXPO_PUBLIC_UPDATE_KEY_IOS_RELEASE ?? 'development-ios-release-key-000000000',
   updateKeyAndroidRelease:
     process.env.EXPO_PUBLIC_UPDATE_KEY_ANDROID_RELEASE ?? 'development-android-release-key-00000',
 };

@@ -1,4 +1,4 @@
-import type { Timestamp } from '../platform/firestore';
+import type { Timestamp } from '@/platform/firestore';
 
 /** A time as the cloud database stores it. */
 export type CloudTime = Timestamp;

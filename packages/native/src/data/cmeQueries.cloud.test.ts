@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { signInAsDemoAccount } from './testing/demoRecords';
 import { useAccountCmeSubscriptionData } from './useAccountCmeSubscriptionData';
 import { useAccountEpisodeActivity } from './useAccountEpisodeActivity';

@@ -1,8 +1,8 @@
-import { Timestamp } from '../platform/firestore';
+import { Timestamp } from '@/platform/firestore';
 
-import type { SubscriptionRecord } from './accountTypes';
 import { accountHasCourseCme } from './accountHasCourseCme';
 import { accountSubscriptionHasAvailableCme } from './accountSubscriptionHasAvailableCme';
+import type { SubscriptionRecord } from './accountTypes';
 import { getCurrentCmeDisclosure } from './getCurrentCmeDisclosure';
 
 const NOW = new Date(2025, 2, 14, 15, 0).getTime(); // 14 March 2025, local time

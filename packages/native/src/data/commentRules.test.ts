@@ -1,4 +1,4 @@
-import { Timestamp } from '../platform/firestore';
+import { Timestamp } from '@/platform/firestore';
 
 import { accountAlias } from './accountAlias';
 import { CommentStatus } from './CommentStatus';

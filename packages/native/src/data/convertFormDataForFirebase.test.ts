@@ -1,4 +1,4 @@
-import { Timestamp } from '../platform/firestore';
+import { Timestamp } from '@/platform/firestore';
 
 import type { OptionRecord } from './accountTypes';
 import { convertFirebaseAccountData, type OnboardingAccount } from './convertFirebaseAccountData';

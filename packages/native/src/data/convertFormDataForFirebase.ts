@@ -1,4 +1,4 @@
-import { Timestamp } from '../platform/firestore';
+import { Timestamp } from '@/platform/firestore';
 
 import type { AccountRecord, CourseCmeAccreditorChoice, ProfessionRef, SpecialtyRef } from './accountTypes';
 import { getFirebaseRole } from './getFirebaseRole';

@@ -1,7 +1,8 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { firestoreUsage } from '../platform/firestore';
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import { firestoreUsage } from '@/platform/firestore';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+
 import type { CourseCreditTypeRecord } from './accountTypes';
 import { getByIds, IN_FILTER_LIMIT } from './getByIds';
 import { signInAsDemoAccount, storeDemoReferenceData } from './testing/demoRecords';

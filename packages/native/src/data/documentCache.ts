@@ -1,4 +1,4 @@
-import type { DocumentSnapshot } from '../platform/firestore';
+import type { DocumentSnapshot } from '@/platform/firestore';
 
 /**
  * The last snapshot of every document the app followed or read, by path. One for the whole app; it is never

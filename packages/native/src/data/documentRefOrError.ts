@@ -3,7 +3,7 @@ import {
   type DocumentReference,
   type FirebaseApp,
   type PathSegments,
-} from '../platform/firestore';
+} from '@/platform/firestore';
 
 export interface RefOrError {
   ref: DocumentReference | undefined;

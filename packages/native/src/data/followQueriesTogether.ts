@@ -1,4 +1,4 @@
-import { followQuery, type DocumentSnapshot, type Query, type Unfollow } from '../platform/firestore';
+import { followQuery, type DocumentSnapshot, type Query, type Unfollow } from '@/platform/firestore';
 
 export interface TogetherObserver {
   /** The documents of all queries, each document once (the first query that has it wins), in query order. */

@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, QuerySnapshot } from '../platform/firestore';
+import type { DocumentSnapshot, QuerySnapshot } from '@/platform/firestore';
 
 // The database's on-device cache answers before the server does. Two of its answers mislead: it says a document
 // does not exist, or a query has no results, when it merely does not hold them yet (or while offline). Followers

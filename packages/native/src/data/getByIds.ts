@@ -4,7 +4,8 @@ import {
   where,
   type DocumentData,
   type FirebaseApp,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import { getCollectionOnceWithCache } from './getCollectionOnceWithCache';
 
 /** The most values the database accepts in one "in" filter. */

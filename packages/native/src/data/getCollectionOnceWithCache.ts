@@ -1,4 +1,5 @@
-import { readQuery, type Query, type QuerySnapshot } from '../platform/firestore';
+import { readQuery, type Query, type QuerySnapshot } from '@/platform/firestore';
+
 import { addDocumentToCache } from './documentCache';
 import { queryCache } from './queryCache';
 import { getQueryKey } from './queryRegistry';

@@ -1,7 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import { collectionQuery, documentRef, firestoreUsage, readDocument, where } from '../platform/firestore';
-import { startSignedInTestApp, type SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import { collectionQuery, documentRef, firestoreUsage, readDocument, where } from '@/platform/firestore';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { addDocumentToCache, documentCache } from './documentCache';
 import { getCollectionOnceWithCache } from './getCollectionOnceWithCache';
 import { getDocumentOnceWithCache } from './getDocumentOnceWithCache';
@@ -52,7 +56,11 @@ describe('getCollectionOnceWithCache', () => {
   it('reads once, caches the result under its key and every document by path', async () => {
     const episodeId = `once-episode-${randomUUID()}`;
     await Promise.all(
-      [1, 2, 3].map((n) => session.admin.doc(`ChapterCards/${episodeId}-${n}`).set({ chapterNumber: n, episode: { id: episodeId } })),
+      [1, 2, 3].map((n) =>
+        session.admin
+          .doc(`ChapterCards/${episodeId}-${n}`)
+          .set({ chapterNumber: n, episode: { id: episodeId } }),
+      ),
     );
     const query = () => collectionQuery(session.app, ['ChapterCards'], where('episode.id', '==', episodeId));
 
@@ -63,13 +71,19 @@ describe('getCollectionOnceWithCache', () => {
     expect(queryCache.get(getQueryKey(query()))).toBe(first);
 
     expect(await getCollectionOnceWithCache(query())).toBe(first);
-    const member = await getDocumentOnceWithCache(documentRef(session.app, ['ChapterCards', `${episodeId}-2`]));
+    const member = await getDocumentOnceWithCache(
+      documentRef(session.app, ['ChapterCards', `${episodeId}-2`]),
+    );
     expect(member.get('chapterNumber')).toBe(2);
     expect(readsSoFar() - before).toBe(3);
   });
 
   it('passes a failed read to the caller and caches nothing', async () => {
-    const forbidden = collectionQuery(session.app, ['Accounts', `someone-else-${randomUUID()}`, 'ChapterActivity']);
+    const forbidden = collectionQuery(session.app, [
+      'Accounts',
+      `someone-else-${randomUUID()}`,
+      'ChapterActivity',
+    ]);
     await expect(getCollectionOnceWithCache(forbidden)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(queryCache.has(getQueryKey(forbidden))).toBe(false);
   });

@@ -1,4 +1,5 @@
-import { readDocument, type DocumentReference, type DocumentSnapshot } from '../platform/firestore';
+import { readDocument, type DocumentReference, type DocumentSnapshot } from '@/platform/firestore';
+
 import { addDocumentToCache, documentCache } from './documentCache';
 
 /**

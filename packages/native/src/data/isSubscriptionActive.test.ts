@@ -1,4 +1,4 @@
-import { Timestamp } from '../platform/firestore';
+import { Timestamp } from '@/platform/firestore';
 
 import type { SubscriptionRecord } from './accountTypes';
 import { hasActiveSubscription, isSubscriptionActive } from './isSubscriptionActive';

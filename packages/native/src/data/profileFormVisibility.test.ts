@@ -1,5 +1,4 @@
 import type { OptionRecord } from './accountTypes';
-import { hasOther, isOther, isResident, isStudent } from './profileOptions';
 import {
   shouldShowExamInformation,
   shouldShowResidency,
@@ -11,6 +10,7 @@ import {
   shouldShowStudentRoles,
   shouldShowSuffix,
 } from './profileFormVisibility';
+import { hasOther, isOther, isResident, isStudent } from './profileOptions';
 
 const option = (label: string): OptionRecord => ({ label, value: label.toLowerCase() });
 

@@ -1,4 +1,4 @@
-import { queriesEqual, type Query } from '../platform/firestore';
+import { queriesEqual, type Query } from '@/platform/firestore';
 
 // Only grows: a key must keep naming the same query for the life of the app.
 const registry: Query[] = [];

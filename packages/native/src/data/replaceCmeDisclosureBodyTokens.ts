@@ -1,6 +1,6 @@
-import type { AccountCmeData } from './useAccountEpisodeCmeDisclosureData';
 import { DEFAULT_CME_CREDIT_TYPE } from './cmeCreditTypes';
 import { replaceTokens, type Placeholder, type PlaceholderValue } from './replaceTokens';
+import type { AccountCmeData } from './useAccountEpisodeCmeDisclosureData';
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

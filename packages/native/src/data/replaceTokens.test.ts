@@ -1,6 +1,6 @@
-import type { AccountCmeData } from './useAccountEpisodeCmeDisclosureData';
 import { replaceCmeDisclosureBodyTokens } from './replaceCmeDisclosureBodyTokens';
 import { replaceTokens } from './replaceTokens';
+import type { AccountCmeData } from './useAccountEpisodeCmeDisclosureData';
 
 const physician: AccountCmeData = {
   firstName: 'Ada',

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
-import type { AccountRecord, EpisodeCardTimes } from './accountTypes';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import { accountSubscriptionHasAvailableCme, type AvailableCme } from './accountSubscriptionHasAvailableCme';
+import type { AccountRecord, EpisodeCardTimes } from './accountTypes';
 import type { CachedResult } from './CachedResult';
 import { documentRefOrError } from './documentRefOrError';
 import { useDocumentWithCache } from './useDocumentWithCache';

@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { FieldValue, Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { signInAsDemoAccount } from './testing/demoRecords';
 import { useAccountData } from './useAccountData';
 

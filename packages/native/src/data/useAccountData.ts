@@ -6,7 +6,8 @@ import {
   updateDocument,
   type DocumentData,
   type FirebaseApp,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import type { AccountRecord } from './accountTypes';
 import { documentRefOrError } from './documentRefOrError';
 import { isUnknownToLocalCache } from './fromCacheFilters';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import type { SubscriptionRecord } from './accountTypes';
 import type { CachedResult } from './CachedResult';
 import { documentRefOrError } from './documentRefOrError';

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
-import { serverTimestamp, setDocument, type FirebaseApp } from '../platform/firestore';
+import { serverTimestamp, setDocument, type FirebaseApp } from '@/platform/firestore';
+
 import { documentRefOrError } from './documentRefOrError';
 import { useDocumentWithCache } from './useDocumentWithCache';
 

@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
-import type { CmeDisclosureRecord, ProfessionRef } from './accountTypes';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import { accountHasCourseCme } from './accountHasCourseCme';
+import type { CmeDisclosureRecord, ProfessionRef } from './accountTypes';
 import { getCurrentCmeDisclosure } from './getCurrentCmeDisclosure';
 import { useAccountData } from './useAccountData';
 import { useAccountEpisodeActivity } from './useAccountEpisodeActivity';

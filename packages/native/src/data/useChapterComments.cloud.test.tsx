@@ -1,18 +1,18 @@
-import { randomUUID } from 'node:crypto';
-
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { signInWithCustomToken, getAuth } from 'firebase/auth';
 import { deleteApp, initializeApp, type App as AdminApp } from 'firebase-admin/app';
 import { getAuth as getAdminAuth } from 'firebase-admin/auth';
 import { Timestamp as AdminTimestamp, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { randomUUID } from 'node:crypto';
 import type { ReactNode } from 'react';
 
-import { toCommentDisplayRecord } from '../components/nowPlaying/commentDisplayRecord';
+import { toCommentDisplayRecord } from '@/nowPlaying/commentDisplayRecord';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../platform/firestore/testing/startSignedInTestApp';
-import { FirebaseAccountContext, type FirebaseAccount } from '../session/FirebaseAccountProvider';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+import { FirebaseAccountContext, type FirebaseAccount } from '@/session/FirebaseAccountProvider';
+
 import { convertCommentListToTree } from './convertCommentListToTree';
 import { shouldDisplayCommentForRegularUser } from './shouldDisplayCommentForRegularUser';
 import { INVALID_PARENT_COMMENT, useChapterComments } from './useChapterComments';

@@ -10,8 +10,9 @@ import {
   where,
   type FirebaseApp,
   type Query,
-} from '../platform/firestore';
-import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+} from '@/platform/firestore';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+
 import { CommentStatus } from './CommentStatus';
 import { followQueriesTogether } from './followQueriesTogether';
 import { timeInMillis } from './timeInMillis';

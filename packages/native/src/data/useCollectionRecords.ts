@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import type { QuerySnapshot } from '../platform/firestore';
+import type { QuerySnapshot } from '@/platform/firestore';
+
 import type { CachedResult } from './CachedResult';
 
 /** A followed query's result as the fields of its documents, each with its document id as `id`. */

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import { renderHook, waitFor } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
 
 import {
   collectionQuery,
@@ -12,8 +11,12 @@ import {
   type FirebaseApp,
   type Query,
   type QuerySnapshot,
-} from '../platform/firestore';
-import { startSignedInTestApp, type SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { documentCache } from './documentCache';
 import { queryCache } from './queryCache';
 import { getQueryKey } from './queryRegistry';
@@ -26,7 +29,9 @@ async function seedEpisode(session: SignedInTestApp, titles: string[]): Promise<
   const episodeId = `cache-episode-${randomUUID()}`;
   await Promise.all(
     titles.map((title, index) =>
-      session.admin.doc(`ChapterCards/${episodeId}-${index + 1}`).set({ title, chapterNumber: index + 1, episode: { id: episodeId } }),
+      session.admin
+        .doc(`ChapterCards/${episodeId}-${index + 1}`)
+        .set({ title, chapterNumber: index + 1, episode: { id: episodeId } }),
     ),
   );
   return episodeId;
@@ -62,7 +67,9 @@ describe('useCollectionWithCache', () => {
     const second = chaptersOf(session.app, episodeId);
     expect(first).not.toBe(second);
     expect(getQueryKey(second)).toBe(getQueryKey(first));
-    expect(getQueryKey(collectionQuery(session.app, ['ChapterCards'], where('episode.id', '==', episodeId)))).not.toBe(getQueryKey(first));
+    expect(
+      getQueryKey(collectionQuery(session.app, ['ChapterCards'], where('episode.id', '==', episodeId))),
+    ).not.toBe(getQueryKey(first));
 
     const a = renderHook(() => useCollectionWithCache(first, 'chapters of the episode'));
     expect(a.result.current.loading).toBe(true);
@@ -81,7 +88,9 @@ describe('useCollectionWithCache', () => {
     const { result, unmount } = renderHook(() => useCollectionWithCache(query));
     await waitFor(() => expect(titles(result.current.data)).toEqual(['Intro']), soon);
 
-    await session.admin.doc(`ChapterCards/${episodeId}-2`).set({ title: 'Added later', chapterNumber: 2, episode: { id: episodeId } });
+    await session.admin
+      .doc(`ChapterCards/${episodeId}-2`)
+      .set({ title: 'Added later', chapterNumber: 2, episode: { id: episodeId } });
     await waitFor(() => expect(titles(result.current.data)).toEqual(['Intro', 'Added later']), soon);
     expect(titles(queryCache.get(getQueryKey(query)))).toEqual(['Intro', 'Added later']);
     expect(documentCache.has(`ChapterCards/${episodeId}-1`)).toBe(false);
@@ -90,9 +99,12 @@ describe('useCollectionWithCache', () => {
 
   it('switches to another query: loading and no data unless that query is cached', async () => {
     const [one, two] = await Promise.all([seedEpisode(session, ['One']), seedEpisode(session, ['Two'])]);
-    const { result, rerender, unmount } = renderHook(({ query }: { query: Query | undefined }) => useCollectionWithCache(query), {
-      initialProps: { query: chaptersOf(session.app, one) as Query | undefined },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ query }: { query: Query | undefined }) => useCollectionWithCache(query),
+      {
+        initialProps: { query: chaptersOf(session.app, one) as Query | undefined },
+      },
+    );
     await waitFor(() => expect(titles(result.current.data)).toEqual(['One']), soon);
 
     rerender({ query: chaptersOf(session.app, two) });
@@ -109,12 +121,21 @@ describe('useCollectionWithCache', () => {
   });
 
   it('reports a failed follow in error', async () => {
-    const others = collectionQuery(session.app, ['Accounts', `someone-else-${randomUUID()}`, 'ChapterActivity']);
+    const others = collectionQuery(session.app, [
+      'Accounts',
+      `someone-else-${randomUUID()}`,
+      'ChapterActivity',
+    ]);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { result, unmount } = renderHook(() => useCollectionWithCache(others, "another account's activity"));
+    const { result, unmount } = renderHook(() =>
+      useCollectionWithCache(others, "another account's activity"),
+    );
     await waitFor(() => expect(result.current.error).toBeDefined(), soon);
     expect(result.current.loading).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("another account's activity"), expect.any(String));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining("another account's activity"),
+      expect.any(String),
+    );
     warn.mockRestore();
     unmount();
   });
@@ -128,7 +149,7 @@ describe('useCollectionWithCache offline', () => {
   });
   afterAll(() => session.close());
 
-  it("keeps the last known result on screen when the local cache answers with no documents", async () => {
+  it('keeps the last known result on screen when the local cache answers with no documents', async () => {
     const episodeId = await seedEpisode(session, ['Intro', 'Cases']);
     const query = chaptersOf(session.app, episodeId);
     const online = renderHook(() => useCollectionWithCache(query));

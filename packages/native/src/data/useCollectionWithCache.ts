@@ -6,7 +6,8 @@ import {
   querySnapshotsEqual,
   type Query,
   type QuerySnapshot,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import type { CachedResult } from './CachedResult';
 import { isEmptyFromLocalCache } from './fromCacheFilters';
 import { queryCache } from './queryCache';

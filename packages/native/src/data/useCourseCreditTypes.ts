@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import type { CourseCreditTypeRecord } from './accountTypes';
 import type { CachedResult } from './CachedResult';
 import { getByIds } from './getByIds';

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import type { CachedResult } from './CachedResult';
 import { THISTLE_CME_CREDIT_TYPE } from './cmeCreditTypes';
 import { THISTLE_COURSE_ID } from './courseIds';

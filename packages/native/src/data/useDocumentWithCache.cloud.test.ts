@@ -1,9 +1,19 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
-import { renderHook, waitFor } from '@testing-library/react-native';
+import {
+  disableNetwork,
+  documentRef,
+  enableNetwork,
+  followDocument,
+  type DocumentReference,
+  type DocumentSnapshot,
+} from '@/platform/firestore';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '@/platform/firestore/testing/startSignedInTestApp';
 
-import { disableNetwork, documentRef, enableNetwork, followDocument, type DocumentReference, type DocumentSnapshot } from '../platform/firestore';
-import { startSignedInTestApp, type SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
 import { documentCache } from './documentCache';
 import { getDocumentOnceWithCache } from './getDocumentOnceWithCache';
 import { useDocumentWithCache } from './useDocumentWithCache';
@@ -17,7 +27,9 @@ beforeAll(async () => {
 afterAll(() => session.close());
 
 /** A content document that only this test knows, written with administrator rights (the app may only read it). */
-async function seedChapter(fields: Record<string, unknown> = { title: 'Airway basics' }): Promise<DocumentReference> {
+async function seedChapter(
+  fields: Record<string, unknown> = { title: 'Airway basics' },
+): Promise<DocumentReference> {
   const id = `cache-chapter-${randomUUID()}`;
   await session.admin.doc(`Chapters/${id}`).set(fields);
   return documentRef(session.app, ['Chapters', id]);
@@ -87,9 +99,12 @@ describe('useDocumentWithCache', () => {
     await getDocumentOnceWithCache(cached);
     const uncached = await seedChapter({ title: 'Not cached yet' });
 
-    const { result, rerender, unmount } = renderHook(({ ref }: { ref: DocumentReference | undefined }) => useDocumentWithCache(ref), {
-      initialProps: { ref: cached as DocumentReference | undefined },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ ref }: { ref: DocumentReference | undefined }) => useDocumentWithCache(ref),
+      {
+        initialProps: { ref: cached as DocumentReference | undefined },
+      },
+    );
     expect(result.current.data?.get('title')).toBe('Cached');
     expect(result.current.loading).toBe(false);
 
@@ -103,7 +118,7 @@ describe('useDocumentWithCache', () => {
     unmount();
   });
 
-  it("reports a failed follow in error and keeps the last data", async () => {
+  it('reports a failed follow in error and keeps the last data', async () => {
     const elsewhere = documentRef(session.app, ['Accounts', `someone-else-${randomUUID()}`]);
     const { result, unmount } = renderHook(() => useDocumentWithCache(elsewhere));
     await waitFor(() => expect(result.current.error).toBeDefined(), soon);

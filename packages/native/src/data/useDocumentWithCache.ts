@@ -6,7 +6,8 @@ import {
   snapshotsEqual,
   type DocumentReference,
   type DocumentSnapshot,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import type { CachedResult } from './CachedResult';
 import { addDocumentToCache, documentCache } from './documentCache';
 import { isUnknownToLocalCache } from './fromCacheFilters';

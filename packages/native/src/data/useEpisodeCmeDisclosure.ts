@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { collectionQuery, where, type FirebaseApp } from '../platform/firestore';
+import { collectionQuery, where, type FirebaseApp } from '@/platform/firestore';
+
 import type { CmeDisclosureRecord } from './accountTypes';
 import type { CachedResult } from './CachedResult';
 import { useCollectionWithCache } from './useCollectionWithCache';

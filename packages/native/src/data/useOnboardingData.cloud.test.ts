@@ -1,7 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { convertFirebaseAccountData } from './convertFirebaseAccountData';
 import { convertFormDataForFirebase } from './convertFormDataForFirebase';
 import type { ProfileFormValues } from './ProfileFormValues';

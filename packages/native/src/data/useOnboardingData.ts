@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import type { DocumentData, FirebaseApp } from '../platform/firestore';
+import type { DocumentData, FirebaseApp } from '@/platform/firestore';
+
 import type { AccountRecord, ProfessionRecord, SpecialtyRecord } from './accountTypes';
 import type { OnboardingAccount, OnboardingAccountData } from './convertFirebaseAccountData';
 import { timeInMillis } from './timeInMillis';

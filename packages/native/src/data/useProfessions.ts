@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 
-import { collectionQuery, type FirebaseApp } from '../platform/firestore';
+import { collectionQuery, type FirebaseApp } from '@/platform/firestore';
+
 import type { ProfessionRecord } from './accountTypes';
 import type { CachedResult } from './CachedResult';
-import { useCollectionWithCache } from './useCollectionWithCache';
 import { useCollectionRecords } from './useCollectionRecords';
+import { useCollectionWithCache } from './useCollectionWithCache';
 
 /** The professions the profile form offers ("Professions"), in stored order; the form sorts them. */
 export function useProfessions(app: FirebaseApp): CachedResult<ProfessionRecord[]> {

@@ -14,8 +14,8 @@ import {
 } from './testing/downloadHarness';
 import { drawnIconNames, playedWidth } from './testing/drawnIconNames';
 
-jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
-jest.mock('../app/TrackingProvider', () => jest.requireActual('./testing/fakeTrackingModule'));
+jest.mock('@/platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
+jest.mock('@/services/TrackingProvider', () => jest.requireActual('./testing/fakeTrackingModule'));
 
 function renderSheet(props: Partial<ChapterActionModalProps> = {}, wrapper = downloadsWrapper()) {
   const handlers = { onClose: jest.fn(), onBookmarkPress: jest.fn(), onMarkAsPlayedPress: jest.fn() };

@@ -1,15 +1,16 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { colors } from '../components/colors';
-import { Icon, type IconName } from '../components/Icon';
-import { Progress } from '../components/Progress';
-import { formatTimeHoursMinutesSeconds } from '../components/timeFormatters';
-import type { ChapterMedia } from '../playback/playbackTypes';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { Icon, type IconName } from '@/components/Icon';
+import { Progress } from '@/components/Progress';
+import { formatTimeHoursMinutesSeconds } from '@/components/timeFormatters';
+import type { DownloadMedia } from '@/offlineLibrary/DownloadableChapter';
+import type { ChapterMedia } from '@/playback/playbackTypes';
+
 import { chapterActionSheetPlacement, type ScreenPoint } from './chapterActionSheetPlacement';
 import { DownloadChapter } from './DownloadChapter';
-import type { DownloadMedia } from './DownloadableChapter';
 import { useChapterDownloadActions } from './DownloadProvider';
 import { formatFileSize } from './formatFileSize';
 

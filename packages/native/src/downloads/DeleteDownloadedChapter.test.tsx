@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { DOWNLOAD_DIRECTORY, downloadFilePath } from '@/offlineLibrary/downloadedFiles';
+
 import { DeleteDownloadedChapter, deletePanelOffsetRange } from './DeleteDownloadedChapter';
 import {
   downloadedIds,
@@ -10,9 +12,8 @@ import {
   DownloadStateProbe,
   fakeFiles,
 } from './testing/downloadHarness';
-import { DOWNLOAD_DIRECTORY, downloadFilePath } from './downloadedFiles';
 
-jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
+jest.mock('@/platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
 
 beforeEach(async () => {
   fakeFiles().reset();

@@ -1,8 +1,9 @@
 import { Animated, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { colors } from '../components/colors';
-import { Icon } from '../components/Icon';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+
 import { useChapterDownloadActions } from './DownloadProvider';
 import { useDownloadedChapterIds } from './useDownloadedChapterIds';
 

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { CircularProgress } from '../components/CircularProgress';
-import { colors } from '../components/colors';
-import { Icon, type IconSize } from '../components/Icon';
+import { BodyText } from '@/components/BodyText';
+import { CircularProgress } from '@/components/CircularProgress';
+import { colors } from '@/components/colors';
+import { Icon, type IconSize } from '@/components/Icon';
+
 import { formatFileSize } from './formatFileSize';
 
 export interface DownloadButtonProps {

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DownloadChapter } from './DownloadChapter';
-import { drawnIconNames as iconNames } from './testing/drawnIconNames';
 import {
   audioTransfer,
   downloadedState,
@@ -12,10 +11,11 @@ import {
   fakeFiles,
   settle,
 } from './testing/downloadHarness';
+import { drawnIconNames as iconNames } from './testing/drawnIconNames';
 import { mockTrack } from './testing/fakeTrackingModule';
 
-jest.mock('../platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
-jest.mock('../app/TrackingProvider', () => jest.requireActual('./testing/fakeTrackingModule'));
+jest.mock('@/platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
+jest.mock('@/services/TrackingProvider', () => jest.requireActual('./testing/fakeTrackingModule'));
 
 const MEDIA = { id: 'media-a', duration: 600 };
 const control = () => screen.getByTestId('download-a');

@@ -1,15 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTracking } from '../app/TrackingProvider';
-import { BodyText } from '../components/BodyText';
-import { CircularProgress } from '../components/CircularProgress';
-import { colors } from '../components/colors';
-import { Icon, type IconName, type IconSize } from '../components/Icon';
-import { buttonHitSlop } from '../components/styles';
-import type { ChapterMedia } from '../playback/playbackTypes';
-import { errorReporter } from '../platform/errorReporting';
-import type { DownloadMedia } from './DownloadableChapter';
+import { BodyText } from '@/components/BodyText';
+import { CircularProgress } from '@/components/CircularProgress';
+import { colors } from '@/components/colors';
+import { Icon, type IconName, type IconSize } from '@/components/Icon';
+import { buttonHitSlop } from '@/components/styles';
+import type { DownloadMedia } from '@/offlineLibrary/DownloadableChapter';
+import { errorReporter } from '@/platform/errorReporting';
+import type { ChapterMedia } from '@/playback/playbackTypes';
+import { useTracking } from '@/services/TrackingProvider';
+
 import { useChapterDownloadActions } from './DownloadProvider';
 import { useChapterDownloadProgress } from './useChapterDownloadProgress';
 

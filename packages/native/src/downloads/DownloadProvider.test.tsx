@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { act, render } from '@testing-library/react-native';
 
-import { fileSystem } from '../platform/fileSystem';
-import type { FakeFileSystem, FakeTransfer } from '../platform/fileSystem/testing/createFakeFileSystem';
-import type { DownloadableChapter } from './DownloadableChapter';
-import { DOWNLOAD_DIRECTORY } from './downloadedFiles';
+import type { DownloadableChapter } from '@/offlineLibrary/DownloadableChapter';
+import { DOWNLOAD_DIRECTORY } from '@/offlineLibrary/downloadedFiles';
+import { fileSystem } from '@/platform/fileSystem';
+import type { FakeFileSystem, FakeTransfer } from '@/platform/fileSystem/testing/createFakeFileSystem';
+import { localChapterActivityCopies as localActivityCopies } from '@/progress/offlineProgressStore';
+
 import {
   DownloadProvider,
   useChapterDownloadActions,
@@ -14,12 +16,9 @@ import {
 } from './DownloadProvider';
 import type { DownloadServices } from './downloadServices';
 import { defaultInitialState, type DownloadState } from './DownloadStateReducer';
-import { localChapterActivityCopies as localActivityCopies } from '../progress/offlineProgressStore';
 
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest
-    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
-    .createFakeFileSystem(),
+jest.mock('@/platform/fileSystem', () => ({
+  fileSystem: jest.requireActual('@/platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
 }));
 const files = fileSystem as FakeFileSystem;
 const folder = (name: string) => `${DOWNLOAD_DIRECTORY}/${name}`;

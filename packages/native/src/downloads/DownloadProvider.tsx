@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 
-import type { DownloadMedia } from './DownloadableChapter';
+import type { DownloadMedia } from '@/offlineLibrary/DownloadableChapter';
+
 import {
   createDownloadManager,
   makeDeleteDownloadedAction,

@@ -1,12 +1,13 @@
 import { startTransition, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { Button } from '../components/Button';
-import { colors } from '../components/colors';
-import { fileSystem } from '../platform/fileSystem';
+import { BodyText } from '@/components/BodyText';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import { getDownloadedChapterFilePath } from '@/offlineLibrary/downloadStorage';
+import { fileSystem } from '@/platform/fileSystem';
+
 import { useChapterDownloadActions, useChapterDownloadState } from './DownloadProvider';
-import { getDownloadedChapterFilePath } from './downloadStorage';
 import { useChapterDownloadProgress } from './useChapterDownloadProgress';
 import { useDownloadedChapters } from './useDownloadedChapters';
 

@@ -1,4 +1,5 @@
-import type { ResumableDownload } from '../platform/fileSystem';
+import type { ResumableDownload } from '@/platform/fileSystem';
+
 import {
   chapterDownloadCompleteAction,
   chapterDownloadUpdateProgressAction,

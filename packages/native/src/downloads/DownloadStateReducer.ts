@@ -1,4 +1,4 @@
-import type { ResumableDownload } from '../platform/fileSystem';
+import type { ResumableDownload } from '@/platform/fileSystem';
 
 /** A chapter whose audio is in the download folder. */
 export interface DownloadedFileEntry {

@@ -1,8 +1,4 @@
-import { errorReporter } from '../platform/errorReporting';
-import { fileSystem, type ResumableDownload } from '../platform/fileSystem';
-import { keyValueStore } from '../platform/keyValueStore';
-import { createProgressReporter, type ProgressReporter } from './createProgressReporter';
-import type { DownloadableChapter, DownloadMedia } from './DownloadableChapter';
+import type { DownloadableChapter, DownloadMedia } from '@/offlineLibrary/DownloadableChapter';
 import {
   artworkFileName,
   audioFileName,
@@ -10,8 +6,14 @@ import {
   DOWNLOAD_DIRECTORY,
   downloadFilePath,
   partialFileName,
-} from './downloadedFiles';
-import { chapterMetadataKey } from './downloadKeys';
+} from '@/offlineLibrary/downloadedFiles';
+import { chapterMetadataKey } from '@/offlineLibrary/downloadKeys';
+import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { errorReporter } from '@/platform/errorReporting';
+import { fileSystem, type ResumableDownload } from '@/platform/fileSystem';
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import { createProgressReporter, type ProgressReporter } from './createProgressReporter';
 import type { DownloadServices } from './downloadServices';
 import {
   chapterDownloadCompleteAction,
@@ -21,7 +23,6 @@ import {
   type DownloadDispatch,
   type DownloadState,
 } from './DownloadStateReducer';
-import { reportFailure } from './reportFailure';
 
 /** A download from the moment it is asked for until it ends; `stopped` is set by a stop at any point. */
 interface Transfer {

@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { fileSystem } from '../platform/fileSystem';
-import type { FakeFileSystem } from '../platform/fileSystem/testing/createFakeFileSystem';
-import { DOWNLOAD_DIRECTORY } from './downloadedFiles';
+import { DOWNLOAD_DIRECTORY } from '@/offlineLibrary/downloadedFiles';
+import { fileSystem } from '@/platform/fileSystem';
+import type { FakeFileSystem } from '@/platform/fileSystem/testing/createFakeFileSystem';
+import { localChapterActivityCopies as localActivityCopies } from '@/progress/offlineProgressStore';
+
 import { DownloadProvider, useChapterDownloadActions } from './DownloadProvider';
 import type { DownloadServices } from './downloadServices';
 import { defaultInitialState, type DownloadEntry, type DownloadState } from './DownloadStateReducer';
@@ -13,13 +15,10 @@ import { useDownloadedChapterIdsWithoutMetadata } from './useDownloadedChapterId
 import { useDownloadedChapters } from './useDownloadedChapters';
 import { useDownloadedChaptersMetaData } from './useDownloadedChaptersMetaData';
 import { episodeDownloadProgress } from './useEpisodeDownloadProgress';
-import { localChapterActivityCopies as localActivityCopies } from '../progress/offlineProgressStore';
 import { useOrvaneDownloadsDirectory } from './useOrvaneDownloadsDirectory';
 
-jest.mock('../platform/fileSystem', () => ({
-  fileSystem: jest
-    .requireActual('../platform/fileSystem/testing/createFakeFileSystem')
-    .createFakeFileSystem(),
+jest.mock('@/platform/fileSystem', () => ({
+  fileSystem: jest.requireActual('@/platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
 }));
 const files = fileSystem as FakeFileSystem;
 

@@ -1,11 +1,11 @@
-import { initializeCloud } from '../app/cloudSetup';
-import { ENV } from '../config/env';
-import { getChapterActivityOnce } from '../playback/getChapterActivityOnce';
-import { getChapterFromFirebase } from '../playback/getChapterFromFirebase';
-import { getMediaUrl } from '../playback/getMediaUrl';
-import { localChapterActivityCopies } from '../progress/offlineProgressStore';
-import { accountIdFromStorage, accountTokenFromStorage } from '../session/tokenStore';
-import type { DownloadableChapter } from './DownloadableChapter';
+import { ENV } from '@/config/env';
+import { getMediaUrl } from '@/data/contentApi/getMediaUrl';
+import type { DownloadableChapter } from '@/offlineLibrary/DownloadableChapter';
+import { getChapterActivityOnce } from '@/playback/getChapterActivityOnce';
+import { getChapterFromFirebase } from '@/playback/getChapterFromFirebase';
+import { localChapterActivityCopies } from '@/progress/offlineProgressStore';
+import { initializeCloud } from '@/session/initializeCloud';
+import { accountIdFromStorage, accountTokenFromStorage } from '@/session/tokenStore';
 
 /**
  * The downloads' side of the local chapter activity records: a download stores a copy of the cloud record, and

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { keyValueStore } from '../platform/keyValueStore';
+import { chapterActivityKey, chapterMetadataKey } from '@/offlineLibrary/downloadKeys';
+import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { keyValueStore } from '@/platform/keyValueStore';
+
 import { useChapterDownloadState } from './DownloadProvider';
-import { chapterActivityKey, chapterMetadataKey } from './downloadKeys';
-import { reportFailure } from './reportFailure';
 
 /**
  * Downloaded chapters whose metadata record or activity copy is missing from the key-value store (the home

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import type { DownloadableChapter } from './DownloadableChapter';
-import { readChapterMetadata } from './downloadStorage';
+import type { DownloadableChapter } from '@/offlineLibrary/DownloadableChapter';
+import { readChapterMetadata } from '@/offlineLibrary/downloadStorage';
+
 import { useDownloadedChapterIds } from './useDownloadedChapterIds';
 
 export interface DownloadedChapters {

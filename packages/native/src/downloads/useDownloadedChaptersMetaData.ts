@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import { fileSystem } from '../platform/fileSystem';
-import { DOWNLOAD_DIRECTORY, listDownloadedFiles } from './downloadedFiles';
+import { DOWNLOAD_DIRECTORY, listDownloadedFiles } from '@/offlineLibrary/downloadedFiles';
+import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { fileSystem } from '@/platform/fileSystem';
+
 import { defaultInitialState, type DownloadState } from './DownloadStateReducer';
-import { reportFailure } from './reportFailure';
 
 export interface DownloadedChaptersMetaData {
   loading: boolean;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { fileSystem } from '../platform/fileSystem';
-import { DOWNLOAD_DIRECTORY } from './downloadedFiles';
-import { reportFailure } from './reportFailure';
+import { DOWNLOAD_DIRECTORY } from '@/offlineLibrary/downloadedFiles';
+import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { fileSystem } from '@/platform/fileSystem';
 
 export interface OrvaneDownloadsDirectory {
   error: unknown;

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { audioPlayer, AudioPlayerEvent, type AudioPlayerStateName } from '../platform/audioPlayer';
+import { audioPlayer, AudioPlayerEvent, type AudioPlayerStateName } from '@/platform/audioPlayer';
+
 import type { ChapterRecord } from './playbackTypes';
 
 /** What the controller can tell the player view to do; positions and spans are milliseconds. */

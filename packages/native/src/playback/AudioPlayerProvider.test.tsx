@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
-import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
-import { audioPlayer } from '../platform/audioPlayer';
-import { errorReporter } from '../platform/errorReporting';
-import type { FirebaseApp } from '../platform/firestore';
+import { audioPlayer } from '@/platform/audioPlayer';
+import { errorReporter } from '@/platform/errorReporting';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import {
   useAudioBufferedPositionContext,
   useAudioContext,
@@ -19,15 +19,16 @@ import { usePlaybackContext, type PlaybackContextValue } from './PlaybackContext
 import { PlaybackProvider } from './PlaybackProvider';
 import type { ChapterRecord } from './playbackTypes';
 import { fullChapter } from './testing/chapterRecords';
+import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
 const mockTrack = jest.fn();
-jest.mock('../app/TrackingProvider', () => ({
+jest.mock('@/services/TrackingProvider', () => ({
   useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
 }));
 let mockReachable: boolean | undefined = true;
-jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 let mockSubscribedCourses: string[] = ['course-skylark'];
-jest.mock('../data/useAccountEnabledSubscriptionCourses', () => ({
+jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: () => ({
     data: mockSubscribedCourses.map((id) => ({ course: { id } })),
     loading: false,

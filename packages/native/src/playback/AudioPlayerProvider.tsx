@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { useFeatureFlag } from '../app/FeatureFlagProvider';
-import { useTracking } from '../app/TrackingProvider';
-import { useDebouncedReachability } from '../app/useDebouncedReachability';
-import { hasActiveSubscription } from '../data/isSubscriptionActive';
-import { useAccountEnabledSubscriptionCourses } from '../data/useAccountEnabledSubscriptionCourses';
-import { errorReporter } from '../platform/errorReporting';
-import type { FirebaseApp } from '../platform/firestore';
+import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { errorReporter } from '@/platform/errorReporting';
+import type { FirebaseApp } from '@/platform/firestore';
+import { useFeatureFlag } from '@/services/FeatureFlagProvider';
+import { useTracking } from '@/services/TrackingProvider';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
+
 import {
   AudioBufferedPositionContext,
   AudioContext,

@@ -2,23 +2,28 @@ import * as Sentry from '@sentry/react-native';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { FirebaseApp } from '../platform/firestore';
-import type { ResumeData } from '../progress/CurrentlyPlayingRecord';
-import type { CurrentlyPlayingResult } from '../progress/useCurrentlyPlaying';
-import { useCurrentlyPlayingWrapper } from '../progress/useCurrentlyPlayingWrapper';
+import type { FirebaseApp } from '@/platform/firestore';
+import type { ResumeData } from '@/progress/CurrentlyPlayingRecord';
+import type { CurrentlyPlayingResult } from '@/progress/useCurrentlyPlaying';
+import { useCurrentlyPlayingWrapper } from '@/progress/useCurrentlyPlayingWrapper';
+
 import { ContinuePlaying } from './ContinuePlaying';
 import type { ChapterRecord } from './playbackTypes';
 import { fullChapter } from './testing/chapterRecords';
 
 // The resume data's sources (cloud or downloads, by reachability) are the wrapper's own; here it is given.
-jest.mock('../progress/useCurrentlyPlayingWrapper', () => ({ useCurrentlyPlayingWrapper: jest.fn() }));
+jest.mock('@/progress/useCurrentlyPlayingWrapper', () => ({ useCurrentlyPlayingWrapper: jest.fn() }));
 const wrapper = jest.mocked(useCurrentlyPlayingWrapper);
 
 const app = {} as FirebaseApp;
 const chapter = fullChapter('a');
 const resume: ResumeData<ChapterRecord> = {
   initialAudio: { media: chapter.media, chapterId: 'a' },
-  playbackInitialState: { initialized: false, current: { chapter }, playlist: { title: undefined, items: [chapter] } },
+  playbackInitialState: {
+    initialized: false,
+    current: { chapter },
+    playlist: { title: undefined, items: [chapter] },
+  },
 };
 
 beforeEach(() => {
@@ -29,7 +34,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function show(result: CurrentlyPlayingResult) {
   wrapper.mockReturnValue(result);
-  const built = jest.fn((data: ResumeData<ChapterRecord>) => <Text>main view {data.initialAudio?.chapterId ?? 'without a chapter'}</Text>);
+  const built = jest.fn((data: ResumeData<ChapterRecord>) => (
+    <Text>main view {data.initialAudio?.chapterId ?? 'without a chapter'}</Text>
+  ));
   render(<ContinuePlaying accountId="acc-1" firebaseApp={app} render={built} />);
   return built;
 }
@@ -37,7 +44,10 @@ function show(result: CurrentlyPlayingResult) {
 describe('ContinuePlaying', () => {
   it.each([
     ['while loading', { data: undefined, loading: true, error: undefined }],
-    ['while the data is absent (reachability not known yet)', { data: undefined, loading: false, error: undefined }],
+    [
+      'while the data is absent (reachability not known yet)',
+      { data: undefined, loading: false, error: undefined },
+    ],
     ['while loading again with old data', { data: resume, loading: true, error: undefined }],
   ])('shows nothing %s', (_, result) => {
     const built = show(result);

@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { errorReporter } from '../platform/errorReporting';
-import type { FirebaseApp } from '../platform/firestore';
-import type { ResumeData } from '../progress/CurrentlyPlayingRecord';
-import { useCurrentlyPlayingWrapper } from '../progress/useCurrentlyPlayingWrapper';
+import { errorReporter } from '@/platform/errorReporting';
+import type { FirebaseApp } from '@/platform/firestore';
+import type { ResumeData } from '@/progress/CurrentlyPlayingRecord';
+import { useCurrentlyPlayingWrapper } from '@/progress/useCurrentlyPlayingWrapper';
+
 import type { ChapterRecord } from './playbackTypes';
 
 export interface ContinuePlayingProps {

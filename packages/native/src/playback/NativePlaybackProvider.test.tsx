@@ -2,28 +2,29 @@ import * as Sentry from '@sentry/react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
-import { DOWNLOAD_DIRECTORY } from '../downloads/downloadedFiles';
-import { audioPlayer, InitializeAudioPlayer } from '../platform/audioPlayer';
-import { fileSystem } from '../platform/fileSystem';
-import type { FakeFileSystem } from '../platform/fileSystem/testing/createFakeFileSystem';
-import type { FirebaseApp } from '../platform/firestore';
-import { getChaptersForEpisode } from './getChaptersForEpisode';
+import { DOWNLOAD_DIRECTORY } from '@/offlineLibrary/downloadedFiles';
+import { audioPlayer, InitializeAudioPlayer } from '@/platform/audioPlayer';
+import { fileSystem } from '@/platform/fileSystem';
+import type { FakeFileSystem } from '@/platform/fileSystem/testing/createFakeFileSystem';
+import type { FirebaseApp } from '@/platform/firestore';
+import { secureEntries as secrets } from '@/session/testing/fakeSecureStore';
+
 import { fillQueue } from './fillQueue';
+import { getChaptersForEpisode } from './getChaptersForEpisode';
 import { NativePlaybackProvider } from './NativePlaybackProvider';
 import { usePlaybackContext } from './PlaybackContext';
 import type { PlaybackState } from './playbackTypes';
 import { fullChapter } from './testing/chapterRecords';
-import { secureEntries as secrets } from '../session/testing/fakeSecureStore';
+import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
 // The bridge runs over the phone player (jest's track player stand-in), the download folder on an in-memory file
 // system, the token in an in-memory secure store and a content API answered by a fetch stand-in.
-jest.mock('../platform/fileSystem', () => jest.requireActual('../downloads/testing/fakeFileSystemModule'));
-jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/fakeSecureStore'));
+jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/session/testing/fakeSecureStore'));
 jest.mock('./getChaptersForEpisode', () => ({ getChaptersForEpisode: jest.fn() }));
 // The player's set-up is once per script; the spy shows that the provider asks for it.
-jest.mock('../platform/audioPlayer', () => {
-  const actual = jest.requireActual('../platform/audioPlayer');
+jest.mock('@/platform/audioPlayer', () => {
+  const actual = jest.requireActual('@/platform/audioPlayer');
   return { ...actual, InitializeAudioPlayer: jest.fn(actual.InitializeAudioPlayer) };
 });
 
@@ -140,7 +141,11 @@ function renderProvider(initialState?: Partial<PlaybackState>) {
 describe('NativePlaybackProvider', () => {
   it('at start-up with a resumed playlist, queues it and only then marks start-up done', async () => {
     await download('a');
-    const { result } = renderProvider({ initialized: false, current: { chapter: b }, playlist: { items: [a, b] } });
+    const { result } = renderProvider({
+      initialized: false,
+      current: { chapter: b },
+      playlist: { items: [a, b] },
+    });
     expect(result.current.initialized).toBe(false);
     expect(InitializeAudioPlayer).toHaveBeenCalled();
 
@@ -201,7 +206,10 @@ describe('NativePlaybackProvider', () => {
 
     let chosen: unknown = 'not yet';
     await act(async () => {
-      chosen = await result.current.playbackActions.selectEpisode({ urlSlug: '2026-03', course: { shortname: 'skylark' } });
+      chosen = await result.current.playbackActions.selectEpisode({
+        urlSlug: '2026-03',
+        course: { shortname: 'skylark' },
+      });
     });
     expect(chosen).toBeUndefined();
     expect(result.current.playlist).toBe(before);
@@ -214,7 +222,11 @@ describe('NativePlaybackProvider', () => {
     const { result } = renderProvider();
     let chosen: unknown;
     await act(async () => {
-      chosen = await result.current.playbackActions.selectEpisode({ title: 'March 2026', urlSlug: '2026-03', course: { shortname: 'skylark' } });
+      chosen = await result.current.playbackActions.selectEpisode({
+        title: 'March 2026',
+        urlSlug: '2026-03',
+        course: { shortname: 'skylark' },
+      });
     });
     expect(chosen).toBe(b);
     expect(result.current.playlist).toMatchObject({ title: 'March 2026', items: [b, c] });

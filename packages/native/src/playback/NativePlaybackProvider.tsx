@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { InitializeAudioPlayer } from '../platform/audioPlayer';
-import { errorReporter } from '../platform/errorReporting';
+import { InitializeAudioPlayer } from '@/platform/audioPlayer';
+import { errorReporter } from '@/platform/errorReporting';
+
 import { getTracksForChapters, replaceQueue } from './fillQueue';
 import {
   makeSelectChapterAction,
@@ -11,7 +12,6 @@ import {
 } from './playbackActionMakers';
 import { PlaybackActionsContext, PlaybackContext } from './PlaybackContext';
 import type { PlaybackProviderProps } from './PlaybackProvider';
-import type { PlaybackActions, PlaybackState } from './playbackTypes';
 import {
   defaultInitialState,
   initializeAction,
@@ -21,6 +21,7 @@ import {
   showChapterDetailsAction,
   type PlaybackAction,
 } from './PlaybackStateReducer';
+import type { PlaybackActions, PlaybackState } from './playbackTypes';
 
 function reportSelectionFailure(error: unknown): void {
   console.warn('The playback selection could not be made', error);

@@ -1,7 +1,7 @@
 import { createContext, useContext, useMemo } from 'react';
 
-import type { PlaybackActions, PlaybackState } from './playbackTypes';
 import { defaultInitialState } from './PlaybackStateReducer';
+import type { PlaybackActions, PlaybackState } from './playbackTypes';
 
 /** Without a provider the operations do nothing and `selectEpisode` yields undefined. */
 export const noPlaybackActions: PlaybackActions = {

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import { getChapterFromFirebase } from './getChapterFromFirebase';
 import { usePlaybackContext } from './PlaybackContext';
 import { PlaybackProvider } from './PlaybackProvider';

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import {
   makeSelectChapterAction,
   makeSelectDummyPlaylistAction,
@@ -9,7 +10,6 @@ import {
   makeSelectPlaylistAction,
 } from './playbackActionMakers';
 import { PlaybackActionsContext, PlaybackContext } from './PlaybackContext';
-import type { PlaybackActions, PlaybackState } from './playbackTypes';
 import {
   defaultInitialState,
   initializeAction,
@@ -20,6 +20,7 @@ import {
   showChapterDetailsAction,
   type PlaybackAction,
 } from './PlaybackStateReducer';
+import type { PlaybackActions, PlaybackState } from './playbackTypes';
 
 export interface PlaybackProviderProps {
   children: ReactNode;

@@ -1,4 +1,3 @@
-import type { PlaybackState } from './playbackTypes';
 import {
   defaultInitialState,
   initializeAction,
@@ -9,6 +8,7 @@ import {
   showChapterDetailsAction,
   type PlaybackAction,
 } from './PlaybackStateReducer';
+import type { PlaybackState } from './playbackTypes';
 import { fullChapter } from './testing/chapterRecords';
 
 const a = fullChapter('a');

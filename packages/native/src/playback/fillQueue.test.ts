@@ -1,16 +1,17 @@
-import { DOWNLOAD_DIRECTORY } from '../downloads/downloadedFiles';
-import { audioPlayer } from '../platform/audioPlayer';
-import { fileSystem } from '../platform/fileSystem';
-import type { FakeFileSystem } from '../platform/fileSystem/testing/createFakeFileSystem';
-import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
+import { DOWNLOAD_DIRECTORY } from '@/offlineLibrary/downloadedFiles';
+import { audioPlayer } from '@/platform/audioPlayer';
+import { fileSystem } from '@/platform/fileSystem';
+import type { FakeFileSystem } from '@/platform/fileSystem/testing/createFakeFileSystem';
+import { secureEntries as secrets } from '@/session/testing/fakeSecureStore';
+
 import { fillQueue } from './fillQueue';
 import { fullChapter } from './testing/chapterRecords';
-import { secureEntries as secrets } from '../session/testing/fakeSecureStore';
+import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
 // The download folder lives on an in-memory file system whose files, like the browser's stored ones, open only
 // through an address of their own; the token is in an in-memory secure store.
-jest.mock('../platform/fileSystem', () => jest.requireActual('../downloads/testing/fakeFileSystemModule'));
-jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/fakeSecureStore'));
+jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/session/testing/fakeSecureStore'));
 
 const files = fileSystem as FakeFileSystem;
 const native = jest.requireMock<TrackPlayerMock>('react-native-track-player');

@@ -1,10 +1,11 @@
-import { ENV } from '../config/env';
-import { getDownloadedChapterFilePath } from '../downloads/downloadStorage';
-import { audioPlayer, InitializeAudioPlayer, type AudioTrack } from '../platform/audioPlayer';
-import { errorReporter } from '../platform/errorReporting';
-import { fileSystem } from '../platform/fileSystem';
-import { accountTokenFromStorage } from '../session/tokenStore';
-import { getMediaUrl } from './getMediaUrl';
+import { ENV } from '@/config/env';
+import { getMediaUrl } from '@/data/contentApi/getMediaUrl';
+import { getDownloadedChapterFilePath } from '@/offlineLibrary/downloadStorage';
+import { audioPlayer, InitializeAudioPlayer, type AudioTrack } from '@/platform/audioPlayer';
+import { errorReporter } from '@/platform/errorReporting';
+import { fileSystem } from '@/platform/fileSystem';
+import { accountTokenFromStorage } from '@/session/tokenStore';
+
 import type { ChapterRecord } from './playbackTypes';
 
 /** The streaming address of a chapter's media; none without a stored account token. */
@@ -46,7 +47,9 @@ export async function getTracksForChapters(chapters: readonly ChapterRecord[]): 
       try {
         return await getTrackForChapter(chapter);
       } catch (error) {
-        const failure = Object.assign(new Error(`mediaUri for chapterId=${chapter?.id} is null`), { cause: error });
+        const failure = Object.assign(new Error(`mediaUri for chapterId=${chapter?.id} is null`), {
+          cause: error,
+        });
         console.warn(failure.message, error);
         errorReporter.captureException(failure);
         return undefined;

@@ -1,6 +1,6 @@
-import { readDocument, type FirebaseApp } from '../platform/firestore';
-import type { ChapterActivityRecord } from '../progress/ChapterActivityRecord';
-import { getAccountChapterActivityDocRef } from '../progress/getAccountChapterActivityDocRef';
+import { readDocument, type FirebaseApp } from '@/platform/firestore';
+import type { ChapterActivityRecord } from '@/progress/ChapterActivityRecord';
+import { getAccountChapterActivityDocRef } from '@/progress/getAccountChapterActivityDocRef';
 
 /**
  * The account's cloud chapter activity record, read once; absent when it does not exist. Read afresh (the server

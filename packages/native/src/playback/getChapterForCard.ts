@@ -1,5 +1,6 @@
-import { getIndividualDownloadedChapter } from '../downloads/downloadStorage';
-import type { FirebaseApp } from '../platform/firestore';
+import { getIndividualDownloadedChapter } from '@/offlineLibrary/downloadStorage';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import { getChapterFromFirebase } from './getChapterFromFirebase';
 import type { ChapterRecord } from './playbackTypes';
 

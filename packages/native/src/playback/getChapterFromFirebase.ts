@@ -1,5 +1,6 @@
-import { getDocumentOnceWithCache } from '../data/getDocumentOnceWithCache';
-import { documentRef, type FirebaseApp } from '../platform/firestore';
+import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import { documentRef, type FirebaseApp } from '@/platform/firestore';
+
 import type { ChapterRecord } from './playbackTypes';
 
 /** The chapter record of the "Chapters" document, read once through the shared cache; absent when it does not exist. */

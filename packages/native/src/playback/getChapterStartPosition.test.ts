@@ -1,5 +1,6 @@
-import type { FirebaseApp } from '../platform/firestore';
-import type { ChapterActivityRecord } from '../progress/ChapterActivityRecord';
+import type { FirebaseApp } from '@/platform/firestore';
+import type { ChapterActivityRecord } from '@/progress/ChapterActivityRecord';
+
 import { getChapterStartPosition, type StartPositionSources } from './getChapterStartPosition';
 
 const app = {} as FirebaseApp;

@@ -1,8 +1,9 @@
-import { timeInMillis } from '../data/timeInMillis';
-import type { FirebaseApp } from '../platform/firestore';
-import type { ChapterActivityRecord } from '../progress/ChapterActivityRecord';
-import type { LocalChapterActivityRecord } from '../progress/LocalChapterActivityRecord';
-import { getChapterActivityWhenOffline } from '../progress/offlineProgressStore';
+import { timeInMillis } from '@/data/timeInMillis';
+import type { FirebaseApp } from '@/platform/firestore';
+import type { ChapterActivityRecord } from '@/progress/ChapterActivityRecord';
+import type { LocalChapterActivityRecord } from '@/progress/LocalChapterActivityRecord';
+import { getChapterActivityWhenOffline } from '@/progress/offlineProgressStore';
+
 import { getChapterActivityOnce } from './getChapterActivityOnce';
 import { getInitialPositionForChapter } from './getInitialPositionForChapter';
 import { positionOf } from './positionOf';

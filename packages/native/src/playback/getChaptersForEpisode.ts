@@ -1,5 +1,6 @@
-import { getCollectionOnceWithCache } from '../data/getCollectionOnceWithCache';
-import { collectionQuery, where, type FirebaseApp } from '../platform/firestore';
+import { getCollectionOnceWithCache } from '@/data/getCollectionOnceWithCache';
+import { collectionQuery, where, type FirebaseApp } from '@/platform/firestore';
+
 import type { ChapterRecord } from './playbackTypes';
 
 const byChapterNumber = (a: ChapterRecord, b: ChapterRecord) =>

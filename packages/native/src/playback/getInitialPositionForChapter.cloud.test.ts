@@ -3,7 +3,8 @@ import { randomUUID } from 'node:crypto';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { getChapterActivityOnce } from './getChapterActivityOnce';
 import { getInitialPositionForChapter } from './getInitialPositionForChapter';
 

@@ -1,4 +1,5 @@
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import { getChapterActivityOnce } from './getChapterActivityOnce';
 import { positionOf } from './positionOf';
 

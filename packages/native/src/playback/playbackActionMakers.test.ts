@@ -1,11 +1,12 @@
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import {
   makeSelectChapterAction,
   makeSelectDummyPlaylistAction,
   makeSelectPlaylistAction,
 } from './playbackActionMakers';
-import type { PlaybackState } from './playbackTypes';
 import { defaultInitialState, PlaybackStateReducer } from './PlaybackStateReducer';
+import type { PlaybackState } from './playbackTypes';
 import { chapterCard, fullChapter } from './testing/chapterRecords';
 
 // Full records need no lookup; this cloud app fails any attempt, so these cases prove none is made. Lookups of

@@ -1,7 +1,14 @@
-import { errorReporter } from '../platform/errorReporting';
-import { errorCode, type FirebaseApp } from '../platform/firestore';
+import { errorReporter } from '@/platform/errorReporting';
+import { errorCode, type FirebaseApp } from '@/platform/firestore';
+
 import { ChapterNotFoundError, getChapterForCard } from './getChapterForCard';
 import { getChaptersForEpisode } from './getChaptersForEpisode';
+import {
+  selectChapterAction,
+  selectPlaylistAction,
+  type PlaybackAction,
+  type SelectPlaylistAction,
+} from './PlaybackStateReducer';
 import type {
   ChapterRecord,
   DummyPlaylistRequest,
@@ -9,12 +16,6 @@ import type {
   PlaybackState,
   PlaylistRequest,
 } from './playbackTypes';
-import {
-  selectChapterAction,
-  selectPlaylistAction,
-  type PlaybackAction,
-  type SelectPlaylistAction,
-} from './PlaybackStateReducer';
 
 /*
  * The deciding action makers: each is given the selection state and the cloud app of the moment its operation was

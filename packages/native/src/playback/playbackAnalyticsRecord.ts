@@ -1,5 +1,6 @@
-import { timeAsDate } from '../data/timeInMillis';
-import type { AnalyticsEvent } from '../platform/analytics';
+import { timeAsDate } from '@/data/timeInMillis';
+import type { AnalyticsEvent } from '@/platform/analytics';
+
 import type { ChapterPositionRecord } from './AudioContexts';
 import type { ChapterRecord } from './playbackTypes';
 

@@ -1,16 +1,16 @@
-import { randomUUID } from 'node:crypto';
-
 import { act, renderHook } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
 import type { ReactNode } from 'react';
 
-import { chapterMetadataKey } from '../downloads/downloadKeys';
-import { errorReporter } from '../platform/errorReporting';
-import { disableNetwork, enableNetwork } from '../platform/firestore';
-import { keyValueStore } from '../platform/keyValueStore';
+import { chapterMetadataKey } from '@/offlineLibrary/downloadKeys';
+import { errorReporter } from '@/platform/errorReporting';
+import { disableNetwork, enableNetwork } from '@/platform/firestore';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+import { keyValueStore } from '@/platform/keyValueStore';
+
 import { ChapterNotFoundError, getChapterForCard } from './getChapterForCard';
 import { getChapterFromFirebase } from './getChapterFromFirebase';
 import { getChaptersForEpisode } from './getChaptersForEpisode';
@@ -21,12 +21,12 @@ import {
 } from './playbackActionMakers';
 import { usePlaybackContext } from './PlaybackContext';
 import { PlaybackProvider } from './PlaybackProvider';
-import type { ChapterRecord } from './playbackTypes';
 import { defaultInitialState } from './PlaybackStateReducer';
+import type { ChapterRecord } from './playbackTypes';
 import { chapterCard } from './testing/chapterRecords';
 
 // Error reporting is not under test here; the real one needs the phone SDK.
-jest.mock('../platform/errorReporting', () => ({ errorReporter: { captureException: jest.fn() } }));
+jest.mock('@/platform/errorReporting', () => ({ errorReporter: { captureException: jest.fn() } }));
 jest.setTimeout(30_000);
 
 let session: SignedInTestApp;
@@ -130,7 +130,10 @@ describe('selections that look chapters up', () => {
         chapterOrCard: chapterCard(id('stored')),
       });
       expect(ids(action.payload.playlist.items)).toEqual([id('stored')]);
-      expect(action.payload.chapter).toMatchObject({ id: id('stored'), faculty: [{ fullName: 'Dana Whit' }] });
+      expect(action.payload.chapter).toMatchObject({
+        id: id('stored'),
+        faculty: [{ fullName: 'Dana Whit' }],
+      });
       // A chapter that is neither readable nor downloaded cannot be chosen.
       await expect(
         select({ items: [chapterCard(id('stored'))], chapterOrCard: chapterCard(id('unread')) }),

@@ -4,14 +4,15 @@ import type { ReactNode } from 'react';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { PlaybackContext } from './PlaybackContext';
-import type { PlaybackState } from './playbackTypes';
 import { defaultInitialState } from './PlaybackStateReducer';
+import type { PlaybackState } from './playbackTypes';
 import { fullChapter } from './testing/chapterRecords';
 import { useRememberCurrentlyPlaying } from './useRememberCurrentlyPlaying';
 
-jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 
 let session: SignedInTestApp;
 beforeAll(async () => {

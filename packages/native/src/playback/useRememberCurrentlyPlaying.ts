@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import { errorReporter } from '../platform/errorReporting';
-import type { FirebaseApp } from '../platform/firestore';
-import { useUpdateCurrentlyPlayingWrapper } from '../progress/useUpdateCurrentlyPlayingWrapper';
+import { errorReporter } from '@/platform/errorReporting';
+import type { FirebaseApp } from '@/platform/firestore';
+import { useUpdateCurrentlyPlayingWrapper } from '@/progress/useUpdateCurrentlyPlayingWrapper';
+
 import { usePlaybackContext } from './PlaybackContext';
 
 /**

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+
 import type { ListeningPreferenceKey, ListeningPreferences } from './listeningPreferences';
 
 export type UpdateUserPreference = <K extends ListeningPreferenceKey>(

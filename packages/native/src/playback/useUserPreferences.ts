@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { keyValueStore } from '../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+
 import {
   DEFAULT_LISTENING_PREFERENCES,
   LISTENING_PREFERENCE_KEYS,

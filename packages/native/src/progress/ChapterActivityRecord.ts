@@ -1,4 +1,4 @@
-import type { FieldValue, Timestamp } from '../platform/firestore';
+import type { FieldValue, Timestamp } from '@/platform/firestore';
 
 /** Listening progress, completion, bookmark and rating of one chapter: Accounts/{accountId}/ChapterActivity/{chapterId}. */
 export interface ChapterActivityRecord {
@@ -22,4 +22,6 @@ export interface ChapterActivityRecord {
 }
 
 /** A chapter activity record as written: `lastVisitedAt` is the server's timestamp. */
-export type ChapterActivityWrite = Omit<ChapterActivityRecord, 'lastVisitedAt'> & { lastVisitedAt: FieldValue };
+export type ChapterActivityWrite = Omit<ChapterActivityRecord, 'lastVisitedAt'> & {
+  lastVisitedAt: FieldValue;
+};

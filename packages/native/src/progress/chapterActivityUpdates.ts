@@ -1,4 +1,5 @@
-import { serverTimestamp, type DocumentData } from '../platform/firestore';
+import { serverTimestamp, type DocumentData } from '@/platform/firestore';
+
 import type { ChapterActivityRecord } from './ChapterActivityRecord';
 
 // The fields each chapter activity operation writes. Every write also sets `lastVisitedAt` to the server's time.
@@ -20,10 +21,21 @@ export function ratingUpdate(rating: number | null, comment: string | null): Doc
 }
 
 /** The position where listening stopped; the furthest position never goes back. */
-export function progressUpdate(record: Partial<Pick<ChapterActivityRecord, 'highestPosition'>>, position: number): DocumentData {
+export function progressUpdate(
+  record: Partial<Pick<ChapterActivityRecord, 'highestPosition'>>,
+  position: number,
+): DocumentData {
   const current = checkedPosition(position);
-  const highest = typeof record.highestPosition === 'number' && Number.isFinite(record.highestPosition) ? record.highestPosition : 0;
-  return { currentPosition: current, isStarted: current > 0, highestPosition: Math.max(highest, current), lastVisitedAt: serverTimestamp() };
+  const highest =
+    typeof record.highestPosition === 'number' && Number.isFinite(record.highestPosition)
+      ? record.highestPosition
+      : 0;
+  return {
+    currentPosition: current,
+    isStarted: current > 0,
+    highestPosition: Math.max(highest, current),
+    lastVisitedAt: serverTimestamp(),
+  };
 }
 
 /** Marked played at the given position (the chapter's duration) or unplayed (0, the furthest position kept). */
@@ -35,7 +47,13 @@ export function completionUpdate(isCompleted: boolean, position: number): Docume
 }
 
 /** The list with the attachment appended, or nothing to write when it is there already or the record has no list. */
-export function viewedAttachmentUpdate(attachmentsViewed: unknown, attachmentId: string): DocumentData | undefined {
+export function viewedAttachmentUpdate(
+  attachmentsViewed: unknown,
+  attachmentId: string,
+): DocumentData | undefined {
   if (!Array.isArray(attachmentsViewed) || attachmentsViewed.includes(attachmentId)) return undefined;
-  return { attachmentsViewed: [...(attachmentsViewed as string[]), attachmentId], lastVisitedAt: serverTimestamp() };
+  return {
+    attachmentsViewed: [...(attachmentsViewed as string[]), attachmentId],
+    lastVisitedAt: serverTimestamp(),
+  };
 }

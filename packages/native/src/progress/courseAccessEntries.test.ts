@@ -1,4 +1,5 @@
-import type { AccountRecord, SubscriptionRecord } from '../data/accountTypes';
+import type { AccountRecord, SubscriptionRecord } from '@/data/accountTypes';
+
 import { courseAccessEntries } from './courseAccessEntries';
 
 const APP = ['course-skylark', 'course-thistle', 'course-bramble'];

@@ -1,4 +1,5 @@
-import type { AccountRecord, SubscriptionRecord } from '../data/accountTypes';
+import type { AccountRecord, SubscriptionRecord } from '@/data/accountTypes';
+
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 
 const courseIdOf = (subscription: unknown): string | undefined => {

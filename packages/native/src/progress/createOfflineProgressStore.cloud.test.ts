@@ -1,15 +1,15 @@
+import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { randomUUID } from 'node:crypto';
 
-import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
-
-import { documentCache } from '../data/documentCache';
-import { timeInMillis } from '../data/timeInMillis';
-import { getDocumentOnceWithCache } from '../data/getDocumentOnceWithCache';
-import { disableNetwork, enableNetwork } from '../platform/firestore';
+import { documentCache } from '@/data/documentCache';
+import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import { timeInMillis } from '@/data/timeInMillis';
+import { disableNetwork, enableNetwork } from '@/platform/firestore';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import type { ActivityCloud } from './ActivityCloud';
 import { createOfflineProgressStore } from './createOfflineProgressStore';
 import { firestoreActivityCloud } from './firestoreActivityCloud';

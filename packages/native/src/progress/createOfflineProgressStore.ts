@@ -1,5 +1,6 @@
-import { timeInMillis } from '../data/timeInMillis';
-import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { timeInMillis } from '@/data/timeInMillis';
+import type { KeyValueStore } from '@/platform/keyValueStore/types';
+
 import type { ActivityCloud } from './ActivityCloud';
 import { createKeyedLock } from './createKeyedLock';
 import { createLimiter } from './createLimiter';

@@ -1,19 +1,28 @@
-import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
-import { audioPlayer, type AudioTrack } from '../platform/audioPlayer';
-import type { AppStateName } from '../platform/appLifecycle';
+import type { AppStateName } from '@/platform/appLifecycle';
+import { audioPlayer, type AudioTrack } from '@/platform/audioPlayer';
+
 import { createOfflineProgressStore } from './createOfflineProgressStore';
 import { createPlaybackService } from './createPlaybackService';
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { createMemoryKeyValueStore } from './testing/memoryKeyValueStore';
+import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
 // The service runs over the phone player (its native side is jest's track player stand-in) and records into a real
 // offline store on an in-memory key-value store.
 const native = jest.requireMock<TrackPlayerMock>('react-native-track-player');
 
-const track = (id: string, duration: number): AudioTrack => ({ id, url: `https://media.test/${id}.mp3`, duration });
+const track = (id: string, duration: number): AudioTrack => ({
+  id,
+  url: `https://media.test/${id}.mp3`,
+  duration,
+});
 
 /** `accountId` null: nobody is signed in. */
-function setup({ os = 'ios', appState = 'active' as AppStateName, accountId = 'acc-1' as string | null } = {}) {
+function setup({
+  os = 'ios',
+  appState = 'active' as AppStateName,
+  accountId = 'acc-1' as string | null,
+} = {}) {
   const memory = createMemoryKeyValueStore();
   const progress = createOfflineProgressStore({ store: memory.open() });
   const stateListeners = new Set<(state: AppStateName) => void>();
@@ -93,7 +102,11 @@ describe('the playback service', () => {
     await settle();
 
     expect(run.logged).toContainEqual(['remote-pause']);
-    expect(run.stored('acc-1', 'ch-1')).toMatchObject({ currentPosition: 120, highestPosition: 120, isStarted: true });
+    expect(run.stored('acc-1', 'ch-1')).toMatchObject({
+      currentPosition: 120,
+      highestPosition: 120,
+      isStarted: true,
+    });
     expect(run.stored('acc-1', 'ch-1').isCompleted).toBeUndefined();
     expect(await run.queued('acc-1')).toEqual([keys.chapterActivity('acc-1', 'ch-1')]);
   });
@@ -111,7 +124,10 @@ describe('the playback service', () => {
       await audioPlayer.skipToNext(); // the player moved on by itself
       await settle();
 
-      expect(run.stored('acc-1', 'ch-1')).toMatchObject({ currentPosition: position, highestPosition: position });
+      expect(run.stored('acc-1', 'ch-1')).toMatchObject({
+        currentPosition: position,
+        highestPosition: position,
+      });
       expect(run.stored('acc-1', 'ch-1').isCompleted).toBe(isCompleted);
       expect(run.stored('acc-1', 'ch-2')).toBeUndefined();
       expect(await run.queued('acc-1')).toEqual([keys.chapterActivity('acc-1', 'ch-1')]);
@@ -200,25 +216,28 @@ describe('the playback service', () => {
       ['android', 'paused', 0, 'paused'],
       ['ios', 'playing', 1, 'playing'],
       ['ios', 'paused', 1, 'playing'],
-    ] as const)('on %s, when the player was %s before, an ended one plays %i time(s)', async (os, before, plays, after) => {
-      const run = setup({ os });
-      await run.service.initPlaybackService();
-      await startWith([track('ch-1', 600)], 30);
-      if (before === 'playing') await audioPlayer.play();
-      else await audioPlayer.pause();
-      native.default.play.mockClear();
+    ] as const)(
+      'on %s, when the player was %s before, an ended one plays %i time(s)',
+      async (os, before, plays, after) => {
+        const run = setup({ os });
+        await run.service.initPlaybackService();
+        await startWith([track('ch-1', 600)], 30);
+        if (before === 'playing') await audioPlayer.play();
+        else await audioPlayer.pause();
+        native.default.play.mockClear();
 
-      native.__emit('remote-duck', begins);
-      await settle();
-      // On Android the service pauses itself; iOS has paused the player already.
-      if (os === 'ios') await audioPlayer.pause();
-      native.__emit('remote-duck', ends);
-      await settle();
+        native.__emit('remote-duck', begins);
+        await settle();
+        // On Android the service pauses itself; iOS has paused the player already.
+        if (os === 'ios') await audioPlayer.pause();
+        native.__emit('remote-duck', ends);
+        await settle();
 
-      expect(native.default.play).toHaveBeenCalledTimes(plays);
-      expect((await audioPlayer.getPlaybackState()).state).toBe(after);
-      expect(run.logged).toContainEqual(['remote-duck pre-duck state:', before]);
-    });
+        expect(native.default.play).toHaveBeenCalledTimes(plays);
+        expect((await audioPlayer.getPlaybackState()).state).toBe(after);
+        expect(run.logged).toContainEqual(['remote-duck pre-duck state:', before]);
+      },
+    );
 
     it('a permanent one stops the player on Android', async () => {
       const run = setup({ os: 'android' });

@@ -1,5 +1,5 @@
-import type { AudioPlayer, PlaybackService } from '../platform/audioPlayer';
-import type { AppLifecycle, AppStateName } from '../platform/appLifecycle';
+import type { AppLifecycle, AppStateName } from '@/platform/appLifecycle';
+import type { AudioPlayer, PlaybackService } from '@/platform/audioPlayer';
 
 type ServicePlayer = Pick<
   AudioPlayer,
@@ -83,7 +83,9 @@ export function createPlaybackService({
     if (!track || !accountId) return;
     const { id: chapterId, duration } = track;
     // Issued in this order; the store carries them out in the same order.
-    recorder.updateCurrentPositionWhenOfflineOrInBackground(accountId, chapterId, position, true).catch(ignore);
+    recorder
+      .updateCurrentPositionWhenOfflineOrInBackground(accountId, chapterId, position, true)
+      .catch(ignore);
     if (duration && position + secondsLeftBeforeComplete >= duration) {
       recorder
         .updateIsCompletedWhenOfflineOrInBackground(accountId, chapterId, true, position, true)
@@ -209,5 +211,9 @@ export function createPlaybackService({
     });
   };
 
-  return { initPlaybackService, recordChapterActivityWhenInBackground, getCurrentTrackAndRecordChapterActivity };
+  return {
+    initPlaybackService,
+    recordChapterActivityWhenInBackground,
+    getCurrentTrackAndRecordChapterActivity,
+  };
 }

@@ -22,8 +22,18 @@ function simulate(callSeconds: number[], untilSecond: number): string[] {
 
 describe('the progress throttle', () => {
   it.each([
-    { name: 'three calls in one interval: the first at once, the last at its end', calls: [0, 5, 10], until: 40, written: ['0@0', '10@15'] },
-    { name: 'a call after a quiet interval is written at once', calls: [0, 20, 50], until: 80, written: ['0@0', '20@20', '50@50'] },
+    {
+      name: 'three calls in one interval: the first at once, the last at its end',
+      calls: [0, 5, 10],
+      until: 40,
+      written: ['0@0', '10@15'],
+    },
+    {
+      name: 'a call after a quiet interval is written at once',
+      calls: [0, 20, 50],
+      until: 80,
+      written: ['0@0', '20@20', '50@50'],
+    },
     {
       name: 'a call every second for a minute: one write per interval, the last report at the end of its interval',
       calls: Array.from({ length: 61 }, (_, s) => s),

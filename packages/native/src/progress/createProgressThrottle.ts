@@ -42,7 +42,10 @@ function start(write: () => Promise<void>): Promise<void> {
 }
 
 /** At most one write per interval: the first call at once, the last call of each busy interval at its end. */
-export function createProgressThrottle(interval = PROGRESS_INTERVAL, clock: ThrottleClock = systemClock): ProgressThrottle {
+export function createProgressThrottle(
+  interval = PROGRESS_INTERVAL,
+  clock: ThrottleClock = systemClock,
+): ProgressThrottle {
   let timer: unknown;
   let held: Held | undefined;
 

@@ -1,4 +1,4 @@
-import { addDocumentToCache, documentCache } from '../data/documentCache';
+import { addDocumentToCache, documentCache } from '@/data/documentCache';
 import {
   collectionQuery,
   readDocument,
@@ -8,7 +8,8 @@ import {
   updateDocument,
   type DocumentReference,
   type FirebaseApp,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import type { ActivityCloud } from './ActivityCloud';
 import { getAccountChapterActivityDocRef } from './getAccountChapterActivityDocRef';
 import { getCurrentlyPlayingDocRef } from './getCurrentlyPlayingDocRef';

@@ -1,4 +1,4 @@
-import { documentRef, type DocumentReference, type FirebaseApp } from '../platform/firestore';
+import { documentRef, type DocumentReference, type FirebaseApp } from '@/platform/firestore';
 
 /** Accounts/{accountId}/CurrentlyPlaying/current. */
 export function getCurrentlyPlayingDocRef(accountId: string, firebaseApp: FirebaseApp): DocumentReference {

@@ -1,4 +1,5 @@
-import { serverTimestamp } from '../platform/firestore';
+import { serverTimestamp } from '@/platform/firestore';
+
 import type { ChapterActivityWrite } from './ChapterActivityRecord';
 
 /** The record a chapter gets when the account opens it for the first time (a fresh value each call). */

@@ -1,9 +1,10 @@
 import { Platform } from 'react-native';
 
-import { ENV } from '../config/env';
-import { audioPlayer } from '../platform/audioPlayer';
-import { appLifecycle } from '../platform/appLifecycle';
-import { accountIdFromStorage } from '../session/tokenStore';
+import { ENV } from '@/config/env';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { audioPlayer } from '@/platform/audioPlayer';
+import { accountIdFromStorage } from '@/session/tokenStore';
+
 import { createPlaybackService } from './createPlaybackService';
 import {
   updateCurrentPositionWhenOfflineOrInBackground,
@@ -20,5 +21,8 @@ const service = createPlaybackService({
 });
 
 /** The app's playback service, registered with the background audio player at start-up. */
-export const { initPlaybackService, recordChapterActivityWhenInBackground, getCurrentTrackAndRecordChapterActivity } =
-  service;
+export const {
+  initPlaybackService,
+  recordChapterActivityWhenInBackground,
+  getCurrentTrackAndRecordChapterActivity,
+} = service;

@@ -1,5 +1,13 @@
-import { addDocumentToCache, documentCache } from '../data/documentCache';
-import { errorCode, readDocument, setDocument, updateDocument, type DocumentReference, type FirebaseApp } from '../platform/firestore';
+import { addDocumentToCache, documentCache } from '@/data/documentCache';
+import {
+  errorCode,
+  readDocument,
+  setDocument,
+  updateDocument,
+  type DocumentReference,
+  type FirebaseApp,
+} from '@/platform/firestore';
+
 import { completionUpdate } from './chapterActivityUpdates';
 import { getAccountChapterActivityDocRef } from './getAccountChapterActivityDocRef';
 import { getEmptyAccountChapterActvityDoc } from './getEmptyAccountChapterActvityDoc';
@@ -24,7 +32,12 @@ async function refreshCachedCopy(ref: DocumentReference): Promise<void> {
   if (documentCache.get(ref.path)?.exists() === false) documentCache.delete(ref.path);
 }
 
-async function markOne(app: FirebaseApp, accountId: string, chapter: CompletableChapter, isCompleted: boolean): Promise<void> {
+async function markOne(
+  app: FirebaseApp,
+  accountId: string,
+  chapter: CompletableChapter,
+  isCompleted: boolean,
+): Promise<void> {
   const ref = getAccountChapterActivityDocRef(accountId, chapter.id, app);
   const fields = completionUpdate(isCompleted, isCompleted ? (chapter.media?.duration as number) : 0);
   try {
@@ -47,7 +60,9 @@ export async function markManyAsCompleted(
   chapters: readonly CompletableChapter[],
   isCompleted: boolean,
 ): Promise<void> {
-  const outcomes = await Promise.allSettled(chapters.map((chapter) => markOne(app, accountId, chapter, isCompleted)));
+  const outcomes = await Promise.allSettled(
+    chapters.map((chapter) => markOne(app, accountId, chapter, isCompleted)),
+  );
   const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
   if (failed) throw failed.reason;
 }

@@ -1,6 +1,5 @@
-import { randomUUID } from 'node:crypto';
-
 import { Timestamp as AdminTimestamp, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { randomUUID } from 'node:crypto';
 
 import {
   disableNetwork,
@@ -10,11 +9,12 @@ import {
   setDocument,
   Timestamp,
   updateDocument,
-} from '../platform/firestore';
+} from '@/platform/firestore';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import type { ActivityCloud } from './ActivityCloud';
 import { createOfflineProgressStore } from './createOfflineProgressStore';
 import { firestoreActivityCloud } from './firestoreActivityCloud';

@@ -1,7 +1,8 @@
-import { getDownloadedChapters } from '../downloads/downloadStorage';
-import { errorReporter } from '../platform/errorReporting';
-import { errorCode, type FirebaseApp } from '../platform/firestore';
-import { keyValueStore } from '../platform/keyValueStore';
+import { getDownloadedChapters } from '@/offlineLibrary/downloadStorage';
+import { errorReporter } from '@/platform/errorReporting';
+import { errorCode, type FirebaseApp } from '@/platform/firestore';
+import { keyValueStore } from '@/platform/keyValueStore';
+
 import { createOfflineProgressStore } from './createOfflineProgressStore';
 import { firestoreActivityCloud } from './firestoreActivityCloud';
 
@@ -36,7 +37,10 @@ export const {
  * queue was cleared; fails with the first failure met, leaving what was not written queued. Failures are reported
  * here (its starters do not wait for it); a cloud that cannot be reached is only logged, the next flush retries.
  */
-export async function writePendingChangesToFirebase(accountId: string, firebaseApp: FirebaseApp): Promise<void> {
+export async function writePendingChangesToFirebase(
+  accountId: string,
+  firebaseApp: FirebaseApp,
+): Promise<void> {
   try {
     await offlineProgressStore.writePendingChanges(accountId, firestoreActivityCloud(firebaseApp));
   } catch (error) {

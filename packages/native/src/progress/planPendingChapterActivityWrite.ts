@@ -1,4 +1,5 @@
-import { timeInMillis } from '../data/timeInMillis';
+import { timeInMillis } from '@/data/timeInMillis';
+
 import type { LocalChapterActivityRecord, OfflineActivityField } from './LocalChapterActivityRecord';
 
 /** The cloud's chapter activity document as read just before a write. */

@@ -1,10 +1,13 @@
-import { randomUUID } from 'node:crypto';
-
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
+import { randomUUID } from 'node:crypto';
 
-import { firestoreUsage } from '../platform/firestore';
-import { startSignedInTestApp, type SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import { firestoreUsage } from '@/platform/firestore';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { useAccountChapterActivityData } from './useAccountChapterActivityData';
 
 // The shared emulator answers slowly while another test file starts an emulator of its own.
@@ -22,9 +25,13 @@ const stored = async (chapterId: string) =>
 const writesSoFar = () => firestoreUsage().writes;
 
 function open(chapterId: string) {
-  return renderHook(({ chapterId }: { chapterId: string | undefined }) => useAccountChapterActivityData(session.accountId, chapterId, session.app), {
-    initialProps: { chapterId: chapterId as string | undefined },
-  });
+  return renderHook(
+    ({ chapterId }: { chapterId: string | undefined }) =>
+      useAccountChapterActivityData(session.accountId, chapterId, session.app),
+    {
+      initialProps: { chapterId: chapterId as string | undefined },
+    },
+  );
 }
 
 describe('useAccountChapterActivityData', () => {
@@ -52,7 +59,13 @@ describe('useAccountChapterActivityData', () => {
         comment: null,
       },
     });
-    for (const operation of ['updateBookmark', 'rateChapter', 'updateProgress', 'updateIsCompleted', 'addViewedAttachment'] as const) {
+    for (const operation of [
+      'updateBookmark',
+      'rateChapter',
+      'updateProgress',
+      'updateIsCompleted',
+      'addViewedAttachment',
+    ] as const) {
       expect(result.current[operation]).toEqual(expect.any(Function));
     }
     // The hook shows its own write at once; the server may take a moment longer under load.
@@ -94,10 +107,18 @@ describe('useAccountChapterActivityData', () => {
     await waitFor(() => expect(result.current.updateIsCompleted).toBeDefined(), soon);
 
     await result.current.updateIsCompleted!(true, 1800);
-    expect(await stored(chapterId)).toMatchObject({ isCompleted: true, currentPosition: 1800, highestPosition: 1800 });
+    expect(await stored(chapterId)).toMatchObject({
+      isCompleted: true,
+      currentPosition: 1800,
+      highestPosition: 1800,
+    });
     await waitFor(() => expect(result.current.data?.isCompleted).toBe(true), soon);
     await result.current.updateIsCompleted!(false, 0);
-    expect(await stored(chapterId)).toMatchObject({ isCompleted: false, currentPosition: 0, highestPosition: 1800 });
+    expect(await stored(chapterId)).toMatchObject({
+      isCompleted: false,
+      currentPosition: 0,
+      highestPosition: 1800,
+    });
 
     await result.current.rateChapter!(4, 'Useful cases');
     await result.current.addViewedAttachment!('summary-1');
@@ -111,7 +132,12 @@ describe('useAccountChapterActivityData', () => {
     await result.current.addViewedAttachment!('summary-1');
     expect(writesSoFar()).toBe(before);
 
-    expect(await stored(chapterId)).toMatchObject({ rating: 4, comment: 'Useful cases', isBookmarked: true, attachmentsViewed: ['summary-1'] });
+    expect(await stored(chapterId)).toMatchObject({
+      rating: 4,
+      comment: 'Useful cases',
+      isBookmarked: true,
+      attachmentsViewed: ['summary-1'],
+    });
     unmount();
   });
 
@@ -120,19 +146,35 @@ describe('useAccountChapterActivityData', () => {
     const { result, unmount } = open(chapterId);
     await waitFor(() => expect(result.current.rateChapter).toBeDefined(), soon);
     // The security rules take a rating only as a number.
-    await expect(result.current.rateChapter!('five' as unknown as number, null)).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(result.current.updateIsCompleted!(true, Number.NaN)).rejects.toThrow(/must be a number of seconds/);
+    await expect(result.current.rateChapter!('five' as unknown as number, null)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(result.current.updateIsCompleted!(true, Number.NaN)).rejects.toThrow(
+      /must be a number of seconds/,
+    );
     await waitFor(() => expect(result.current.data?.rating).toBeNull(), soon);
     expect(result.current).toMatchObject({ error: undefined, loading: false });
     unmount();
   });
 
   it.each([
-    { name: "another account's chapter", accountId: () => `someone-else-${randomUUID()}`, chapterId: 'chapter-1', error: { code: 'permission-denied' } },
-    { name: 'a chapter id that would leave its collection', accountId: () => session.accountId, chapterId: 'x/ChapterActivity/y', error: { message: expect.stringContaining('Not a valid id') } },
+    {
+      name: "another account's chapter",
+      accountId: () => `someone-else-${randomUUID()}`,
+      chapterId: 'chapter-1',
+      error: { code: 'permission-denied' },
+    },
+    {
+      name: 'a chapter id that would leave its collection',
+      accountId: () => session.accountId,
+      chapterId: 'x/ChapterActivity/y',
+      error: { message: expect.stringContaining('Not a valid id') },
+    },
   ])('reports $name in error, without data or operations', async ({ accountId, chapterId, error }) => {
     const account = accountId();
-    const { result, unmount } = renderHook(() => useAccountChapterActivityData(account, chapterId, session.app));
+    const { result, unmount } = renderHook(() =>
+      useAccountChapterActivityData(account, chapterId, session.app),
+    );
     await waitFor(() => expect(result.current.error).toBeDefined(), soon);
     expect(result.current.error).toMatchObject(error);
     expect(result.current).toMatchObject({ loading: false, data: undefined });

@@ -1,10 +1,23 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import { addDocumentToCache } from '../data/documentCache';
-import { getDocumentOnceWithCache } from '../data/getDocumentOnceWithCache';
-import { followDocument, setDocument, updateDocument, type DocumentReference, type FirebaseApp } from '../platform/firestore';
+import { addDocumentToCache } from '@/data/documentCache';
+import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import {
+  followDocument,
+  setDocument,
+  updateDocument,
+  type DocumentReference,
+  type FirebaseApp,
+} from '@/platform/firestore';
+
 import type { ChapterActivityRecord } from './ChapterActivityRecord';
-import { bookmarkUpdate, completionUpdate, progressUpdate, ratingUpdate, viewedAttachmentUpdate } from './chapterActivityUpdates';
+import {
+  bookmarkUpdate,
+  completionUpdate,
+  progressUpdate,
+  ratingUpdate,
+  viewedAttachmentUpdate,
+} from './chapterActivityUpdates';
 import { getAccountChapterActivityDocRef } from './getAccountChapterActivityDocRef';
 import { getEmptyAccountChapterActvityDoc } from './getEmptyAccountChapterActvityDoc';
 import { progressThrottle } from './progressThrottle';
@@ -71,16 +84,41 @@ function forInputs(
   const inputs = { accountId, chapterId, firebaseApp };
   if (!accountId || !chapterId || !firebaseApp) {
     // Nothing to follow: the previous chapter's record is no longer this query's.
-    return { ...state, ...inputs, target: undefined, followed: undefined, loading: true, operations: undefined };
+    return {
+      ...state,
+      ...inputs,
+      target: undefined,
+      followed: undefined,
+      loading: true,
+      operations: undefined,
+    };
   }
   try {
-    return { ...state, ...inputs, target: getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp), loading: true };
+    return {
+      ...state,
+      ...inputs,
+      target: getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp),
+      loading: true,
+    };
   } catch (error) {
-    return { ...state, ...inputs, target: undefined, followed: undefined, data: undefined, loading: false, error: asError(error), operations: undefined };
+    return {
+      ...state,
+      ...inputs,
+      target: undefined,
+      followed: undefined,
+      data: undefined,
+      loading: false,
+      error: asError(error),
+      operations: undefined,
+    };
   }
 }
 
-type AttachmentOperation = { path: string; list: unknown; operation: ChapterActivityOperations['addViewedAttachment'] };
+type AttachmentOperation = {
+  path: string;
+  list: unknown;
+  operation: ChapterActivityOperations['addViewedAttachment'];
+};
 
 function sameList(a: unknown, b: unknown): boolean {
   if (!Array.isArray(a) || !Array.isArray(b)) return a === b;
@@ -113,12 +151,24 @@ export function useAccountChapterActivityData(
     getDocumentOnceWithCache(target)
       .then((snapshot) => {
         if (!active) return;
-        setState((state) => (state.target === target ? { ...state, followed: target, loading: true, operations: undefined } : state));
+        setState((state) =>
+          state.target === target
+            ? { ...state, followed: target, loading: true, operations: undefined }
+            : state,
+        );
         // Issued before the follow starts, so the follow's first snapshot already holds the new record.
-        if (!snapshot.exists()) return setDocument(target, getEmptyAccountChapterActvityDoc(accountId, chapterId));
+        if (!snapshot.exists())
+          return setDocument(target, getEmptyAccountChapterActvityDoc(accountId, chapterId));
       })
       .catch((error: unknown) => {
-        if (active) setState((state) => ({ ...state, data: undefined, loading: false, error: asError(error), operations: undefined }));
+        if (active)
+          setState((state) => ({
+            ...state,
+            data: undefined,
+            loading: false,
+            error: asError(error),
+            operations: undefined,
+          }));
       });
     return () => {
       active = false;
@@ -143,10 +193,17 @@ export function useAccountChapterActivityData(
           return;
         }
         const record = snapshot.data() as ChapterActivityRecord;
-        setState((state) => ({ ...state, data: record, loading: false, error: undefined, operations: bindOperations(followed, record) }));
+        setState((state) => ({
+          ...state,
+          data: record,
+          loading: false,
+          error: undefined,
+          operations: bindOperations(followed, record),
+        }));
       },
       error(error) {
-        if (active) setState((state) => ({ ...state, data: undefined, loading: false, error, operations: undefined }));
+        if (active)
+          setState((state) => ({ ...state, data: undefined, loading: false, error, operations: undefined }));
       },
     });
     return () => {
@@ -156,7 +213,10 @@ export function useAccountChapterActivityData(
       unfollow();
     };
 
-    function bindOperations(ref: DocumentReference, record: ChapterActivityRecord): ChapterActivityOperations {
+    function bindOperations(
+      ref: DocumentReference,
+      record: ChapterActivityRecord,
+    ): ChapterActivityOperations {
       const kept = attachmentOperation.current;
       const addViewedAttachment =
         kept && kept.path === ref.path && sameList(kept.list, record.attachmentsViewed)
@@ -166,12 +226,18 @@ export function useAccountChapterActivityData(
                 const fields = viewedAttachmentUpdate(record.attachmentsViewed, attachmentId);
                 return fields ? updateDocument(ref, fields) : noWrite();
               });
-      attachmentOperation.current = { path: ref.path, list: record.attachmentsViewed, operation: addViewedAttachment };
+      attachmentOperation.current = {
+        path: ref.path,
+        list: record.attachmentsViewed,
+        operation: addViewedAttachment,
+      };
       return {
         updateBookmark: (isBookmarked) => write(() => updateDocument(ref, bookmarkUpdate(isBookmarked))),
         rateChapter: (rating, comment) => write(() => updateDocument(ref, ratingUpdate(rating, comment))),
-        updateProgress: (position) => progressThrottle.run(() => updateDocument(ref, progressUpdate(record, position))),
-        updateIsCompleted: (isCompleted, position) => write(() => updateDocument(ref, completionUpdate(isCompleted, position))),
+        updateProgress: (position) =>
+          progressThrottle.run(() => updateDocument(ref, progressUpdate(record, position))),
+        updateIsCompleted: (isCompleted, position) =>
+          write(() => updateDocument(ref, completionUpdate(isCompleted, position))),
         addViewedAttachment,
       };
     }

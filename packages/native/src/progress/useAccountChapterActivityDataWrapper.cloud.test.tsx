@@ -1,21 +1,21 @@
-import { randomUUID } from 'node:crypto';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { randomUUID } from 'node:crypto';
 import type { ReactNode } from 'react';
 
-import { FeatureFlagContext } from '../app/FeatureFlagProvider';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../platform/firestore/testing/startSignedInTestApp';
-import { offlineProgressStore } from './offlineProgressStore';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
+
 import { firestoreActivityCloud } from './firestoreActivityCloud';
+import { offlineProgressStore } from './offlineProgressStore';
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useAccountChapterActivityDataWrapper } from './useAccountChapterActivityDataWrapper';
 
 let mockReachable: boolean | undefined = true;
-jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 
 const soon = { timeout: 10_000 };
 let session: SignedInTestApp;

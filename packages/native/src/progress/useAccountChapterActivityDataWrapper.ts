@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useFeatureFlag } from '../app/FeatureFlagProvider';
-import { useDebouncedReachability } from '../app/useDebouncedReachability';
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+import { useFeatureFlag } from '@/services/FeatureFlagProvider';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
+
 import type { ChapterActivityRecord } from './ChapterActivityRecord';
 import { createProgressThrottle } from './createProgressThrottle';
 import type { LocalChapterActivityRecord } from './LocalChapterActivityRecord';

@@ -1,11 +1,18 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { firestoreUsage } from '@/platform/firestore';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '@/platform/firestore/testing/startSignedInTestApp';
 
-import { firestoreUsage } from '../platform/firestore';
-import { startSignedInTestApp, type SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
 import { useCurrentlyPlaying } from './useCurrentlyPlaying';
-import { useUpdateCurrentlyPlaying, type CurrentSelection, type PlaylistSelection } from './useUpdateCurrentlyPlaying';
+import {
+  useUpdateCurrentlyPlaying,
+  type CurrentSelection,
+  type PlaylistSelection,
+} from './useUpdateCurrentlyPlaying';
 
 const soon = { timeout: 10_000 };
 let session: SignedInTestApp;
@@ -42,7 +49,10 @@ describe('the currently-playing record', () => {
         useUpdateCurrentlyPlaying(session.accountId, current, playlist, session.app),
       { initialProps: { current: { chapter: c1 }, playlist } },
     );
-    await waitFor(async () => expect((await session.admin.doc(currentPath()).get()).data()?.current).toBe(c1.id), soon);
+    await waitFor(
+      async () => expect((await session.admin.doc(currentPath()).get()).data()?.current).toBe(c1.id),
+      soon,
+    );
     expect((await session.admin.doc(currentPath()).get()).data()).toEqual({
       account: { id: session.accountId },
       current: c1.id,
@@ -52,11 +62,17 @@ describe('the currently-playing record', () => {
     expect(writer.result.current.error).toBeUndefined();
 
     const writes = firestoreUsage().writes;
-    writer.rerender({ current: { chapter: { ...c1 } }, playlist: { ...playlist, title: 'Renamed only', items: [...playlist.items] } });
+    writer.rerender({
+      current: { chapter: { ...c1 } },
+      playlist: { ...playlist, title: 'Renamed only', items: [...playlist.items] },
+    });
     expect(firestoreUsage().writes).toBe(writes);
     writer.rerender({ current: { chapter: c2 }, playlist: { ...playlist, title: 'Renamed only' } });
     expect(firestoreUsage().writes).toBe(writes + 1);
-    await waitFor(async () => expect((await session.admin.doc(currentPath()).get()).data()?.current).toBe(c2.id), soon);
+    await waitFor(
+      async () => expect((await session.admin.doc(currentPath()).get()).data()?.current).toBe(c2.id),
+      soon,
+    );
     writer.unmount();
 
     const { result } = readResume();
@@ -83,16 +99,27 @@ describe('the currently-playing record', () => {
       [{ chapter: c1 }, undefined],
     ];
     for (const [current, playlist] of cases) {
-      renderHook(() => useUpdateCurrentlyPlaying(session.accountId, current, playlist, session.app)).unmount();
+      renderHook(() =>
+        useUpdateCurrentlyPlaying(session.accountId, current, playlist, session.app),
+      ).unmount();
     }
     expect(firestoreUsage().writes).toBe(writes);
   });
 
   it.each([
     { name: 'no record', record: () => undefined },
-    { name: "a current chapter that is not in the record's own playlist", record: (ids: string[]) => ({ current: 'chapter-elsewhere', playlist: ids }) },
-    { name: 'a current chapter that no longer exists', record: (ids: string[]) => ({ current: `${ids[0]}-gone`, playlist: [...ids, `${ids[0]}-gone`] }) },
-    { name: 'a playlist that is not a list of ids', record: (ids: string[]) => ({ current: ids[0], playlist: 'broken' }) },
+    {
+      name: "a current chapter that is not in the record's own playlist",
+      record: (ids: string[]) => ({ current: 'chapter-elsewhere', playlist: ids }),
+    },
+    {
+      name: 'a current chapter that no longer exists',
+      record: (ids: string[]) => ({ current: `${ids[0]}-gone`, playlist: [...ids, `${ids[0]}-gone`] }),
+    },
+    {
+      name: 'a playlist that is not a list of ids',
+      record: (ids: string[]) => ({ current: ids[0], playlist: 'broken' }),
+    },
   ])('gives resume data with neither member for $name', async ({ record }) => {
     const ids = (await seedChapters(2)).map((c) => c.id);
     const fields = record(ids);
@@ -105,7 +132,9 @@ describe('the currently-playing record', () => {
   });
 
   it('reports a failed read with empty resume data', async () => {
-    const { result } = renderHook(() => useCurrentlyPlaying(`someone-else-${session.accountId}`, session.app));
+    const { result } = renderHook(() =>
+      useCurrentlyPlaying(`someone-else-${session.accountId}`, session.app),
+    );
     await waitFor(() => expect(result.current.loading).toBe(false), soon);
     expect(result.current.data).toEqual({});
     expect(result.current.error).toMatchObject({ code: 'permission-denied' });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import type { ResumeData } from './CurrentlyPlayingRecord';
 import { getResumeData } from './getResumeData';
 
@@ -11,8 +12,15 @@ export interface CurrentlyPlayingResult {
 }
 
 /** The resume data of the account's currently-playing record, read once per account and cloud app. */
-export function useCurrentlyPlaying(accountId: string | undefined, firebaseApp: FirebaseApp | undefined): CurrentlyPlayingResult {
-  const [result, setResult] = useState<CurrentlyPlayingResult>({ data: undefined, loading: true, error: undefined });
+export function useCurrentlyPlaying(
+  accountId: string | undefined,
+  firebaseApp: FirebaseApp | undefined,
+): CurrentlyPlayingResult {
+  const [result, setResult] = useState<CurrentlyPlayingResult>({
+    data: undefined,
+    loading: true,
+    error: undefined,
+  });
   const [inputs, setInputs] = useState({ accountId, firebaseApp });
   let current = result;
   if (inputs.accountId !== accountId || inputs.firebaseApp !== firebaseApp) {
@@ -27,7 +35,12 @@ export function useCurrentlyPlaying(accountId: string | undefined, firebaseApp: 
     getResumeData(accountId, firebaseApp).then(
       (data) => active && setResult({ data, loading: false, error: undefined }),
       (error: unknown) =>
-        active && setResult({ data: {}, loading: false, error: error instanceof Error ? error : new Error(String(error)) }),
+        active &&
+        setResult({
+          data: {},
+          loading: false,
+          error: error instanceof Error ? error : new Error(String(error)),
+        }),
     );
     return () => {
       active = false;

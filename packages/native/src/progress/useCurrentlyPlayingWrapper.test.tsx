@@ -5,9 +5,9 @@ import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useCurrentlyPlayingWrapper } from './useCurrentlyPlayingWrapper';
 
 let mockReachable: boolean | undefined;
-jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 const chapter = (id: string) => ({ id, media: { id: `media-${id}`, duration: 900 } });
-jest.mock('../downloads/downloadStorage', () => ({
+jest.mock('@/offlineLibrary/downloadStorage', () => ({
   getDownloadedChapters: async () => [chapter('a'), chapter('b')],
 }));
 

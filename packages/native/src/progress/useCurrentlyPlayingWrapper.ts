@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { useDebouncedReachability } from '../app/useDebouncedReachability';
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
+
 import type { ResumeData } from './CurrentlyPlayingRecord';
 import { getCurrentlyPlayingOfflineData } from './offlineProgressStore';
 import { useCurrentlyPlaying, type CurrentlyPlayingResult } from './useCurrentlyPlaying';

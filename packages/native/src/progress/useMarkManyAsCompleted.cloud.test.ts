@@ -1,9 +1,12 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '@/platform/firestore/testing/startSignedInTestApp';
 
-import { getDocumentOnceWithCache } from '../data/getDocumentOnceWithCache';
-import { startSignedInTestApp, type SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
 import { getAccountChapterActivityDocRef } from './getAccountChapterActivityDocRef';
 import type { CompletableChapter } from './markManyAsCompleted';
 import { useAccountChapterActivityData } from './useAccountChapterActivityData';
@@ -18,7 +21,10 @@ afterAll(() => session.close());
 
 const activityPath = (chapterId: string) => `Accounts/${session.accountId}/ChapterActivity/${chapterId}`;
 const stored = async (chapterId: string) => (await session.admin.doc(activityPath(chapterId)).get()).data();
-const chapter = (duration: number): CompletableChapter => ({ id: `chapter-${randomUUID()}`, media: { duration } });
+const chapter = (duration: number): CompletableChapter => ({
+  id: `chapter-${randomUUID()}`,
+  media: { duration },
+});
 
 /** One chapter the account has listened to part of (bookmarked), one it never opened. */
 async function episode() {
@@ -56,7 +62,12 @@ describe('useMarkManyAsCompleted', () => {
     const { result } = renderHook(() => useMarkManyAsCompleted(session.accountId, chapters, session.app));
 
     await result.current!(true);
-    expect(await stored(listened.id)).toMatchObject({ isCompleted: true, currentPosition: 1200, highestPosition: 1200, isBookmarked: true });
+    expect(await stored(listened.id)).toMatchObject({
+      isCompleted: true,
+      currentPosition: 1200,
+      highestPosition: 1200,
+      isBookmarked: true,
+    });
     expect(await stored(neverOpened.id)).toMatchObject({
       chapter: { id: neverOpened.id },
       account: { id: session.accountId },
@@ -72,14 +83,24 @@ describe('useMarkManyAsCompleted', () => {
     });
 
     await result.current!(false);
-    expect(await stored(listened.id)).toMatchObject({ isCompleted: false, currentPosition: 0, highestPosition: 1200 });
-    expect(await stored(neverOpened.id)).toMatchObject({ isCompleted: false, currentPosition: 0, highestPosition: 900.5 });
+    expect(await stored(listened.id)).toMatchObject({
+      isCompleted: false,
+      currentPosition: 0,
+      highestPosition: 1200,
+    });
+    expect(await stored(neverOpened.id)).toMatchObject({
+      isCompleted: false,
+      currentPosition: 0,
+      highestPosition: 900.5,
+    });
   });
 
   it('marks the others and then fails when one chapter cannot be marked', async () => {
     const { listened, neverOpened } = await episode();
     const withoutMedia: CompletableChapter = { id: `chapter-${randomUUID()}` };
-    const { result } = renderHook(() => useMarkManyAsCompleted(session.accountId, [withoutMedia, listened, neverOpened], session.app));
+    const { result } = renderHook(() =>
+      useMarkManyAsCompleted(session.accountId, [withoutMedia, listened, neverOpened], session.app),
+    );
 
     await expect(result.current!(true)).rejects.toThrow(/must be a number of seconds/);
     expect(await stored(listened.id)).toMatchObject({ isCompleted: true });
@@ -87,15 +108,21 @@ describe('useMarkManyAsCompleted', () => {
     expect(await stored(withoutMedia.id)).toBeUndefined();
   });
 
-  it("keeps a chapter just marked from being reset when it is opened after the cache had seen it without a record", async () => {
+  it('keeps a chapter just marked from being reset when it is opened after the cache had seen it without a record', async () => {
     const neverOpened = chapter(600);
-    const before = await getDocumentOnceWithCache(getAccountChapterActivityDocRef(session.accountId, neverOpened.id, session.app));
+    const before = await getDocumentOnceWithCache(
+      getAccountChapterActivityDocRef(session.accountId, neverOpened.id, session.app),
+    );
     expect(before.exists()).toBe(false);
 
-    const { result: markMany } = renderHook(() => useMarkManyAsCompleted(session.accountId, [neverOpened], session.app));
+    const { result: markMany } = renderHook(() =>
+      useMarkManyAsCompleted(session.accountId, [neverOpened], session.app),
+    );
     await markMany.current!(true);
 
-    const { result, unmount } = renderHook(() => useAccountChapterActivityData(session.accountId, neverOpened.id, session.app));
+    const { result, unmount } = renderHook(() =>
+      useAccountChapterActivityData(session.accountId, neverOpened.id, session.app),
+    );
     await waitFor(() => expect(result.current.data).toBeDefined(), soon);
     expect(result.current.data).toMatchObject({ isCompleted: true, currentPosition: 600 });
     expect(await stored(neverOpened.id)).toMatchObject({ isCompleted: true, highestPosition: 600 });

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
+import type { FirebaseApp } from '@/platform/firestore';
+
 import { markManyAsCompleted, type CompletableChapter } from './markManyAsCompleted';
 
 /** The operation that marks all the given chapters played or unplayed; absent until the account and chapters are known. */

@@ -2,14 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { FeatureFlagContext } from '../app/FeatureFlagProvider';
-import { signInAsDemoAccount } from '../data/testing/demoRecords';
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import { signInAsDemoAccount } from '@/data/testing/demoRecords';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
+
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useSyncAccountDataWithLocalStorage } from './useSyncAccountDataWithLocalStorage';
 
 let mockReachable: boolean | undefined = true;
-jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 
 const soon = { timeout: 10_000 };
 const flags = {

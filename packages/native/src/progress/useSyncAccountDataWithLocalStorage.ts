@@ -1,11 +1,12 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { useFeatureFlag, type FlagValue } from '../app/FeatureFlagProvider';
-import { useDebouncedReachability } from '../app/useDebouncedReachability';
-import { useAccountData } from '../data/useAccountData';
-import { useAccountEnabledSubscriptionCourses } from '../data/useAccountEnabledSubscriptionCourses';
-import type { FirebaseApp } from '../platform/firestore';
-import { keyValueStore } from '../platform/keyValueStore';
+import { useAccountData } from '@/data/useAccountData';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import type { FirebaseApp } from '@/platform/firestore';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { useFeatureFlag, type FlagValue } from '@/services/FeatureFlagProvider';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
+
 import { courseAccessEntries } from './courseAccessEntries';
 
 const idList = (value: FlagValue): string[] =>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { setDocument, type FirebaseApp } from '../platform/firestore';
+import { setDocument, type FirebaseApp } from '@/platform/firestore';
+
 import type { CurrentlyPlayingRecord } from './CurrentlyPlayingRecord';
 import { getCurrentlyPlayingDocRef } from './getCurrentlyPlayingDocRef';
 
@@ -47,7 +48,8 @@ export function useUpdateCurrentlyPlaying(
     }
     written.then(
       () => active && setError(undefined),
-      (failure: unknown) => active && setError(failure instanceof Error ? failure : new Error(String(failure))),
+      (failure: unknown) =>
+        active && setError(failure instanceof Error ? failure : new Error(String(failure))),
     );
     return () => {
       active = false;

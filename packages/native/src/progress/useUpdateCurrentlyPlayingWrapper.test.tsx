@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { FeatureFlagContext } from '../app/FeatureFlagProvider';
+import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
+
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useUpdateCurrentlyPlayingWrapper } from './useUpdateCurrentlyPlayingWrapper';
 
 let mockReachable: boolean | undefined;
-jest.mock('../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 
 const ACCOUNT = 'acc-up';
 const wrapper = ({ children }: { children: ReactNode }) => (

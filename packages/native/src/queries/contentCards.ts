@@ -1,4 +1,4 @@
-import type { DocumentSnapshot, Timestamp } from '../platform/firestore';
+import type { DocumentSnapshot, Timestamp } from '@/platform/firestore';
 
 /** The course a content card belongs to. */
 export interface CourseRef {

@@ -6,7 +6,7 @@ import {
   type FirebaseApp,
   type Query,
   type QueryConstraint,
-} from '../platform/firestore';
+} from '@/platform/firestore';
 
 export interface EpisodeCardQueryOptions {
   /** Admins also see cards whose publication time lies in the future. */

@@ -1,9 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
-import { PODCAST_COURSE_IDS } from '../data/courseIds';
-import { firestoreUsage, resetFirestoreUsage } from '../platform/firestore';
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import { PODCAST_COURSE_IDS } from '@/data/courseIds';
+import { firestoreUsage, resetFirestoreUsage } from '@/platform/firestore';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from './contentCards';
 import { mergeInTurns } from './mergeInTurns';
 import {
@@ -19,7 +20,7 @@ import { useTopicCards } from './useTopicCards';
 import { useTopicCardsPaginated } from './useTopicCardsPaginated';
 
 const mockAccount = { isAdmin: false };
-jest.mock('../session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => mockAccount }));
+jest.mock('@/session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => mockAccount }));
 
 const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 const ENABLED = [...PODCAST_COURSE_IDS];

@@ -1,4 +1,5 @@
-import { collectionQuery, documentId, readQuery, where, type FirebaseApp } from '../platform/firestore';
+import { collectionQuery, documentId, readQuery, where, type FirebaseApp } from '@/platform/firestore';
+
 import type { ProgressStatus } from './contentCards';
 
 /** The most values the database accepts in one "in" filter. */

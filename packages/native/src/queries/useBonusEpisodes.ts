@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { readQuery, type FirebaseApp } from '../platform/firestore';
-import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import { readQuery, type FirebaseApp } from '@/platform/firestore';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+
 import { BONUS_PLAYLIST, cardOf, type EpisodeCard } from './contentCards';
 import { episodeCardQuery } from './episodeCardQuery';
 import { isCount } from './isCount';

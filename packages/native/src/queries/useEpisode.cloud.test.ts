@@ -1,8 +1,9 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { getDocumentOnceWithCache } from '../data/getDocumentOnceWithCache';
-import { documentRef, firestoreUsage, resetFirestoreUsage } from '../platform/firestore';
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import { documentRef, firestoreUsage, resetFirestoreUsage } from '@/platform/firestore';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { MONTHLY_PLAYLIST } from './contentCards';
 import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
 import { useEpisode } from './useEpisode';

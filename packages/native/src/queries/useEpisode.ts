@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { getDocumentOnceWithCache } from '../data/getDocumentOnceWithCache';
-import { useCollectionWithCache } from '../data/useCollectionWithCache';
-import { useDocumentWithCache } from '../data/useDocumentWithCache';
+import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import { useCollectionWithCache } from '@/data/useCollectionWithCache';
+import { useDocumentWithCache } from '@/data/useDocumentWithCache';
 import {
   collectionQuery,
   documentRef,
@@ -13,7 +13,8 @@ import {
   type FirebaseApp,
   type Query,
   type QuerySnapshot,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import { cardOf, type AssembledEpisode, type ChapterCard, type EpisodeCard } from './contentCards';
 
 export interface EpisodeResult {

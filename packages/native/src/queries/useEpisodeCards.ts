@@ -1,8 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { addDocumentToCache } from '../data/documentCache';
-import { readQuery, type FirebaseApp } from '../platform/firestore';
-import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import { addDocumentToCache } from '@/data/documentCache';
+import { readQuery, type FirebaseApp } from '@/platform/firestore';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+
 import { cardOf, type EpisodeCard } from './contentCards';
 import { episodeCardQuery } from './episodeCardQuery';
 import { isCount } from './isCount';

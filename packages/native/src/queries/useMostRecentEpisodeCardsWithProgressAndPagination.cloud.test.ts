@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+
 import {
   isBonusEpisode,
   isMonthlyEpisode,
@@ -11,7 +12,7 @@ import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './test
 import { useMostRecentEpisodeCardsWithProgressAndPagination } from './useMostRecentEpisodeCardsWithProgressAndPagination';
 
 const mockAccount = { isAdmin: false };
-jest.mock('../session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => mockAccount }));
+jest.mock('@/session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => mockAccount }));
 
 const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 const SKYLARK = 'course-skylark';

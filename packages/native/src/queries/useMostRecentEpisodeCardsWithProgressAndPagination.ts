@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { FirebaseApp } from '../platform/firestore';
-import { useFirebaseAccount } from '../session/FirebaseAccountProvider';
+import type { FirebaseApp } from '@/platform/firestore';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+
 import { cardOf, type EpisodeCard, type EpisodeCardWithProgress, type ProgressStatus } from './contentCards';
 import { episodeCardQuery } from './episodeCardQuery';
 import { keepCardsWithChapters } from './keepCardsWithChapters';

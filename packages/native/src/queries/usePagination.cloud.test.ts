@@ -1,13 +1,13 @@
-import { randomUUID } from 'node:crypto';
-
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
+import { randomUUID } from 'node:crypto';
 
-import { collectionQuery, orderBy, where, type Query } from '../platform/firestore';
+import { collectionQuery, orderBy, where, type Query } from '@/platform/firestore';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { usePagination } from './usePagination';
 
 const until = (check: () => void) => waitFor(check, { timeout: 10_000 });

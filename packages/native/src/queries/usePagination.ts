@@ -6,7 +6,8 @@ import {
   refineQuery,
   type Query,
   type QuerySnapshot,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import {
   initialPaginationState,
   makeLoadedAction,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { queriesEqual, type Query } from '../platform/firestore';
+import { queriesEqual, type Query } from '@/platform/firestore';
 
 /**
  * The given query, or the earlier one while the database client judges the two equal: a query built anew on every

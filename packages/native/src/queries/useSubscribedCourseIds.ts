@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { useAccountEnabledPodcastSubscriptionCourses } from '../data/useAccountEnabledPodcastSubscriptionCourses';
-import type { FirebaseApp } from '../platform/firestore';
+import { useAccountEnabledPodcastSubscriptionCourses } from '@/data/useAccountEnabledPodcastSubscriptionCourses';
+import type { FirebaseApp } from '@/platform/firestore';
 
 export interface SubscribedCourseIds {
   /** The course ids of the account's podcast subscription courses, in the account record's order; absent until known. */

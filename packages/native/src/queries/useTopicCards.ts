@@ -8,7 +8,8 @@ import {
   where,
   type FirebaseApp,
   type QueryConstraint,
-} from '../platform/firestore';
+} from '@/platform/firestore';
+
 import { cardOf, type TopicCard } from './contentCards';
 import { isCount } from './isCount';
 import { reduceTopicToCourses } from './reduceTopicToCourses';

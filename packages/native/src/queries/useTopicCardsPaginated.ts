@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
-import { collectionQuery, orderBy, type FirebaseApp } from '../platform/firestore';
+import { collectionQuery, orderBy, type FirebaseApp } from '@/platform/firestore';
+
 import { cardOf, type TopicCard } from './contentCards';
 import { reduceTopicToCourses } from './reduceTopicToCourses';
 import { usePagination } from './usePagination';

@@ -10,13 +10,14 @@ import {
   type ReactNode,
 } from 'react';
 
-import type { FirebaseConfig } from '../config/buildEnv';
-import type { ErrorReporter } from '../platform/errorReporting';
-import type { FirebaseServices } from '../platform/firebase';
+import type { FirebaseConfig } from '@/config/buildEnv';
+import type { ErrorReporter } from '@/platform/errorReporting';
+import type { FirebaseServices } from '@/platform/firebase';
+
 import { authenticateWithFirebase } from './authenticateWithFirebase';
 import { signOutOfFirebase } from './signOutOfFirebase';
-import { accountIdFromToken as decodeAccountId } from './tokenStore';
 import { TokenConnectionError } from './TokenConnectionError';
+import { accountIdFromToken as decodeAccountId } from './tokenStore';
 import { CloudAppContext } from './useCloudApp';
 import { useFirestoreNetwork } from './useFirestoreNetwork';
 

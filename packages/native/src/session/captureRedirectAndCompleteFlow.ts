@@ -1,4 +1,5 @@
-import { ENV } from '../config/env';
+import { ENV } from '@/config/env';
+
 import type { TokenResponse } from './tokenStore';
 
 export const TOKEN_PATH = '/api/account/token';

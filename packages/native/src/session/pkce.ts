@@ -1,5 +1,5 @@
-import { crypto } from '../platform/crypto';
-import { base64UrlEncode, utf8Bytes } from '../platform/crypto/base64url';
+import { crypto } from '@/platform/crypto';
+import { base64UrlEncode, utf8Bytes } from '@/platform/crypto/base64url';
 
 /** 32 random bytes: 256 bits, written as 43 characters. */
 const VERIFIER_BYTES = 32;

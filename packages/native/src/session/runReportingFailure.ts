@@ -1,4 +1,4 @@
-import { errorReporter } from '../platform/errorReporting';
+import { errorReporter } from '@/platform/errorReporting';
 
 /** Runs one stage of signing out; a failure is reported and logged so the next stage still runs. */
 export async function runReportingFailure(step: () => Promise<void>): Promise<void> {

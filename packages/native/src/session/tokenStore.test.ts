@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { secureEntries as entries } from './testing/fakeSecureStore';
 import {
   accountIdFromStorage,
   accountIdFromToken,
@@ -10,13 +11,13 @@ import {
   setSessionTokens,
   type TokenResponse,
 } from './tokenStore';
-import { secureEntries as entries } from './testing/fakeSecureStore';
 
 // expo-secure-store needs the device keychain; this in-memory stand-in keeps the same calls.
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/fakeSecureStore'));
 
 const base64Url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
-const token = (payload: object) => `${base64Url({ alg: 'HS256', typ: 'JWT' })}.${base64Url(payload)}.signature`;
+const token = (payload: object) =>
+  `${base64Url({ alg: 'HS256', typ: 'JWT' })}.${base64Url(payload)}.signature`;
 
 const response: TokenResponse = {
   access_token: token({ account: 'acct-1' }),

@@ -1,7 +1,7 @@
-import { jwtDecoder } from '../platform/jwt';
-import { keyValueStore } from '../platform/keyValueStore';
-import { secureStore } from '../platform/secureStore';
-import { SESSION_KEY as ANALYTICS_SESSION_KEY } from '../platform/analytics';
+import { SESSION_KEY as ANALYTICS_SESSION_KEY } from '@/platform/analytics';
+import { jwtDecoder } from '@/platform/jwt';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
 
 /** The account service's token response; further fields travel along in the cookie copy. */
 export interface TokenResponse {

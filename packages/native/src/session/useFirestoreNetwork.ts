@@ -1,7 +1,7 @@
 import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { useEffect } from 'react';
 
-import type { FirebaseServices } from '../platform/firebase';
+import type { FirebaseServices } from '@/platform/firebase';
 
 /**
  * Lets the cloud database use the network only while the internet is reachable; otherwise (false, or not known)

@@ -5,10 +5,11 @@ import { SignJWT, decodeJwt, decodeProtectedHeader, jwtVerify } from 'jose';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
+
 import { accountPlugin, type AccountSettings } from './accountPlugin.ts';
 import { s256Challenge } from './verifyCodeVerifier.ts';
 import { WEB_VIEW_BRIDGE_TAG } from './webViewBridge.ts';
+import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 
 const SECRET = 'test-token-secret-with-at-least-32-bytes!';
 const PASSWORD = 'correct horse battery';

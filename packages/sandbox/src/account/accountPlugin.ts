@@ -1,6 +1,7 @@
 import formBody from '@fastify/formbody';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
+
 import type { Settings } from '../settings.ts';
 import {
   ACCESS_TOKEN_LIFETIME_S,

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
+
 import type { DemoAccount } from './demoAccounts.ts';
 import { findDemoAccountByEmail } from './demoAccounts.ts';
 

@@ -1,6 +1,6 @@
-import { randomUUID } from 'node:crypto';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { randomUUID } from 'node:crypto';
 
 export interface CustomTokenMinter {
   mint(accountId: string, claims: { isAdmin: boolean }): Promise<string>;

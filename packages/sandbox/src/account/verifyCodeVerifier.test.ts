@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+
 import { s256Challenge, verifyCodeVerifier } from './verifyCodeVerifier.ts';
 
 // The worked example of RFC 7636, appendix B.

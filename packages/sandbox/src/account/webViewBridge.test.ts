@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
 import { accountPlugin } from './accountPlugin.ts';
 import { s256Challenge } from './verifyCodeVerifier.ts';
 import { FRAME_ANCESTORS, WEB_VIEW_BRIDGE_PATH, WEB_VIEW_BRIDGE_TAG } from './webViewBridge.ts';

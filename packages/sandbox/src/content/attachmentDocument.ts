@@ -1,5 +1,5 @@
-import { DOCUMENT_KINDS, parseAttachmentId } from '../demo/attachments.ts';
 import { crc32 } from './encodePng.ts';
+import { DOCUMENT_KINDS, parseAttachmentId } from '../demo/attachments.ts';
 
 export interface AttachmentDocument {
   bytes: Buffer;

@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { accessTokenKey, signAccessToken } from '../account/accessToken.ts';
-import { DEMO_AUDIO_DIRECTORY, DEMO_AUDIO_FILES, mediaIdFor } from '../demo/audioFiles.ts';
-import { attachmentIdFor } from '../demo/attachments.ts';
 import { contentPlugin } from './contentPlugin.ts';
+import { accessTokenKey, signAccessToken } from '../account/accessToken.ts';
+import { attachmentIdFor } from '../demo/attachments.ts';
+import { DEMO_AUDIO_DIRECTORY, DEMO_AUDIO_FILES, mediaIdFor } from '../demo/audioFiles.ts';
 
 const SECRET = 'content-test-secret-with-at-least-32-bytes';
 const LIFETIME_S = 600;

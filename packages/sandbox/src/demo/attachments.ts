@@ -6,8 +6,18 @@ import type { Prng } from './prng.ts';
  * content API stand-in can tell from the id alone which kind of document to serve.
  */
 export const DOCUMENT_KINDS = {
-  summary: { title: 'Content Summary', mimeType: 'application/pdf', isContentSummary: true, size: [180_000, 900_000] },
-  slides: { title: 'Lecture Slides', mimeType: 'application/pdf', isContentSummary: false, size: [1_500_000, 12_000_000] },
+  summary: {
+    title: 'Content Summary',
+    mimeType: 'application/pdf',
+    isContentSummary: true,
+    size: [180_000, 900_000],
+  },
+  slides: {
+    title: 'Lecture Slides',
+    mimeType: 'application/pdf',
+    isContentSummary: false,
+    size: [1_500_000, 12_000_000],
+  },
   references: {
     title: 'Reference List',
     mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -25,7 +35,9 @@ export function attachmentIdFor(kind: DocumentKind, chapterId: string): string {
 }
 
 /** The kind and chapter of a demo attachment id, or undefined for any other id. */
-export function parseAttachmentId(attachmentId: string): { kind: DocumentKind; chapterId: string } | undefined {
+export function parseAttachmentId(
+  attachmentId: string,
+): { kind: DocumentKind; chapterId: string } | undefined {
   const at = attachmentId.indexOf(SEPARATOR);
   if (at <= 0) return undefined;
   const kind = attachmentId.slice(0, at);
@@ -49,7 +61,11 @@ export function buildAttachments(
     const info = DOCUMENT_KINDS[kind];
     const lead = faculty[0];
     const subtitle =
-      kind === 'slides' && lead ? `${lead.fullName}, ${lead.suffix}` : kind === 'references' ? 'Sources cited in this chapter' : chapterTitle;
+      kind === 'slides' && lead
+        ? `${lead.fullName}, ${lead.suffix}`
+        : kind === 'references'
+          ? 'Sources cited in this chapter'
+          : chapterTitle;
     return {
       id: attachmentIdFor(kind, chapterId),
       title: info.title,

@@ -15,7 +15,7 @@ export interface DemoAudioFile {
   sizeInBytes: number;
 }
 
-export const DEMO_AUDIO_DIRECTORY = fileURLToPath(new URL('../../assets/audio/', import.meta.url));
+export const DEMO_AUDIO_DIRECTORY = fileURLToPath(new URL('../../assets/audio', import.meta.url));
 
 function audio(stem: string, duration: number, sizeInBytes: number): DemoAudioFile {
   return { stem, fileName: `${stem}.mp3`, duration, sizeInBytes };

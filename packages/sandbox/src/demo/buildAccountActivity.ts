@@ -1,5 +1,11 @@
 import { MONTHLY_PLAYLIST } from './buildCourseContent.ts';
-import type { ChapterActivityRecord, ChapterRecord, DemoContent, EpisodeActivityRecord, EpisodeCardRecord } from './contentTypes.ts';
+import type {
+  ChapterActivityRecord,
+  ChapterRecord,
+  DemoContent,
+  EpisodeActivityRecord,
+  EpisodeCardRecord,
+} from './contentTypes.ts';
 import { BRAMBLE, SKYLARK } from './courses.ts';
 import { DEMO_EXPIRED, DEMO_SUBSCRIBER } from './demoAccounts.ts';
 import { addDays, addHours } from './demoDates.ts';
@@ -19,17 +25,33 @@ export function buildAccountActivity(
   const lists: ActivityLists = { chapterActivity: [], episodeActivity: [] };
   const monthlyOf = (courseId: string) =>
     episodeCards
-      .filter((c) => c.course.id === courseId && c.playlistType.shortname === MONTHLY_PLAYLIST.shortname && c.activatedAt <= reference)
+      .filter(
+        (c) =>
+          c.course.id === courseId &&
+          c.playlistType.shortname === MONTHLY_PLAYLIST.shortname &&
+          c.activatedAt <= reference,
+      )
       .sort((a, b) => b.activatedAt.getTime() - a.activatedAt.getTime());
   const chaptersOf = (episodeId: string) =>
     chapters.filter((c) => c.episode.id === episodeId).sort((a, b) => a.chapterNumber - b.chapterNumber);
 
   const visited = (daysAgo: number) => addHours(addDays(reference, -daysAgo), 8);
-  const chapterActivity = (accountId: string, chapter: ChapterRecord, fields: Partial<ChapterActivityRecord>) =>
-    lists.chapterActivity.push({ accountId, record: { ...emptyActivity(accountId, chapter.id, visited(1)), ...fields } });
-  const episodeActivity = (accountId: string, episodeId: string, record: Omit<EpisodeActivityRecord, 'episode'>) =>
-    lists.episodeActivity.push({ accountId, record: { episode: { id: episodeId }, ...record } });
-  const summaryOf = (chapter: ChapterRecord) => chapter.attachments.filter((a) => a.isContentSummary).map((a) => a.id);
+  const chapterActivity = (
+    accountId: string,
+    chapter: ChapterRecord,
+    fields: Partial<ChapterActivityRecord>,
+  ) =>
+    lists.chapterActivity.push({
+      accountId,
+      record: { ...emptyActivity(accountId, chapter.id, visited(1)), ...fields },
+    });
+  const episodeActivity = (
+    accountId: string,
+    episodeId: string,
+    record: Omit<EpisodeActivityRecord, 'episode'>,
+  ) => lists.episodeActivity.push({ accountId, record: { episode: { id: episodeId }, ...record } });
+  const summaryOf = (chapter: ChapterRecord) =>
+    chapter.attachments.filter((a) => a.isContentSummary).map((a) => a.id);
 
   const [skylarkNewest, skylarkPrevious, skylarkOlder] = monthlyOf(SKYLARK.id);
   if (skylarkNewest) {
@@ -53,8 +75,12 @@ export function buildAccountActivity(
         lastVisitedAt: addHours(visited(1), 1),
       });
     }
-    if (bookmarked) chapterActivity(DEMO_SUBSCRIBER.id, bookmarked, { isBookmarked: true, lastVisitedAt: visited(2) });
-    episodeActivity(DEMO_SUBSCRIBER.id, skylarkNewest.id, { progressStatus: 'in-progress', agreedToCmeDisclosure: false });
+    if (bookmarked)
+      chapterActivity(DEMO_SUBSCRIBER.id, bookmarked, { isBookmarked: true, lastVisitedAt: visited(2) });
+    episodeActivity(DEMO_SUBSCRIBER.id, skylarkNewest.id, {
+      progressStatus: 'in-progress',
+      agreedToCmeDisclosure: false,
+    });
   }
   if (skylarkPrevious) {
     chaptersOf(skylarkPrevious.id).forEach((chapter, index) => {
@@ -70,7 +96,10 @@ export function buildAccountActivity(
         lastVisitedAt: visited(20 - index),
       });
     });
-    episodeActivity(DEMO_SUBSCRIBER.id, skylarkPrevious.id, { progressStatus: 'completed', agreedToCmeDisclosure: true });
+    episodeActivity(DEMO_SUBSCRIBER.id, skylarkPrevious.id, {
+      progressStatus: 'completed',
+      agreedToCmeDisclosure: true,
+    });
   }
 
   const [brambleNewest] = monthlyOf(BRAMBLE.id);
@@ -84,7 +113,10 @@ export function buildAccountActivity(
         lastVisitedAt: visited(3),
       });
     }
-    episodeActivity(DEMO_SUBSCRIBER.id, brambleNewest.id, { progressStatus: 'in-progress', agreedToCmeDisclosure: true });
+    episodeActivity(DEMO_SUBSCRIBER.id, brambleNewest.id, {
+      progressStatus: 'in-progress',
+      agreedToCmeDisclosure: true,
+    });
   }
 
   if (skylarkOlder) {
@@ -98,7 +130,10 @@ export function buildAccountActivity(
         isStarted: true,
         lastVisitedAt: visited(45),
       });
-      episodeActivity(DEMO_EXPIRED.id, skylarkOlder.id, { progressStatus: 'in-progress', agreedToCmeDisclosure: true });
+      episodeActivity(DEMO_EXPIRED.id, skylarkOlder.id, {
+        progressStatus: 'in-progress',
+        agreedToCmeDisclosure: true,
+      });
     }
   }
   return lists;

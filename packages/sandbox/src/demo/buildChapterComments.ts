@@ -1,5 +1,10 @@
 import { MONTHLY_PLAYLIST } from './buildCourseContent.ts';
-import type { ChapterCommentRecord, ChapterRecord, CommentStatus, EpisodeCardRecord } from './contentTypes.ts';
+import type {
+  ChapterCommentRecord,
+  ChapterRecord,
+  CommentStatus,
+  EpisodeCardRecord,
+} from './contentTypes.ts';
 import type { DemoCourse } from './courses.ts';
 import { DEMO_SUBSCRIBER } from './demoAccounts.ts';
 import { addHours } from './demoDates.ts';
@@ -28,7 +33,12 @@ export function buildChapterComments(
   const comments: ChapterCommentRecord[] = [];
   for (const course of courses) {
     const newest = episodeCards
-      .filter((c) => c.course.id === course.id && c.playlistType.shortname === MONTHLY_PLAYLIST.shortname && c.activatedAt <= reference)
+      .filter(
+        (c) =>
+          c.course.id === course.id &&
+          c.playlistType.shortname === MONTHLY_PLAYLIST.shortname &&
+          c.activatedAt <= reference,
+      )
       .sort((a, b) => b.activatedAt.getTime() - a.activatedAt.getTime())[0];
     const chapter = newest && chapters.find((c) => c.episode.id === newest.id && c.chapterNumber === 1);
     if (!chapter) continue;

@@ -27,11 +27,25 @@ export function buildCmeDisclosures(episodeCards: readonly EpisodeCardRecord[]):
     const base = { episode: { id: card.id }, course: { id: card.course.id } };
     if (!oldestByCourse.get(card.course.id)?.has(card.id)) {
       const expiredAt = addMonths(card.activatedAt, CREDIT_YEARS * 12);
-      return [{ id: `cme-${card.id}`, ...base, body: disclosureBody(card, 1), activatedAt: card.activatedAt, expiredAt }];
+      return [
+        {
+          id: `cme-${card.id}`,
+          ...base,
+          body: disclosureBody(card, 1),
+          activatedAt: card.activatedAt,
+          expiredAt,
+        },
+      ];
     }
     const replacedAt = addMonths(card.activatedAt, 5);
     return [
-      { id: `cme-${card.id}-1`, ...base, body: disclosureBody(card, 1), activatedAt: card.activatedAt, expiredAt: replacedAt },
+      {
+        id: `cme-${card.id}-1`,
+        ...base,
+        body: disclosureBody(card, 1),
+        activatedAt: card.activatedAt,
+        expiredAt: replacedAt,
+      },
       {
         id: `cme-${card.id}-2`,
         ...base,

@@ -136,13 +136,17 @@ interface EpisodePlan {
 
 function addEpisode(into: CourseContent, plan: EpisodePlan): void {
   const { prng, course } = plan;
-  const files = plan.topics.map((_, index) => (index === 0 && plan.firstAudio ? plan.firstAudio : prng.pick(DEMO_AUDIO_FILES)));
+  const files = plan.topics.map((_, index) =>
+    index === 0 && plan.firstAudio ? plan.firstAudio : prng.pick(DEMO_AUDIO_FILES),
+  );
   const totalChapterCount = plan.topics.length;
   const totalDuration = files.reduce((sum, file) => sum + file.duration, 0);
   const courseFields = courseRef(course);
 
   const chapterTitles = plan.topics.map((topic) =>
-    plan.playlistType === BONUS_PLAYLIST ? plan.title.replace(/^Bonus: /, '') : `${topic.title}: ${prng.pick(CHAPTER_ANGLES)}`,
+    plan.playlistType === BONUS_PLAYLIST
+      ? plan.title.replace(/^Bonus: /, '')
+      : `${topic.title}: ${prng.pick(CHAPTER_ANGLES)}`,
   );
 
   into.episodeCards.push({
@@ -161,7 +165,10 @@ function addEpisode(into: CourseContent, plan: EpisodePlan): void {
 
   plan.topics.forEach((topic, index) => {
     const chapterNumber = index + 1;
-    const id = plan.playlistType === BONUS_PLAYLIST ? `chapter-${plan.id.slice('episode-'.length)}` : `chapter-${plan.id.slice('episode-'.length)}-${chapterNumber}`;
+    const id =
+      plan.playlistType === BONUS_PLAYLIST
+        ? `chapter-${plan.id.slice('episode-'.length)}`
+        : `chapter-${plan.id.slice('episode-'.length)}-${chapterNumber}`;
     const file = files[index]!;
     const faculty = prng.sample(DEMO_FACULTY, prng.int(1, 3));
     const title = chapterTitles[index]!;
@@ -193,7 +200,9 @@ function addEpisode(into: CourseContent, plan: EpisodePlan): void {
       },
       course: { ...courseFields },
       media,
-      ...(plan.withImages ? { image: { url: artworkUrl(plan.contentApiBaseUrl, `chapter-${course.shortname}`) } } : {}),
+      ...(plan.withImages
+        ? { image: { url: artworkUrl(plan.contentApiBaseUrl, `chapter-${course.shortname}`) } }
+        : {}),
     };
     into.chapterCards.push(card);
     into.chapters.push({
@@ -214,7 +223,9 @@ function monthsNeeded(options: CourseContentOptions): number {
     let chapters = 0;
     months = 0;
     for (let offset = 1; chapters < minimum || months < options.monthlyEpisodeCount; offset--) {
-      chapters += options.prng.fork(`monthly/${yearMonth(startOfUtcMonth(options.referenceDate, offset))}`).int(4, 8);
+      chapters += options.prng
+        .fork(`monthly/${yearMonth(startOfUtcMonth(options.referenceDate, offset))}`)
+        .int(4, 8);
       if (offset <= 0) months++;
     }
   }

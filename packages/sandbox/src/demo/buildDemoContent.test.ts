@@ -36,10 +36,21 @@ function assertConsistent(content: DemoContent): void {
   for (const episode of content.episodeCards) {
     const chapters = chaptersByEpisode.get(episode.id) ?? [];
     const bonus = episode.playlistType.shortname === 'single-segment';
-    assert.ok(bonus ? chapters.length >= 1 : chapters.length >= 4 && chapters.length <= 8, `${episode.id} has ${chapters.length} chapters`);
+    assert.ok(
+      bonus ? chapters.length >= 1 : chapters.length >= 4 && chapters.length <= 8,
+      `${episode.id} has ${chapters.length} chapters`,
+    );
     assert.equal(episode.totalChapterCount, chapters.length, `${episode.id} totalChapterCount`);
-    assert.equal(episode.totalDuration, chapters.reduce((sum, c) => sum + c.media.duration, 0), `${episode.id} totalDuration`);
-    assert.equal(bonus, episode.episodeNumber === undefined, `${episode.id}: only bonus shorts go without a number`);
+    assert.equal(
+      episode.totalDuration,
+      chapters.reduce((sum, c) => sum + c.media.duration, 0),
+      `${episode.id} totalDuration`,
+    );
+    assert.equal(
+      bonus,
+      episode.episodeNumber === undefined,
+      `${episode.id}: only bonus shorts go without a number`,
+    );
     assert.deepEqual(
       chapters.map((c) => c.chapterNumber),
       chapters.map((_, i) => i + 1),
@@ -60,22 +71,37 @@ function assertConsistent(content: DemoContent): void {
       assert.ok(file, `${chapter.media.id} names a demo file`);
       assert.equal(chapter.media.duration, file.duration);
       assert.equal(chapter.media.sizeInBytes, file.sizeInBytes);
-      for (const attachment of chapter.attachments) assert.equal(parseAttachmentId(attachment.id)?.chapterId, chapter.id);
+      for (const attachment of chapter.attachments)
+        assert.equal(parseAttachmentId(attachment.id)?.chapterId, chapter.id);
     }
   }
-  for (const card of content.chapterCards) assert.ok(!('faculty' in card), `${card.id}: cards carry no faculty`);
-  assert.equal(new Set(content.chapters.map((c) => c.media.id)).size, content.chapters.length, 'media ids are unique');
+  for (const card of content.chapterCards)
+    assert.ok(!('faculty' in card), `${card.id}: cards carry no faculty`);
+  assert.equal(
+    new Set(content.chapters.map((c) => c.media.id)).size,
+    content.chapters.length,
+    'media ids are unique',
+  );
 
   // Topic cards sum the published chapters tagged with them.
   for (const topic of content.topicCards) {
-    assert.deepEqual(topic.courseIds, topic.courses.map((c) => c.id));
+    assert.deepEqual(
+      topic.courseIds,
+      topic.courses.map((c) => c.id),
+    );
     assert.ok(topic.courseIds.length >= 1, `${topic.id} spans a course`);
     for (const summary of topic.courses) {
       const tagged = content.chapters.filter(
-        (c) => c.course.id === summary.id && c.episode.activatedAt <= reference && c.tags.some((t) => t.id === topic.id),
+        (c) =>
+          c.course.id === summary.id &&
+          c.episode.activatedAt <= reference &&
+          c.tags.some((t) => t.id === topic.id),
       );
       assert.equal(summary.totalChapterCount, tagged.length, `${topic.id} / ${summary.id}`);
-      assert.equal(summary.totalDuration, tagged.reduce((s, c) => s + c.media.duration, 0));
+      assert.equal(
+        summary.totalDuration,
+        tagged.reduce((s, c) => s + c.media.duration, 0),
+      );
     }
   }
 
@@ -94,7 +120,9 @@ function assertConsistent(content: DemoContent): void {
   for (const { record } of content.chapterActivity) {
     assert.ok(chapterIds.has(record.chapter.id));
     const chapter = content.chapters.find((c) => c.id === record.chapter.id)!;
-    assert.ok(record.currentPosition <= record.highestPosition && record.highestPosition <= chapter.media.duration);
+    assert.ok(
+      record.currentPosition <= record.highestPosition && record.highestPosition <= chapter.media.duration,
+    );
   }
   const comments = new Map(content.chapterComments.map((c) => [c.id, c]));
   for (const comment of content.chapterComments) {
@@ -119,7 +147,9 @@ describe('buildDemoContent', () => {
 
   it('builds a consistent large set of about ten thousand chapters', () => {
     const large = buildDemoContent({ referenceDate: REFERENCE, size: 'large' });
-    assert.ok(large.chapters.length >= LARGE_CHAPTER_COUNT && large.chapters.length < LARGE_CHAPTER_COUNT * 1.1);
+    assert.ok(
+      large.chapters.length >= LARGE_CHAPTER_COUNT && large.chapters.length < LARGE_CHAPTER_COUNT * 1.1,
+    );
     assertConsistent(large);
   });
 
@@ -128,8 +158,24 @@ describe('buildDemoContent', () => {
       const cards = normal.episodeCards.filter((e) => e.course.id === course.id);
       const monthly = cards.filter((e) => e.playlistType.shortname === 'monthly-playlist');
       const published = monthly.filter((e) => e.activatedAt <= REFERENCE).map((e) => e.urlSlug);
-      assert.deepEqual(published, ['2026-03', '2026-02', '2026-01', '2025-12', '2025-11', '2025-10', '2025-09', '2025-08', '2025-07', '2025-06', '2025-05', '2025-04']);
-      assert.deepEqual(monthly.filter((e) => e.activatedAt > REFERENCE).map((e) => e.urlSlug), ['2026-04']);
+      assert.deepEqual(published, [
+        '2026-03',
+        '2026-02',
+        '2026-01',
+        '2025-12',
+        '2025-11',
+        '2025-10',
+        '2025-09',
+        '2025-08',
+        '2025-07',
+        '2025-06',
+        '2025-05',
+        '2025-04',
+      ]);
+      assert.deepEqual(
+        monthly.filter((e) => e.activatedAt > REFERENCE).map((e) => e.urlSlug),
+        ['2026-04'],
+      );
       const bonus = cards.filter((e) => e.playlistType.shortname === 'single-segment');
       assert.equal(bonus.length, 6);
       assert.ok(bonus.every((e) => e.activatedAt < REFERENCE));
@@ -137,7 +183,17 @@ describe('buildDemoContent', () => {
   });
 
   it('starts every course with a bonus short newer than its newest monthly episode, on any day of the month', () => {
-    const days = ['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04', '2027-01-01', '2028-02-29', '2026-12-29', '2026-12-30', '2026-12-31'];
+    const days = [
+      '2026-03-01',
+      '2026-03-02',
+      '2026-03-03',
+      '2026-03-04',
+      '2027-01-01',
+      '2028-02-29',
+      '2026-12-29',
+      '2026-12-30',
+      '2026-12-31',
+    ];
     for (const day of days) {
       const reference = new Date(`${day}T10:00:00Z`);
       const content = buildDemoContent({ referenceDate: reference });
@@ -148,8 +204,15 @@ describe('buildDemoContent', () => {
         const newestMonthly = published.findIndex((e) => e.playlistType.shortname === 'monthly-playlist');
         assert.equal(published[0]!.playlistType.shortname, 'single-segment', `${day} ${course.id}`);
         // Between one and four bonus shorts come first, whatever the day: a page of eight always holds the monthly one.
-        assert.ok(newestMonthly >= 1 && newestMonthly <= 4, `${day} ${course.id}: monthly at ${newestMonthly}`);
-        assert.equal(published[newestMonthly]!.urlSlug, day.slice(0, 7), `${day} ${course.id}: named after this month`);
+        assert.ok(
+          newestMonthly >= 1 && newestMonthly <= 4,
+          `${day} ${course.id}: monthly at ${newestMonthly}`,
+        );
+        assert.equal(
+          published[newestMonthly]!.urlSlug,
+          day.slice(0, 7),
+          `${day} ${course.id}: named after this month`,
+        );
       }
     }
   });
@@ -159,19 +222,38 @@ describe('buildDemoContent', () => {
     const cases: { id: string; activeCourses: string[]; isAdmin: boolean; hasProfession: boolean }[] = [
       { id: 'demo-subscriber', activeCourses: appCourses, isAdmin: false, hasProfession: true },
       { id: 'demo-admin', activeCourses: appCourses, isAdmin: true, hasProfession: true },
-      { id: 'demo-webonly', activeCourses: ['course-lumen', 'course-quill'], isAdmin: false, hasProfession: true },
-      { id: 'demo-incomplete', activeCourses: ['course-skylark', 'course-thistle'], isAdmin: false, hasProfession: false },
+      {
+        id: 'demo-webonly',
+        activeCourses: ['course-lumen', 'course-quill'],
+        isAdmin: false,
+        hasProfession: true,
+      },
+      {
+        id: 'demo-incomplete',
+        activeCourses: ['course-skylark', 'course-thistle'],
+        isAdmin: false,
+        hasProfession: false,
+      },
       { id: 'demo-expired', activeCourses: [], isAdmin: false, hasProfession: true },
     ];
-    assert.deepEqual(normal.accounts.map((a) => [a.id, a.email]), DEMO_ACCOUNT_LOGINS.map((l) => [l.id, l.email]));
+    assert.deepEqual(
+      normal.accounts.map((a) => [a.id, a.email]),
+      DEMO_ACCOUNT_LOGINS.map((l) => [l.id, l.email]),
+    );
     for (const expected of cases) {
       const account = normal.accounts.find((a) => a.id === expected.id)!;
-      const active = [...new Set(account.subscriptions.filter((s) => isActiveAt(s, REFERENCE)).map((s) => s.course.id))].sort();
+      const active = [
+        ...new Set(account.subscriptions.filter((s) => isActiveAt(s, REFERENCE)).map((s) => s.course.id)),
+      ].sort();
       assert.deepEqual(active, expected.activeCourses, `${expected.id} active subscriptions`);
       assert.ok(account.subscriptions.length > 0, `${expected.id} has subscriptions`);
       assert.equal(account.isAdmin, expected.isAdmin);
       assert.equal(account.roles.includes('admin'), expected.isAdmin);
-      assert.equal(account.profession !== undefined && (account.specialties?.length ?? 0) > 0, expected.hasProfession, expected.id);
+      assert.equal(
+        account.profession !== undefined && (account.specialties?.length ?? 0) > 0,
+        expected.hasProfession,
+        expected.id,
+      );
     }
   });
 
@@ -180,7 +262,10 @@ describe('buildDemoContent', () => {
       const { size } = await stat(join(DEMO_AUDIO_DIRECTORY, file.fileName));
       assert.equal(size, file.sizeInBytes, file.fileName);
       // 32 kbit/s constant bit rate: the size gives the length.
-      assert.ok(Math.abs((size * 8) / 32_000 - file.duration) < 0.2, `${file.fileName} lasts ${file.duration} s`);
+      assert.ok(
+        Math.abs((size * 8) / 32_000 - file.duration) < 0.2,
+        `${file.fileName} lasts ${file.duration} s`,
+      );
     }
     assert.equal(audioFileForMediaId('dummy'), undefined);
     assert.equal(audioFileForMediaId('nope~chapter-1'), undefined);

@@ -8,8 +8,8 @@ import { buildCourseCreditTypes } from './courseCreditTypes.ts';
 import { NATIVE_APP_ENABLED_COURSE_IDS, PODCAST_COURSES } from './courses.ts';
 import { buildDemoAccounts } from './demoAccounts.ts';
 import { startOfUtcDay } from './demoDates.ts';
-import { DEMO_PROFESSIONS, DEMO_SPECIALTIES } from './professions.ts';
 import { createPrng, type Prng } from './prng.ts';
+import { DEMO_PROFESSIONS, DEMO_SPECIALTIES } from './professions.ts';
 import { DEMO_TOPICS, type DemoTopic } from './topics.ts';
 
 export const DEFAULT_DEMO_SEED = 'orvane-demo';
@@ -77,11 +77,23 @@ export function buildDemoContent(options: DemoContentOptions = {}): DemoContent 
     content.chapters.push(...courseContent.chapters);
   });
 
-  content.topicCards = buildTopicCards(DEMO_TOPICS, PODCAST_COURSES, content.chapters, referenceDate, contentApiBaseUrl);
+  content.topicCards = buildTopicCards(
+    DEMO_TOPICS,
+    PODCAST_COURSES,
+    content.chapters,
+    referenceDate,
+    contentApiBaseUrl,
+  );
   content.cmeDisclosures = buildCmeDisclosures(content.episodeCards);
   Object.assign(content, buildAccountActivity(content.episodeCards, content.chapters, referenceDate));
   const appCourses = PODCAST_COURSES.filter((c) => NATIVE_APP_ENABLED_COURSE_IDS.includes(c.id));
-  content.chapterComments = buildChapterComments(prng.fork('comments'), appCourses, content.episodeCards, content.chapters, referenceDate);
+  content.chapterComments = buildChapterComments(
+    prng.fork('comments'),
+    appCourses,
+    content.episodeCards,
+    content.chapters,
+    referenceDate,
+  );
   return content;
 }
 

@@ -31,7 +31,15 @@ export function buildTopicCards(
     const summaries: TopicCourseSummary[] = courses.flatMap((course) => {
       const sum = perCourse?.get(course.id);
       return sum
-        ? [{ id: course.id, title: course.title, shortname: course.shortname, totalChapterCount: sum.count, totalDuration: sum.duration }]
+        ? [
+            {
+              id: course.id,
+              title: course.title,
+              shortname: course.shortname,
+              totalChapterCount: sum.count,
+              totalDuration: sum.duration,
+            },
+          ]
         : [];
     });
     return {

@@ -1,6 +1,16 @@
 import type { AccountRecord, SubscriptionRecord } from './contentTypes.ts';
 import { AAPA, AMA, ANCC } from './courseCreditTypes.ts';
-import { BRAMBLE, JUNIPER, LUMEN, QUILL, SKYLARK, SORREL, THISTLE, courseRef, type DemoCourse } from './courses.ts';
+import {
+  BRAMBLE,
+  JUNIPER,
+  LUMEN,
+  QUILL,
+  SKYLARK,
+  SORREL,
+  THISTLE,
+  courseRef,
+  type DemoCourse,
+} from './courses.ts';
 import { addDays, addMonths } from './demoDates.ts';
 import { findProfession, findSpecialty } from './professions.ts';
 
@@ -11,11 +21,27 @@ export interface DemoAccountLogin {
   isAdmin: boolean;
 }
 
-export const DEMO_SUBSCRIBER: DemoAccountLogin = { id: 'demo-subscriber', email: 'subscriber@orvane.test', isAdmin: false };
+export const DEMO_SUBSCRIBER: DemoAccountLogin = {
+  id: 'demo-subscriber',
+  email: 'subscriber@orvane.test',
+  isAdmin: false,
+};
 export const DEMO_ADMIN: DemoAccountLogin = { id: 'demo-admin', email: 'admin@orvane.test', isAdmin: true };
-export const DEMO_WEB_ONLY: DemoAccountLogin = { id: 'demo-webonly', email: 'webonly@orvane.test', isAdmin: false };
-export const DEMO_INCOMPLETE: DemoAccountLogin = { id: 'demo-incomplete', email: 'newcomer@orvane.test', isAdmin: false };
-export const DEMO_EXPIRED: DemoAccountLogin = { id: 'demo-expired', email: 'expired@orvane.test', isAdmin: false };
+export const DEMO_WEB_ONLY: DemoAccountLogin = {
+  id: 'demo-webonly',
+  email: 'webonly@orvane.test',
+  isAdmin: false,
+};
+export const DEMO_INCOMPLETE: DemoAccountLogin = {
+  id: 'demo-incomplete',
+  email: 'newcomer@orvane.test',
+  isAdmin: false,
+};
+export const DEMO_EXPIRED: DemoAccountLogin = {
+  id: 'demo-expired',
+  email: 'expired@orvane.test',
+  isAdmin: false,
+};
 
 export const DEMO_ACCOUNT_LOGINS: readonly DemoAccountLogin[] = [
   DEMO_SUBSCRIBER,
@@ -26,7 +52,12 @@ export const DEMO_ACCOUNT_LOGINS: readonly DemoAccountLogin[] = [
 ];
 
 function active(course: DemoCourse, reference: Date, isCMEEnabled = true): SubscriptionRecord {
-  return { course: courseRef(course), startedAt: addMonths(reference, -18), endedAt: addMonths(reference, 18), isCMEEnabled };
+  return {
+    course: courseRef(course),
+    startedAt: addMonths(reference, -18),
+    endedAt: addMonths(reference, 18),
+    isCMEEnabled,
+  };
 }
 
 /** Running, with no end date. */
@@ -35,7 +66,12 @@ function openEnded(course: DemoCourse, reference: Date): SubscriptionRecord {
 }
 
 function expired(course: DemoCourse, reference: Date): SubscriptionRecord {
-  return { course: courseRef(course), startedAt: addMonths(reference, -26), endedAt: addDays(reference, -20), isCMEEnabled: true };
+  return {
+    course: courseRef(course),
+    startedAt: addMonths(reference, -26),
+    endedAt: addDays(reference, -20),
+    isCMEEnabled: true,
+  };
 }
 
 /** The "Accounts" documents of the demo sign-ins, with subscription dates around `reference`. */
@@ -59,7 +95,9 @@ export function buildDemoAccounts(reference: Date): AccountRecord[] {
       firstName: 'Jordan',
       lastName: 'Avery',
       profession: { id: physician.id, title: physician.title, isPhysician: true },
-      specialties: [findSpecialty('Emergency Medicine'), findSpecialty('Critical Care')].map(({ id, title }) => ({ id, title })),
+      specialties: [findSpecialty('Emergency Medicine'), findSpecialty('Critical Care')].map(
+        ({ id, title }) => ({ id, title }),
+      ),
       suffix: 'MD',
       institution: 'Harbor General Hospital',
       exam: '',
@@ -122,7 +160,11 @@ export function buildDemoAccounts(reference: Date): AccountRecord[] {
       ...base(DEMO_EXPIRED),
       firstName: 'Taylor',
       lastName: 'Brooks',
-      profession: { id: findProfession('nurse_practitioner').id, title: 'Nurse Practitioner', isPhysician: false },
+      profession: {
+        id: findProfession('nurse_practitioner').id,
+        title: 'Nurse Practitioner',
+        isPhysician: false,
+      },
       specialties: [{ id: findSpecialty('Pediatrics').id, title: 'Pediatrics' }],
       suffix: 'FNP-C',
       institution: 'Northside Clinic',

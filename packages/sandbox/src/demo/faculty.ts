@@ -1,7 +1,13 @@
 import type { FacultyRecord } from './contentTypes.ts';
 
 function person(id: number, firstName: string, lastName: string, suffix: string): FacultyRecord {
-  return { id: `faculty-${String(id).padStart(2, '0')}`, firstName, lastName, fullName: `${firstName} ${lastName}`, suffix };
+  return {
+    id: `faculty-${String(id).padStart(2, '0')}`,
+    firstName,
+    lastName,
+    fullName: `${firstName} ${lastName}`,
+    suffix,
+  };
 }
 
 /** Fictional faculty of the demo courses. */

@@ -1,11 +1,10 @@
+import { Firestore, Timestamp } from 'firebase-admin/firestore';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { Firestore, Timestamp } from 'firebase-admin/firestore';
-
-import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 import { demoDocuments } from './demoDocuments.ts';
 import { loadDemoData } from './loadDemoData.ts';
+import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 
 /** Firestore's values turned back into what the demo records hold (timestamps into dates). */
 function plain(value: unknown): unknown {

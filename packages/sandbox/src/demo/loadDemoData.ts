@@ -63,7 +63,10 @@ export async function loadDemoData(options: LoadDemoDataOptions): Promise<LoadDe
     await Promise.all(Array.from({ length: Math.min(BATCHES_IN_FLIGHT, batches.length) }, worker));
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    throw new Error(`Loading the demo data into the Firestore emulator at ${firestoreHost} failed: ${message}`, { cause: error });
+    throw new Error(
+      `Loading the demo data into the Firestore emulator at ${firestoreHost} failed: ${message}`,
+      { cause: error },
+    );
   } finally {
     await db.terminate();
   }

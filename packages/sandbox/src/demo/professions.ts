@@ -40,7 +40,12 @@ export const DEMO_SPECIALTIES: readonly SpecialtyRecord[] = [
   displayOrder: index + 1,
 }));
 
-function profession(shortname: string, title: string, displayOrder: number, isPhysician: boolean): ProfessionRecord {
+function profession(
+  shortname: string,
+  title: string,
+  displayOrder: number,
+  isPhysician: boolean,
+): ProfessionRecord {
   return { id: `profession-${shortname.replace(/_/g, '-')}`, title, shortname, displayOrder, isPhysician };
 }
 

@@ -48,7 +48,10 @@ const TITLES = [
 ] as const;
 
 export function topicIdFor(title: string): string {
-  return `topic-${title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}`;
+  return `topic-${title
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')}`;
 }
 
 export const DEMO_TOPICS: readonly DemoTopic[] = TITLES.map((title) => ({ id: topicIdFor(title), title }));

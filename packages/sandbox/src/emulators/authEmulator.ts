@@ -3,10 +3,10 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { assertPortFree } from '../net/assertPortFree.ts';
-import { getFreePorts } from '../net/getFreePort.ts';
 import { startServiceProcess } from './serviceProcess.ts';
 import type { RunningService } from './types.ts';
+import { assertPortFree } from '../net/assertPortFree.ts';
+import { getFreePorts } from '../net/getFreePort.ts';
 
 export interface AuthEmulatorOptions {
   port: number;

@@ -1,9 +1,9 @@
-import { getFreePorts } from '../net/getFreePort.ts';
-import { retryOnPortClash } from '../net/retryOnPortClash.ts';
 import { startAuthEmulator } from './authEmulator.ts';
 import { startFirestoreEmulator } from './firestoreEmulator.ts';
 import type { EmulatorHosts } from './resetEmulators.ts';
 import type { RunningService } from './types.ts';
+import { getFreePorts } from '../net/getFreePort.ts';
+import { retryOnPortClash } from '../net/retryOnPortClash.ts';
 
 export interface EmulatorPairOptions {
   projectId: string;

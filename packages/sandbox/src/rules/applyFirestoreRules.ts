@@ -30,6 +30,8 @@ export async function applyFirestoreRules(options: ApplyRulesOptions): Promise<v
     } catch {
       // Not JSON: keep the text as it came.
     }
-    throw new Error(`The Firestore emulator did not accept the rules in ${rulesFile} (${response.status}): ${detail}`);
+    throw new Error(
+      `The Firestore emulator did not accept the rules in ${rulesFile} (${response.status}): ${detail}`,
+    );
   }
 }

@@ -1,14 +1,13 @@
+import { Timestamp, getDoc, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
+import { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
-import { Firestore as AdminFirestore } from 'firebase-admin/firestore';
-import { Timestamp, getDoc, serverTimestamp, setDoc, updateDoc, type Firestore } from 'firebase/firestore';
-
-import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 import { applyFirestoreRules } from './applyFirestoreRules.ts';
 import { commentRef, newComment, replyBatch, storedComment } from './commentWrites.ts';
 import { createTestClients, type TestClients } from './ruleTestClients.ts';
+import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
 
 // Ids of this file only: other rules tests share the emulator.
 const run = randomUUID().slice(0, 8);

@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import {
   arrayUnion,
   doc,
@@ -8,6 +6,7 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+import { randomUUID } from 'node:crypto';
 
 // The comment writes of the app's discussion, for the rules tests.
 

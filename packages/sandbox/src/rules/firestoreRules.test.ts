@@ -1,8 +1,3 @@
-import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
-
-import { Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import {
   Timestamp,
   collection,
@@ -20,14 +15,18 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+import { Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
 
+import { applyFirestoreRules } from './applyFirestoreRules.ts';
+import { newComment, replyBatch, storedComment } from './commentWrites.ts';
+import { createTestClients, type TestClients } from './ruleTestClients.ts';
 import type { ChapterCommentRecord, DemoContent } from '../demo/contentTypes.ts';
 import { DEMO_SUBSCRIBER } from '../demo/demoAccounts.ts';
 import { loadDemoData } from '../demo/loadDemoData.ts';
 import { useTestEmulators, type TestEmulators } from '../emulators/testEmulators.ts';
-import { applyFirestoreRules } from './applyFirestoreRules.ts';
-import { newComment, replyBatch, storedComment } from './commentWrites.ts';
-import { createTestClients, type TestClients } from './ruleTestClients.ts';
 
 // Accounts that only these tests write to, so the demo accounts stay as loaded.
 const OWNER = 'rules-owner';
@@ -85,12 +84,19 @@ function demoCommentOf(accountId: string, status: string): ChapterCommentRecord 
 }
 
 async function seed(): Promise<void> {
-  const admin = new AdminFirestore({ projectId: emulators.projectId, host: emulators.firestoreHost, ssl: false });
+  const admin = new AdminFirestore({
+    projectId: emulators.projectId,
+    host: emulators.firestoreHost,
+    ssl: false,
+  });
   try {
     const subscriber = content.accounts.find((a) => a.id === DEMO_SUBSCRIBER.id)!;
     const batch = admin.batch();
-    for (const id of [OWNER, OTHER]) batch.set(admin.doc(`Accounts/${id}`), { ...subscriber, id, email: `${id}@orvane.test` });
-    batch.set(admin.doc(activityPath(OWNER, 'chapter-existing')), { ...emptyActivityPlain(OWNER, 'chapter-existing') });
+    for (const id of [OWNER, OTHER])
+      batch.set(admin.doc(`Accounts/${id}`), { ...subscriber, id, email: `${id}@orvane.test` });
+    batch.set(admin.doc(activityPath(OWNER, 'chapter-existing')), {
+      ...emptyActivityPlain(OWNER, 'chapter-existing'),
+    });
     batch.set(admin.doc(activityPath(OWNER, 'chapter-bookmarked')), {
       ...emptyActivityPlain(OWNER, 'chapter-bookmarked'),
       isBookmarked: true,
@@ -98,7 +104,10 @@ async function seed(): Promise<void> {
     const at = new Date(Date.now() - 60_000);
     const comment = (id: string, account: string, status: string, chapter = RULES_CHAPTER) =>
       storedComment(id, account, chapter, status, at);
-    batch.set(admin.doc(`ChapterComments/${PUBLISHED_BY_OTHER}`), comment(PUBLISHED_BY_OTHER, OTHER, 'published'));
+    batch.set(
+      admin.doc(`ChapterComments/${PUBLISHED_BY_OTHER}`),
+      comment(PUBLISHED_BY_OTHER, OTHER, 'published'),
+    );
     batch.set(admin.doc(`ChapterComments/${PENDING_BY_OTHER}`), comment(PENDING_BY_OTHER, OTHER, 'pending'));
     batch.set(admin.doc(`ChapterComments/${OWN_PENDING}`), comment(OWN_PENDING, OWNER, 'pending'));
     batch.set(
@@ -118,7 +127,10 @@ function emptyActivityPlain(account: string, chapter: string) {
 before(async () => {
   emulators = await useTestEmulators();
   await applyFirestoreRules({ firestoreHost: emulators.firestoreHost, projectId: emulators.projectId });
-  ({ content } = await loadDemoData({ firestoreHost: emulators.firestoreHost, projectId: emulators.projectId }));
+  ({ content } = await loadDemoData({
+    firestoreHost: emulators.firestoreHost,
+    projectId: emulators.projectId,
+  }));
   await seed();
   clients = createTestClients(emulators);
   sessions.set('owner', await clients.signIn({ kind: 'account', uid: OWNER }));
@@ -154,11 +166,21 @@ describe('account record', () => {
   const account = (db: Firestore, id = OWNER) => doc(db, 'Accounts', id);
   runCases([
     { name: 'reading its own account', as: 'owner', allowed: true, run: (db) => getDoc(account(db)) },
-    { name: "reading another account's record", as: 'other', allowed: false, run: (db) => getDoc(account(db)) },
+    {
+      name: "reading another account's record",
+      as: 'other',
+      allowed: false,
+      run: (db) => getDoc(account(db)),
+    },
     { name: "reading an account's record", as: 'admin', allowed: false, run: (db) => getDoc(account(db)) },
     { name: 'reading an account record', as: 'anonymous', allowed: false, run: (db) => getDoc(account(db)) },
     { name: 'reading an account record', as: 'nobody', allowed: false, run: (db) => getDoc(account(db)) },
-    { name: 'listing the accounts', as: 'owner', allowed: false, run: (db) => getDocs(collection(db, 'Accounts')) },
+    {
+      name: 'listing the accounts',
+      as: 'owner',
+      allowed: false,
+      run: (db) => getDocs(collection(db, 'Accounts')),
+    },
     {
       name: 'updating its profile fields',
       as: 'owner',
@@ -177,7 +199,11 @@ describe('account record', () => {
       allowed: true,
       run: async (db) => {
         const stored = (await getDoc(account(db))).data()!;
-        await updateDoc(account(db), { ...stored, institution: 'Bayview Clinic', updatedAt: serverTimestamp() });
+        await updateDoc(account(db), {
+          ...stored,
+          institution: 'Bayview Clinic',
+          updatedAt: serverTimestamp(),
+        });
       },
     },
     {
@@ -186,19 +212,41 @@ describe('account record', () => {
       allowed: false,
       run: (db) =>
         updateDoc(account(db), {
-          subscriptions: [{ course: { id: 'course-fennel' }, startedAt: Timestamp.now(), isCMEEnabled: true }],
+          subscriptions: [
+            { course: { id: 'course-fennel' }, startedAt: Timestamp.now(), isCMEEnabled: true },
+          ],
         }),
     },
-    { name: 'making itself an admin', as: 'owner', allowed: false, run: (db) => updateDoc(account(db), { isAdmin: true }) },
-    { name: 'giving itself a role', as: 'owner', allowed: false, run: (db) => updateDoc(account(db), { roles: ['admin'] }) },
-    { name: 'changing its id field', as: 'owner', allowed: false, run: (db) => updateDoc(account(db), { id: OTHER }) },
+    {
+      name: 'making itself an admin',
+      as: 'owner',
+      allowed: false,
+      run: (db) => updateDoc(account(db), { isAdmin: true }),
+    },
+    {
+      name: 'giving itself a role',
+      as: 'owner',
+      allowed: false,
+      run: (db) => updateDoc(account(db), { roles: ['admin'] }),
+    },
+    {
+      name: 'changing its id field',
+      as: 'owner',
+      allowed: false,
+      run: (db) => updateDoc(account(db), { id: OTHER }),
+    },
     {
       name: 'creating its own account record',
       as: 'owner',
       allowed: false,
       run: (db) => setDoc(doc(db, 'Accounts', NEWCOMER), { id: NEWCOMER }),
     },
-    { name: 'deleting its own account record', as: 'owner', allowed: false, run: (db) => deleteDoc(account(db)) },
+    {
+      name: 'deleting its own account record',
+      as: 'owner',
+      allowed: false,
+      run: (db) => deleteDoc(account(db)),
+    },
     {
       name: "updating another account's record",
       as: 'other',
@@ -226,10 +274,18 @@ describe('chapter activity, currently playing and episode activity', () => {
       allowed: true,
       run: async (db) => {
         const ref = doc(db, activityPath(OWNER, 'chapter-existing'));
-        await updateDoc(ref, { currentPosition: 42.5, isStarted: true, highestPosition: 42.5, lastVisitedAt: serverTimestamp() });
+        await updateDoc(ref, {
+          currentPosition: 42.5,
+          isStarted: true,
+          highestPosition: 42.5,
+          lastVisitedAt: serverTimestamp(),
+        });
         await updateDoc(ref, { isBookmarked: true, lastVisitedAt: serverTimestamp() });
         await updateDoc(ref, { rating: 4, comment: 'Useful', lastVisitedAt: serverTimestamp() });
-        await updateDoc(ref, { attachmentsViewed: ['summary~chapter-existing'], lastVisitedAt: serverTimestamp() });
+        await updateDoc(ref, {
+          attachmentsViewed: ['summary~chapter-existing'],
+          lastVisitedAt: serverTimestamp(),
+        });
       },
     },
     {
@@ -237,7 +293,9 @@ describe('chapter activity, currently playing and episode activity', () => {
       as: 'owner',
       allowed: true,
       run: async (db) => {
-        const snapshot = await getDocs(query(collection(db, `Accounts/${OWNER}/ChapterActivity`), where('isBookmarked', '==', true)));
+        const snapshot = await getDocs(
+          query(collection(db, `Accounts/${OWNER}/ChapterActivity`), where('isBookmarked', '==', true)),
+        );
         assert.ok(snapshot.docs.some((d) => d.id === 'chapter-bookmarked'));
       },
     },
@@ -268,10 +326,13 @@ describe('chapter activity, currently playing and episode activity', () => {
       allowed: true,
       run: async (db) => {
         const ref = doc(db, activityPath(OWNER, fresh()));
-        await assert.rejects(updateDoc(ref, { isCompleted: true, lastVisitedAt: serverTimestamp() }), (error: { code?: string }) => {
-          assert.equal(error.code, 'not-found');
-          return true;
-        });
+        await assert.rejects(
+          updateDoc(ref, { isCompleted: true, lastVisitedAt: serverTimestamp() }),
+          (error: { code?: string }) => {
+            assert.equal(error.code, 'not-found');
+            return true;
+          },
+        );
         assert.equal((await getDoc(ref)).exists(), false);
       },
     },
@@ -326,7 +387,12 @@ describe('chapter activity, currently playing and episode activity', () => {
       allowed: true,
       run: async (db) => {
         const ref = doc(db, `Accounts/${OWNER}/CurrentlyPlaying/current`);
-        await setDoc(ref, { account: { id: OWNER }, current: 'c2', playlist: ['c1', 'c2'], playlistTitle: 'Episode' });
+        await setDoc(ref, {
+          account: { id: OWNER },
+          current: 'c2',
+          playlist: ['c1', 'c2'],
+          playlistTitle: 'Episode',
+        });
         await updateDoc(ref, { current: 'c1' });
         assert.equal((await getDoc(ref)).data()?.current, 'c1');
       },
@@ -335,7 +401,11 @@ describe('chapter activity, currently playing and episode activity', () => {
       name: 'a currently-playing record under another document id',
       as: 'owner',
       allowed: false,
-      run: (db) => setDoc(doc(db, `Accounts/${OWNER}/CurrentlyPlaying/previous`), { account: { id: OWNER }, current: 'c1' }),
+      run: (db) =>
+        setDoc(doc(db, `Accounts/${OWNER}/CurrentlyPlaying/previous`), {
+          account: { id: OWNER },
+          current: 'c1',
+        }),
     },
     {
       name: "reading another account's currently-playing record",
@@ -359,20 +429,29 @@ describe('chapter activity, currently playing and episode activity', () => {
       as: 'owner',
       allowed: true,
       run: (db) =>
-        getDocs(query(collection(db, `Accounts/${OWNER}/EpisodeActivity`), where('episode.id', 'in', ['episode-skylark-x', 'e2']))),
+        getDocs(
+          query(
+            collection(db, `Accounts/${OWNER}/EpisodeActivity`),
+            where('episode.id', 'in', ['episode-skylark-x', 'e2']),
+          ),
+        ),
     },
     {
       name: 'an episode activity filed under another episode id',
       as: 'owner',
       allowed: false,
       run: (db) =>
-        setDoc(doc(db, `Accounts/${OWNER}/EpisodeActivity/episode-a`), { episode: { id: 'episode-b' }, agreedToCmeDisclosure: true }),
+        setDoc(doc(db, `Accounts/${OWNER}/EpisodeActivity/episode-a`), {
+          episode: { id: 'episode-b' },
+          agreedToCmeDisclosure: true,
+        }),
     },
     {
-      name: "attesting for another account",
+      name: 'attesting for another account',
       as: 'other',
       allowed: false,
-      run: (db) => setDoc(doc(db, `Accounts/${OWNER}/EpisodeActivity/episode-a`), { agreedToCmeDisclosure: true }),
+      run: (db) =>
+        setDoc(doc(db, `Accounts/${OWNER}/EpisodeActivity/episode-a`), { agreedToCmeDisclosure: true }),
     },
     {
       name: 'a sub-collection of its account that the app does not use',
@@ -384,13 +463,14 @@ describe('chapter activity, currently playing and episode activity', () => {
 });
 
 describe('content collections', () => {
-  const newestSkylark = () => query(
-    collection(sessions.get('owner')!.db, 'EpisodeCards'),
-    where('course.id', '==', 'course-skylark'),
-    where('activatedAt', '<', Timestamp.now()),
-    orderBy('activatedAt', 'desc'),
-    limit(1),
-  );
+  const newestSkylark = () =>
+    query(
+      collection(sessions.get('owner')!.db, 'EpisodeCards'),
+      where('course.id', '==', 'course-skylark'),
+      where('activatedAt', '<', Timestamp.now()),
+      orderBy('activatedAt', 'desc'),
+      limit(1),
+    );
   runCases([
     {
       name: "querying a course's newest episode card",
@@ -404,7 +484,13 @@ describe('content collections', () => {
       allowed: true,
       run: async (db) => {
         const episodeId = content.chapterCards[0]!.episode.id;
-        const snapshot = await getDocs(query(collection(db, 'ChapterCards'), where('episode.id', '==', episodeId), orderBy('chapterNumber')));
+        const snapshot = await getDocs(
+          query(
+            collection(db, 'ChapterCards'),
+            where('episode.id', '==', episodeId),
+            orderBy('chapterNumber'),
+          ),
+        );
         assert.ok(snapshot.size >= 4);
       },
     },
@@ -419,13 +505,26 @@ describe('content collections', () => {
       as: 'owner',
       allowed: true,
       run: (db) =>
-        getDocs(query(collection(db, 'TopicCards'), where('courseIds', 'array-contains-any', ['course-skylark']), orderBy('title'), limit(6))),
+        getDocs(
+          query(
+            collection(db, 'TopicCards'),
+            where('courseIds', 'array-contains-any', ['course-skylark']),
+            orderBy('title'),
+            limit(6),
+          ),
+        ),
     },
     {
       name: "querying an episode's CME disclosures",
       as: 'owner',
       allowed: true,
-      run: (db) => getDocs(query(collection(db, 'CmeDisclosures'), where('episode.id', '==', content.cmeDisclosures[0]!.episode.id))),
+      run: (db) =>
+        getDocs(
+          query(
+            collection(db, 'CmeDisclosures'),
+            where('episode.id', '==', content.cmeDisclosures[0]!.episode.id),
+          ),
+        ),
     },
     {
       name: 'reading course credit types, professions and specialties',
@@ -437,7 +536,12 @@ describe('content collections', () => {
         await getDocs(collection(db, 'Specialties'));
       },
     },
-    { name: 'reading a chapter record', as: 'nobody', allowed: false, run: (db) => getDoc(doc(db, 'Chapters', content.chapters[0]!.id)) },
+    {
+      name: 'reading a chapter record',
+      as: 'nobody',
+      allowed: false,
+      run: (db) => getDoc(doc(db, 'Chapters', content.chapters[0]!.id)),
+    },
     {
       name: 'changing an episode card',
       as: 'owner',
@@ -474,7 +578,9 @@ describe('chapter discussions', () => {
       as: 'owner',
       allowed: true,
       run: async (db) => {
-        const snapshot = await getDocs(query(comments(db), where('chapter.id', '==', demoChapter()), where('status', '==', 'published')));
+        const snapshot = await getDocs(
+          query(comments(db), where('chapter.id', '==', demoChapter()), where('status', '==', 'published')),
+        );
         assert.equal(snapshot.size, 3);
       },
     },
@@ -491,7 +597,10 @@ describe('chapter discussions', () => {
             where('status', 'in', ['pending', 'unpublished']),
           ),
         );
-        assert.deepEqual(snapshot.docs.map((d) => d.id), [OWN_PENDING]);
+        assert.deepEqual(
+          snapshot.docs.map((d) => d.id),
+          [OWN_PENDING],
+        );
       },
     },
     {
@@ -504,15 +613,29 @@ describe('chapter discussions', () => {
       name: 'all comments of a chapter, whatever their state',
       as: 'admin',
       allowed: true,
-      run: async (db) => assert.equal((await getDocs(query(comments(db), where('chapter.id', '==', demoChapter())))).size, 6),
+      run: async (db) =>
+        assert.equal((await getDocs(query(comments(db), where('chapter.id', '==', demoChapter())))).size, 6),
     },
-    { name: "reading another account's pending comment", as: 'owner', allowed: false, run: (db) => getDoc(doc(db, 'ChapterComments', PENDING_BY_OTHER)) },
-    { name: 'reading its own pending comment', as: 'owner', allowed: true, run: (db) => getDoc(doc(db, 'ChapterComments', OWN_PENDING)) },
+    {
+      name: "reading another account's pending comment",
+      as: 'owner',
+      allowed: false,
+      run: (db) => getDoc(doc(db, 'ChapterComments', PENDING_BY_OTHER)),
+    },
+    {
+      name: 'reading its own pending comment',
+      as: 'owner',
+      allowed: true,
+      run: (db) => getDoc(doc(db, 'ChapterComments', OWN_PENDING)),
+    },
     {
       name: 'following the published comments of a chapter',
       as: 'anonymous',
       allowed: false,
-      run: (db) => getDocs(query(comments(db), where('chapter.id', '==', demoChapter()), where('status', '==', 'published'))),
+      run: (db) =>
+        getDocs(
+          query(comments(db), where('chapter.id', '==', demoChapter()), where('status', '==', 'published')),
+        ),
     },
     {
       name: 'adding a comment of its own, pending moderation',
@@ -535,7 +658,10 @@ describe('chapter discussions', () => {
       allowed: true,
       run: async (db, uid) => {
         await reply(db, uid!, PUBLISHED_BY_OTHER);
-        assert.equal(((await getDoc(doc(db, 'ChapterComments', PUBLISHED_BY_OTHER))).data()?.replies as string[]).length, 2);
+        assert.equal(
+          ((await getDoc(doc(db, 'ChapterComments', PUBLISHED_BY_OTHER))).data()?.replies as string[]).length,
+          2,
+        );
       },
     },
     {
@@ -553,7 +679,10 @@ describe('chapter discussions', () => {
       allowed: false,
       run: (db, uid) => {
         const id = randomUUID();
-        return setDoc(doc(db, 'ChapterComments', id), { ...newComment(id, uid!, RULES_CHAPTER, null), status: 'published' });
+        return setDoc(doc(db, 'ChapterComments', id), {
+          ...newComment(id, uid!, RULES_CHAPTER, null),
+          status: 'published',
+        });
       },
     },
     {
@@ -572,7 +701,8 @@ describe('chapter discussions', () => {
       name: 'adding a comment whose id differs from its document id',
       as: 'owner',
       allowed: false,
-      run: (db, uid) => setDoc(doc(db, 'ChapterComments', randomUUID()), newComment(randomUUID(), uid!, RULES_CHAPTER, null)),
+      run: (db, uid) =>
+        setDoc(doc(db, 'ChapterComments', randomUUID()), newComment(randomUUID(), uid!, RULES_CHAPTER, null)),
     },
     {
       name: 'replying to a comment on another chapter',
@@ -590,14 +720,21 @@ describe('chapter discussions', () => {
       run: async (db) => {
         const parentRef = doc(db, 'ChapterComments', PUBLISHED_BY_OTHER);
         const parent = (await getDoc(parentRef)).data()!;
-        await updateDoc(parentRef, { replies: [...(parent.replies as string[]), ON_OTHER_CHAPTER], updatedAt: serverTimestamp() });
+        await updateDoc(parentRef, {
+          replies: [...(parent.replies as string[]), ON_OTHER_CHAPTER],
+          updatedAt: serverTimestamp(),
+        });
       },
     },
     {
       name: "removing the replies of another account's comment",
       as: 'owner',
       allowed: false,
-      run: (db) => updateDoc(doc(db, 'ChapterComments', PUBLISHED_BY_OTHER), { replies: [], updatedAt: serverTimestamp() }),
+      run: (db) =>
+        updateDoc(doc(db, 'ChapterComments', PUBLISHED_BY_OTHER), {
+          replies: [],
+          updatedAt: serverTimestamp(),
+        }),
     },
     {
       name: 'publishing its own comment',
@@ -611,7 +748,12 @@ describe('chapter discussions', () => {
       allowed: false,
       run: (db) => updateDoc(doc(db, 'ChapterComments', OWN_PENDING), { bodyText: 'Edited' }),
     },
-    { name: 'deleting its own comment', as: 'owner', allowed: false, run: (db) => deleteDoc(doc(db, 'ChapterComments', OWN_PENDING)) },
+    {
+      name: 'deleting its own comment',
+      as: 'owner',
+      allowed: false,
+      run: (db) => deleteDoc(doc(db, 'ChapterComments', OWN_PENDING)),
+    },
     {
       name: 'adding a comment',
       as: 'anonymous',

@@ -1,6 +1,12 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously, signInWithCustomToken } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate, type Firestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  getFirestore,
+  setLogLevel,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
 import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp } from 'firebase-admin/app';
 import { getAuth as getAdminAuth } from 'firebase-admin/auth';
 
@@ -33,13 +39,20 @@ export function createTestClients(hosts: EmulatorHosts): TestClients {
   // Denied writes are what these clients are for; the SDK would log each one as an error.
   setLogLevel('silent');
   const apps: { app: FirebaseApp; db: Firestore }[] = [];
-  const admin = initializeAdminApp({ projectId: hosts.projectId }, `rules-admin-${process.pid}-${++appCount}`);
+  const admin = initializeAdminApp(
+    { projectId: hosts.projectId },
+    `rules-admin-${process.pid}-${++appCount}`,
+  );
   const [firestoreHostname, firestorePort] = splitHost(hosts.firestoreHost);
 
   return {
     async signIn(identity) {
       const app = initializeApp(
-        { apiKey: 'demo-api-key', projectId: hosts.projectId, authDomain: `${hosts.projectId}.firebaseapp.com` },
+        {
+          apiKey: 'demo-api-key',
+          projectId: hosts.projectId,
+          authDomain: `${hosts.projectId}.firebaseapp.com`,
+        },
         `rules-client-${process.pid}-${++appCount}`,
       );
       const auth = getAuth(app);
@@ -57,10 +70,12 @@ export function createTestClients(hosts: EmulatorHosts): TestClients {
       return { db, uid };
     },
     async close() {
-      await Promise.all(apps.map(async ({ app, db }) => {
-        await terminate(db);
-        await deleteApp(app);
-      }));
+      await Promise.all(
+        apps.map(async ({ app, db }) => {
+          await terminate(db);
+          await deleteApp(app);
+        }),
+      );
       await deleteAdminApp(admin);
     },
   };

@@ -2,15 +2,15 @@
  * The app's own search client (requests and response readers of packages/shared) against the stand-in over
  * HTTP: both sides speak the same API.
  */
+import Fastify, { type FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
-import Fastify, { type FastifyInstance } from 'fastify';
 
 import { fetchInitialSearch } from '@orvane/shared/src/search/fetchInitialSearch.ts';
 import { fetchMoreResults } from '@orvane/shared/src/search/fetchMoreResults.ts';
 import { fetchSuggestions } from '@orvane/shared/src/search/fetchSuggestions.ts';
 import { postSearch } from '@orvane/shared/src/search/postSearch.ts';
+
 import { FIXTURE_CHAPTERS } from './searchFixture.ts';
 import { searchPlugin } from './searchPlugin.ts';
 

@@ -1,7 +1,6 @@
+import Fastify, { type FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-
-import Fastify, { type FastifyInstance } from 'fastify';
 
 import { FIXTURE_CHAPTERS } from './searchFixture.ts';
 import { searchPlugin } from './searchPlugin.ts';

@@ -28,7 +28,7 @@ export interface WebAppBuild {
   seconds: number;
 }
 
-const REPO_ROOT = fileURLToPath(new URL('../../../../', import.meta.url));
+const REPO_ROOT = fileURLToPath(new URL('../../../..', import.meta.url));
 export const DEFAULT_PROJECT_DIR = join(REPO_ROOT, 'packages/native');
 export const DEFAULT_CACHE_DIR = join(REPO_ROOT, 'packages/sandbox/.tmp/web');
 /** Bumped when the way builds are made changes, so older cached builds are not reused. */

@@ -1,7 +1,8 @@
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors } from '../colors';
+import { colors } from '@/components/colors';
+
 import { DIGIT_DRAWINGS, DIGIT_STROKE_WIDTH, type Digit } from './digitDrawings';
 
 export interface DigitDrawingProps {

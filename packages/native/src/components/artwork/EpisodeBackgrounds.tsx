@@ -8,8 +8,8 @@ import {
   SMALL_BLOCKS,
   type BlockPattern,
 } from './blockPatterns';
-import { SvgDefs } from './SvgDefs';
 import { paint, type ArtworkColors } from './colorSchemes';
+import { SvgDefs } from './SvgDefs';
 
 export type EpisodeBackgroundProps = ArtworkColors & {
   /** The scheme id: names the drawing's gradient. */

@@ -1,8 +1,8 @@
 import Svg, { G, LinearGradient, Mask, Rect, Stop } from 'react-native-svg';
 
-import { SvgDefs } from './SvgDefs';
 import { paint } from './colorSchemes';
 import { gradientId } from './EpisodeBackgrounds';
+import { SvgDefs } from './SvgDefs';
 
 export interface GradientSoundWaveProps {
   /** The scheme id: names the drawing's gradient. */

@@ -1,4 +1,5 @@
-import { colors } from '../colors';
+import { colors } from '@/components/colors';
+
 import {
   LOGO_WIDTH,
   SKYLARK_WIDTH,

@@ -1,11 +1,10 @@
-import { randomUUID } from 'node:crypto';
-
 import type { Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { randomUUID } from 'node:crypto';
 
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
 
 /**
  * The sandbox's demo records (accounts, professions, specialties, course credit types), built by the sandbox's own

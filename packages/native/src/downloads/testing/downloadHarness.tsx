@@ -2,13 +2,13 @@ import { act, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { fileSystem } from '../../platform/fileSystem';
-import type { FakeFileSystem, FakeTransfer } from '../../platform/fileSystem/testing/createFakeFileSystem';
-import { localChapterActivityCopies } from '../../progress/offlineProgressStore';
-import { DOWNLOAD_DIRECTORY } from '../downloadedFiles';
-import { DownloadProvider, useChapterDownloadState } from '../DownloadProvider';
-import type { DownloadServices } from '../downloadServices';
-import { defaultInitialState, type DownloadState } from '../DownloadStateReducer';
+import { DownloadProvider, useChapterDownloadState } from '@/downloads/DownloadProvider';
+import type { DownloadServices } from '@/downloads/downloadServices';
+import { defaultInitialState, type DownloadState } from '@/downloads/DownloadStateReducer';
+import { DOWNLOAD_DIRECTORY } from '@/offlineLibrary/downloadedFiles';
+import { fileSystem } from '@/platform/fileSystem';
+import type { FakeFileSystem, FakeTransfer } from '@/platform/fileSystem/testing/createFakeFileSystem';
+import { localChapterActivityCopies } from '@/progress/offlineProgressStore';
 
 /**
  * The real download manager for view tests, on the fake file system that the test file installs with

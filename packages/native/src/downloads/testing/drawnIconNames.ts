@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { Icon } from '@/components/Icon';
 
 // Icon is a memo view; the rendered tree holds the view inside it.
 const drawnIcon = (Icon as unknown as { type: ComponentType }).type;

@@ -1,4 +1,4 @@
-import { createFakeFileSystem } from '../../platform/fileSystem/testing/createFakeFileSystem';
+import { createFakeFileSystem } from '@/platform/fileSystem/testing/createFakeFileSystem';
 
 // The platform file system module with an in-memory file system, for tests of what uses the download folder
 // (the harness's `fakeFiles()` reads it). A jest.mock factory is hoisted above the imports, so each test file

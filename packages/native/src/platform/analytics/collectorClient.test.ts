@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keyValueStore } from '../keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
+
 import { createCollectorClient, SESSION_KEY, type CollectorConfig } from './collectorClient';
 
 type Sent = { url: string; headers: Record<string, string>; body: { batch: Record<string, unknown>[] } };
@@ -10,7 +11,11 @@ function fakeCollector(statuses: (number | 'network')[]) {
   const fetch = jest.fn(async (url: string, init: RequestInit) => {
     const next = statuses.length > 1 ? statuses.shift()! : statuses[0];
     if (next === 'network') throw new TypeError('Network request failed');
-    sent.push({ url, headers: init.headers as Record<string, string>, body: JSON.parse(init.body as string) });
+    sent.push({
+      url,
+      headers: init.headers as Record<string, string>,
+      body: JSON.parse(init.body as string),
+    });
     return { status: next } as Response;
   });
   return { sent, fetch: fetch as unknown as typeof globalThis.fetch };
@@ -85,7 +90,9 @@ test.each([
   await jest.advanceTimersByTimeAsync(1); // retry after 2 s succeeds
   expect(collector.fetch).toHaveBeenCalledTimes(3);
   const delivered = collector.sent.at(-1)!;
-  expect(delivered.body.batch).toEqual([expect.objectContaining({ event: { event_name: 'media_start', media_id: 'c1' } })]);
+  expect(delivered.body.batch).toEqual([
+    expect.objectContaining({ event: { event_name: 'media_start', media_id: 'c1' } }),
+  ]);
   analytics.track({ event_name: 'media_end' });
   await jest.advanceTimersByTimeAsync(2000);
   expect(collector.sent.at(-1)!.body.batch).toHaveLength(1); // the earlier event is not sent twice
@@ -99,10 +106,9 @@ test('a refused batch is dropped, not retried forever', async () => {
   await jest.advanceTimersByTimeAsync(2000);
   analytics.track({ event_name: 'tab_view' });
   await jest.advanceTimersByTimeAsync(2000);
-  expect(collector.sent.map((r) => r.body.batch.map((item) => (item.event as { event_name: string }).event_name))).toEqual([
-    ['search'],
-    ['tab_view'],
-  ]);
+  expect(
+    collector.sent.map((r) => r.body.batch.map((item) => (item.event as { event_name: string }).event_name)),
+  ).toEqual([['search'], ['tab_view']]);
   analytics.close();
 });
 
@@ -139,6 +145,10 @@ test('going to the background sends the queue', async () => {
   listener('background');
   await jest.advanceTimersByTimeAsync(0);
   expect(collector.sent).toHaveLength(1);
-  expect(collector.sent[0].body.batch[0].context).toEqual({ os: 'ios', osVersion: '18.1', appState: 'active' });
+  expect(collector.sent[0].body.batch[0].context).toEqual({
+    os: 'ios',
+    osVersion: '18.1',
+    appState: 'active',
+  });
   analytics.close();
 });

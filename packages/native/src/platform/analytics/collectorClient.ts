@@ -1,4 +1,5 @@
-import type { KeyValueStore } from '../keyValueStore/types';
+import type { KeyValueStore } from '@/platform/keyValueStore/types';
+
 import type { AnalyticsClient, AnalyticsEvent, AnalyticsTraits } from './types';
 
 export const SESSION_KEY = 'quantelle_session';

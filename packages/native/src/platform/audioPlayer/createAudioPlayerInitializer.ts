@@ -1,4 +1,5 @@
-import { errorReporter } from '../errorReporting';
+import { errorReporter } from '@/platform/errorReporting';
+
 import type { AudioPlayer, AudioPlayerSetup } from './types';
 
 /** The app's player options: 10-second jumps, and progress reports once a second while playing. */

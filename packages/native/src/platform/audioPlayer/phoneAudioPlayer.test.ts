@@ -1,5 +1,5 @@
-import type { TrackPlayerMock } from '../../../jest/trackPlayerMock';
 import type * as AudioPlayerModule from '.';
+import type { TrackPlayerMock } from '../../../jest/trackPlayerMock';
 
 // The phone player over react-native-track-player, whose native side is the stand-in of jest/trackPlayerMock.
 

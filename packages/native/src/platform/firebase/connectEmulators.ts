@@ -9,6 +9,8 @@ function hostAndPort(text: string): [string, number] {
 }
 
 export function connectEmulators(setup: FirebaseSetup, auth: Auth, firestore: Firestore): void {
-  if (setup.emulators.auth) connectAuthEmulator(auth, `http://${setup.emulators.auth}`, { disableWarnings: true });
-  if (setup.emulators.firestore) connectFirestoreEmulator(firestore, ...hostAndPort(setup.emulators.firestore));
+  if (setup.emulators.auth)
+    connectAuthEmulator(auth, `http://${setup.emulators.auth}`, { disableWarnings: true });
+  if (setup.emulators.firestore)
+    connectFirestoreEmulator(firestore, ...hostAndPort(setup.emulators.firestore));
 }

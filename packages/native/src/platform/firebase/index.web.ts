@@ -17,12 +17,16 @@ let services: FirebaseServices | undefined;
 function initializeFirestoreWithCache(app: FirebaseApp, setup: FirebaseSetup): Firestore {
   if (setup.persistence) {
     try {
-      return initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
+      return initializeFirestore(app, {
+        localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+      });
     } catch (error) {
       setup.onPersistenceError(error);
     }
   }
-  return initializeFirestore(app, { localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }) });
+  return initializeFirestore(app, {
+    localCache: memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
+  });
 }
 
 /** The Firebase JS SDK in the browser; persistence keeps the database cache in IndexedDB, shared by tabs. */

@@ -28,7 +28,14 @@ import {
   writeBatch,
 } from 'firebase/firestore';
 
-import { countGetDocument, countGetQuery, countWrite, firestoreUsage, resetFirestoreUsage, startCountedFollow } from './firestoreUsage';
+import {
+  countGetDocument,
+  countGetQuery,
+  countWrite,
+  firestoreUsage,
+  resetFirestoreUsage,
+  startCountedFollow,
+} from './firestoreUsage';
 import type { FirestoreOperations, PathSegments } from './types';
 
 /**
@@ -37,10 +44,19 @@ import type { FirestoreOperations, PathSegments } from './types';
  */
 function checkedPath(path: PathSegments, kind: 'document' | 'collection'): string {
   if (path.length === 0 || path.length % 2 !== (kind === 'document' ? 0 : 1)) {
-    throw new Error(`A ${kind} path needs ${kind === 'document' ? 'an even' : 'an odd'} number of segments: ${JSON.stringify(path)}`);
+    throw new Error(
+      `A ${kind} path needs ${kind === 'document' ? 'an even' : 'an odd'} number of segments: ${JSON.stringify(path)}`,
+    );
   }
   for (const segment of path) {
-    if (typeof segment !== 'string' || segment === '' || segment === '.' || segment === '..' || segment.includes('/') || /^__.*__$/.test(segment)) {
+    if (
+      typeof segment !== 'string' ||
+      segment === '' ||
+      segment === '.' ||
+      segment === '..' ||
+      segment.includes('/') ||
+      /^__.*__$/.test(segment)
+    ) {
       throw new Error(`Not a valid id in a ${kind} path: ${JSON.stringify(segment)}`);
     }
   }
@@ -51,13 +67,16 @@ function checkedPath(path: PathSegments, kind: 'document' | 'collection'): strin
 function errorCode(error: unknown): string | undefined {
   if (error instanceof FirestoreError) return error.code;
   const code = (error as { code?: unknown; name?: unknown } | null)?.code;
-  return (error as { name?: unknown } | null)?.name === 'FirebaseError' && typeof code === 'string' ? code : undefined;
+  return (error as { name?: unknown } | null)?.name === 'FirebaseError' && typeof code === 'string'
+    ? code
+    : undefined;
 }
 
 export const firestoreOperations: FirestoreOperations = {
   documentRef: (app, path) => doc(getFirestore(app), checkedPath(path, 'document')),
   collectionRef: (app, path) => collection(getFirestore(app), checkedPath(path, 'collection')),
-  collectionQuery: (app, path, ...constraints) => query(collection(getFirestore(app), checkedPath(path, 'collection')), ...constraints),
+  collectionQuery: (app, path, ...constraints) =>
+    query(collection(getFirestore(app), checkedPath(path, 'collection')), ...constraints),
   refineQuery: (target, ...constraints) => query(target, ...constraints),
   where: (field, operator, value) => where(field, operator, value),
   orderBy: (field, direction) => orderBy(field, direction),

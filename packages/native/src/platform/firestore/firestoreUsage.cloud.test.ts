@@ -1,6 +1,17 @@
 import { randomUUID } from 'node:crypto';
 
-import { collectionQuery, documentRef, firestoreUsage, followDocument, followQuery, setDocument, updateDocument, where, type DocumentReference, type Query } from './index';
+import {
+  collectionQuery,
+  documentRef,
+  firestoreUsage,
+  followDocument,
+  followQuery,
+  setDocument,
+  updateDocument,
+  where,
+  type DocumentReference,
+  type Query,
+} from './index';
 import { startSignedInTestApp, type SignedInTestApp } from './testing/startSignedInTestApp';
 
 let session: SignedInTestApp;
@@ -28,7 +39,11 @@ function followDocumentUntil(ref: DocumentReference, done: (title: unknown) => b
 describe('the read counter', () => {
   it('counts what the server sends a query follow, once for equal follows running together', async () => {
     const episodeId = `usage-${randomUUID()}`;
-    await Promise.all(['A', 'B', 'C'].map((title) => session.admin.doc(`ChapterCards/${episodeId}-${title}`).set({ title, episode: { id: episodeId } })));
+    await Promise.all(
+      ['A', 'B', 'C'].map((title) =>
+        session.admin.doc(`ChapterCards/${episodeId}-${title}`).set({ title, episode: { id: episodeId } }),
+      ),
+    );
     const query = () => collectionQuery(session.app, ['ChapterCards'], where('episode.id', '==', episodeId));
     const start = firestoreUsage().reads.followQuery;
     const counted = () => firestoreUsage().reads.followQuery - start;
@@ -54,7 +69,10 @@ describe('the read counter', () => {
 
   it('counts an empty query result as one read, and a document follow one read per version the server sends', async () => {
     const start = firestoreUsage().reads;
-    const stopEmpty = await followUntil(collectionQuery(session.app, ['ChapterCards'], where('episode.id', '==', `none-${randomUUID()}`)), () => true);
+    const stopEmpty = await followUntil(
+      collectionQuery(session.app, ['ChapterCards'], where('episode.id', '==', `none-${randomUUID()}`)),
+      () => true,
+    );
     stopEmpty();
     expect(firestoreUsage().reads.followQuery - start.followQuery).toBe(1);
 
@@ -72,7 +90,11 @@ describe('the read counter', () => {
   it('counts each set and update as one write', async () => {
     const ref = documentRef(session.app, ['Accounts', session.accountId, 'CurrentlyPlaying', 'current']);
     const before = firestoreUsage().writes;
-    await setDocument(ref, { account: { id: session.accountId }, current: 'chapter-1', playlist: ['chapter-1'] });
+    await setDocument(ref, {
+      account: { id: session.accountId },
+      current: 'chapter-1',
+      playlist: ['chapter-1'],
+    });
     await updateDocument(ref, { current: 'chapter-2' });
     expect(firestoreUsage().writes - before).toBe(2);
   });

@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the web view loads after the stand-in below */
 import { act } from 'react';
 
-import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 import type { WebViewProps } from './types';
 import { HOST_GLOBAL, WEB_VIEW_CHANNEL, type AppMessage } from './webViewHost';
+import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 
 const { IframeWebView } = require('./IframeWebView') as typeof import('./IframeWebView');
 

@@ -1,4 +1,4 @@
-import type { ChapterRecord } from '../playbackTypes';
+import type { ChapterRecord } from '@/playback/playbackTypes';
 
 /** A full chapter record (it has `faculty`, so it needs no lookup) of an episode of the Skylark course. */
 export function fullChapter(id: string, fields: Partial<ChapterRecord> = {}): ChapterRecord {

@@ -1,5 +1,6 @@
-import type { ActivityCloud } from '../ActivityCloud';
-import { storedTimestamp } from '../storedTimestamp';
+import type { ActivityCloud } from '@/progress/ActivityCloud';
+import { storedTimestamp } from '@/progress/storedTimestamp';
+
 import type { ModelCloud, ModelCloudConnection } from './offlineProgressModel';
 
 /**

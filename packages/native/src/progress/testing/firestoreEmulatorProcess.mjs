@@ -4,8 +4,15 @@
 import { tsImport } from 'tsx/esm/api';
 
 const [port, websocketPort, projectId] = process.argv.slice(2);
-const { startFirestoreEmulator } = await tsImport('../../../../sandbox/src/emulators/firestoreEmulator.ts', import.meta.url);
-const service = await startFirestoreEmulator({ port: Number(port), websocketPort: Number(websocketPort), projectId });
+const { startFirestoreEmulator } = await tsImport(
+  '../../../../sandbox/src/emulators/firestoreEmulator.ts',
+  import.meta.url,
+);
+const service = await startFirestoreEmulator({
+  port: Number(port),
+  websocketPort: Number(websocketPort),
+  projectId,
+});
 let stopping = false;
 const stop = async () => {
   if (stopping) return;

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/keyValueStore/types';
+import type { KeyValueStore } from '@/platform/keyValueStore/types';
 
 /** One app process's connection to the store. */
 export interface StoreConnection extends KeyValueStore {

@@ -1,7 +1,8 @@
-import { timeInMillis } from '../../data/timeInMillis';
-import type { ActivityCloud } from '../ActivityCloud';
-import { createOfflineProgressStore, type OfflineProgressStore } from '../createOfflineProgressStore';
-import { offlineStoreKeys as keys } from '../offlineStoreKeys';
+import { timeInMillis } from '@/data/timeInMillis';
+import type { ActivityCloud } from '@/progress/ActivityCloud';
+import { createOfflineProgressStore, type OfflineProgressStore } from '@/progress/createOfflineProgressStore';
+import { offlineStoreKeys as keys } from '@/progress/offlineStoreKeys';
+
 import { createMemoryKeyValueStore, type StoreConnection } from './memoryKeyValueStore';
 
 /**

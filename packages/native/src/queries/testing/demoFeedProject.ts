@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
 
 /** Parts of the demo content the feed tests check against (times as ISO texts). */
 export interface DemoEpisodeCard {

@@ -1,4 +1,4 @@
-import { TitledPlaceholder } from '../TitledPlaceholder';
+import { TitledPlaceholder } from '@/components/TitledPlaceholder';
 
 /** An episode of the home stack. */
 export function EpisodeScreen() {

@@ -1,11 +1,12 @@
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { CardTitleText } from '../../components/CardTitleText';
-import { colors } from '../../components/colors';
-import { EpisodeImage } from '../../components/EpisodeImage';
-import { Icon } from '../../components/Icon';
-import { touchableActiveOpacity } from '../../components/styles';
+import { BodyText } from '@/components/BodyText';
+import { CardTitleText } from '@/components/CardTitleText';
+import { colors } from '@/components/colors';
+import { EpisodeImage } from '@/components/EpisodeImage';
+import { Icon } from '@/components/Icon';
+import { touchableActiveOpacity } from '@/components/styles';
+
 import { BONUS_CARD_DATE_PATTERN, formatEpisodeDate, type DateInput } from './formatEpisodeDate';
 
 export interface BonusEpisodeCardProps {

@@ -1,5 +1,6 @@
-import { CardScroller } from '../../components/CardScroller';
-import type { EpisodeCard } from '../../queries/contentCards';
+import { CardScroller } from '@/components/CardScroller';
+import type { EpisodeCard } from '@/queries/contentCards';
+
 import { BonusEpisodeCard } from './BonusEpisodeCard';
 
 export const BONUS_SHORTS_TITLE = 'Bonus Shorts';

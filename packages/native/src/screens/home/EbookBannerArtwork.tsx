@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { colors } from '../../components/colors';
+import { colors } from '@/components/colors';
 
 /** The banner's backdrop: the sorrel course's purple with two soft rings. */
 export function EbookBannerBackground() {

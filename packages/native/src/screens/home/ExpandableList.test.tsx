@@ -1,12 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AudioControlsContext, type AudioControls } from '../../playback/AudioContexts';
-import { PlaybackActionsContext } from '../../playback/PlaybackContext';
-import type { PlaybackActions } from '../../playback/playbackTypes';
-import type { ChapterCard } from '../../queries/contentCards';
+import { AudioControlsContext, type AudioControls } from '@/playback/AudioContexts';
+import { PlaybackActionsContext } from '@/playback/PlaybackContext';
+import type { PlaybackActions } from '@/playback/playbackTypes';
+import type { ChapterCard } from '@/queries/contentCards';
+
 import { EXPANDABLE_LIST_WITH_CHAPTERS, ExpandableList } from './ExpandableList';
 
-jest.mock('../PreviewListActionItemConnector', () => ({ PreviewListActionItemConnector: () => null }));
+jest.mock('@/chapterRows/PreviewListActionItemConnector', () => ({
+  PreviewListActionItemConnector: () => null,
+}));
 
 const chapter = {
   id: 'chapter-1',

@@ -1,15 +1,16 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
-import { getChapterImage } from '../../components/images';
-import { buttonHitSlop } from '../../components/styles';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { hasActiveSubscription } from '../../data/isSubscriptionActive';
-import type { ChapterMedia } from '../../playback/playbackTypes';
-import type { ChapterCard } from '../../queries/contentCards';
-import { PreviewListActionItemConnector } from '../PreviewListActionItemConnector';
+import { PreviewListActionItemConnector } from '@/chapterRows/PreviewListActionItemConnector';
+import { colors } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+import { getChapterImage } from '@/components/images';
+import { buttonHitSlop } from '@/components/styles';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+import type { ChapterMedia } from '@/playback/playbackTypes';
+import type { ChapterCard } from '@/queries/contentCards';
+
 import { usePlayChapterFromList } from './usePlayChapterFromList';
 
 export interface ExpandableListProps {

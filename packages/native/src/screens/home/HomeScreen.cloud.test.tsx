@@ -10,25 +10,26 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import { createRoot, type Root } from '../../../jest/reactDomRoot';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
-import { PODCAST_COURSE_IDS } from '../../data/courseIds';
-import { AudioControlsContext, type AudioControls } from '../../playback/AudioContexts';
-import { usePlaybackContext, type PlaybackContextValue } from '../../playback/PlaybackContext';
-import { PlaybackProvider } from '../../playback/PlaybackProvider';
-import type { SignedInTestApp } from '../../platform/firestore/testing/startSignedInTestApp';
-import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from '../../queries/contentCards';
+import { PODCAST_COURSE_IDS } from '@/data/courseIds';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+import { AudioControlsContext, type AudioControls } from '@/playback/AudioContexts';
+import { usePlaybackContext, type PlaybackContextValue } from '@/playback/PlaybackContext';
+import { PlaybackProvider } from '@/playback/PlaybackProvider';
+import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from '@/queries/contentCards';
 import {
   demoEpisodes,
   startDemoFeedProject,
   subscribedCourseIds,
   type DemoFeedProject,
-} from '../../queries/testing/demoFeedProject';
-import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
-import { CloudAppContext } from '../../session/useCloudApp';
-import { HomeScreen } from './HomeScreen';
+} from '@/queries/testing/demoFeedProject';
+import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
+import { CloudAppContext } from '@/session/useCloudApp';
 
-jest.mock('../../session/tokenStore', () => ({
+import { HomeScreen } from './HomeScreen';
+import { createRoot, type Root } from '../../../jest/reactDomRoot';
+
+jest.mock('@/session/tokenStore', () => ({
   accountTokenFromStorage: async () => undefined,
   clearSessionTokens: async () => undefined,
 }));

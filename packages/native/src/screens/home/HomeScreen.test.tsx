@@ -5,52 +5,53 @@ import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { useAccountEnabledSubscriptionCourses } from '../../data/useAccountEnabledSubscriptionCourses';
-import { useDownloadedChapterIdsWithoutMetadata } from '../../downloads/useDownloadedChapterIdsWithoutMetadata';
-import { AudioControlsContext, type AudioControls } from '../../playback/AudioContexts';
-import { PlaybackActionsContext } from '../../playback/PlaybackContext';
-import type { ChapterRecord, PlaybackActions } from '../../playback/playbackTypes';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { useDownloadedChapterIdsWithoutMetadata } from '@/downloads/useDownloadedChapterIdsWithoutMetadata';
+import { AudioControlsContext, type AudioControls } from '@/playback/AudioContexts';
+import { PlaybackActionsContext } from '@/playback/PlaybackContext';
+import type { ChapterRecord, PlaybackActions } from '@/playback/playbackTypes';
 import type {
   AssembledEpisode,
   ChapterCardWithProgress,
   EpisodeCard,
   TopicCard,
-} from '../../queries/contentCards';
-import { useBonusEpisodes } from '../../queries/useBonusEpisodes';
-import { useEpisode } from '../../queries/useEpisode';
-import { useEpisodeCards } from '../../queries/useEpisodeCards';
-import { useMostRecentEpisodeCardsWithProgressAndPagination } from '../../queries/useMostRecentEpisodeCardsWithProgressAndPagination';
-import { useTopicCards } from '../../queries/useTopicCards';
-import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
-import { CloudAppContext } from '../../session/useCloudApp';
+} from '@/queries/contentCards';
+import { useBonusEpisodes } from '@/queries/useBonusEpisodes';
+import { useEpisode } from '@/queries/useEpisode';
+import { useEpisodeCards } from '@/queries/useEpisodeCards';
+import { useMostRecentEpisodeCardsWithProgressAndPagination } from '@/queries/useMostRecentEpisodeCardsWithProgressAndPagination';
+import { useTopicCards } from '@/queries/useTopicCards';
+import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
+import { CloudAppContext } from '@/session/useCloudApp';
+
 import { HomeScreen } from './HomeScreen';
 
 // The feed's reads are given here; their own tests run them against the emulator.
-jest.mock('../../queries/useEpisodeCards', () => ({ useEpisodeCards: jest.fn() }));
-jest.mock('../../queries/useBonusEpisodes', () => ({ useBonusEpisodes: jest.fn() }));
-jest.mock('../../queries/useTopicCards', () => ({ useTopicCards: jest.fn() }));
-jest.mock('../../queries/useEpisode', () => ({ useEpisode: jest.fn() }));
-jest.mock('../../queries/useMostRecentEpisodeCardsWithProgressAndPagination', () => ({
+jest.mock('@/queries/useEpisodeCards', () => ({ useEpisodeCards: jest.fn() }));
+jest.mock('@/queries/useBonusEpisodes', () => ({ useBonusEpisodes: jest.fn() }));
+jest.mock('@/queries/useTopicCards', () => ({ useTopicCards: jest.fn() }));
+jest.mock('@/queries/useEpisode', () => ({ useEpisode: jest.fn() }));
+jest.mock('@/queries/useMostRecentEpisodeCardsWithProgressAndPagination', () => ({
   useMostRecentEpisodeCardsWithProgressAndPagination: jest.fn(),
 }));
-jest.mock('../../data/useAccountEnabledSubscriptionCourses', () => ({
+jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: jest.fn(),
 }));
-jest.mock('../../downloads/useDownloadedChapterIdsWithoutMetadata', () => ({
+jest.mock('@/downloads/useDownloadedChapterIdsWithoutMetadata', () => ({
   useDownloadedChapterIdsWithoutMetadata: jest.fn(),
 }));
-jest.mock('../../session/tokenStore', () => ({
+jest.mock('@/session/tokenStore', () => ({
   accountTokenFromStorage: async () => 'access-token',
   clearSessionTokens: async () => undefined,
 }));
-jest.mock('../../downloads/getAttachmentUrl', () => ({
+jest.mock('@/data/contentApi/getAttachmentUrl', () => ({
   getAttachmentUrl: async () => 'https://files.orvane.test/ebook.pdf',
 }));
 // A chapter row as the list hands it its inputs; the row itself is tested with its own module.
 const mockRows = new Map<string, Record<string, unknown>>();
-jest.mock('../PreviewListActionItemConnector', () => {
+jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
   const { Pressable, Text: RowText } = jest.requireActual('react-native');
   return {
     PreviewListActionItemConnector: (props: { chapterId: string; title: string; onPress?: () => void }) => {
@@ -467,7 +468,7 @@ describe('HomeScreen downloads', () => {
     jest
       .mocked(useDownloadedChapterIdsWithoutMetadata)
       .mockReturnValue({ chaptersWithoutMetadata: ['c1', 'c2'] });
-    const downloads = jest.requireActual('../../downloads/DownloadProvider');
+    const downloads = jest.requireActual('@/downloads/DownloadProvider');
     jest.spyOn(downloads, 'useChapterDownloadActions').mockReturnValue({
       downloadActions: {
         startDownload: jest.fn(),

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { EpisodeImage } from '../../components/EpisodeImage';
-import { Icon } from '../../components/Icon';
-import { buttonHitSlop, touchableActiveOpacity } from '../../components/styles';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import type { ChapterCard } from '../../queries/contentCards';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { EpisodeImage } from '@/components/EpisodeImage';
+import { Icon } from '@/components/Icon';
+import { buttonHitSlop, touchableActiveOpacity } from '@/components/styles';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import type { ChapterCard } from '@/queries/contentCards';
+
 import { ExpandableList } from './ExpandableList';
 
 export interface MostRecentEpisodeExpandableCardProps {

@@ -1,7 +1,8 @@
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { isBonusEpisode } from '../../queries/contentCards';
-import { useEpisode } from '../../queries/useEpisode';
-import { useCloudApp } from '../../session/useCloudApp';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { isBonusEpisode } from '@/queries/contentCards';
+import { useEpisode } from '@/queries/useEpisode';
+import { useCloudApp } from '@/session/useCloudApp';
+
 import { MostRecentEpisodeExpandableCard } from './MostRecentEpisodeExpandableCard';
 import { SorrelEbookBanner } from './SorrelEbookBanner';
 

@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { Icon } from '../../components/Icon';
-import { isBonusEpisode, type EpisodeCardWithProgress } from '../../queries/contentCards';
-import { useMostRecentEpisodeCardsWithProgressAndPagination } from '../../queries/useMostRecentEpisodeCardsWithProgressAndPagination';
-import { useCloudApp } from '../../session/useCloudApp';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { Icon } from '@/components/Icon';
+import { isBonusEpisode, type EpisodeCardWithProgress } from '@/queries/contentCards';
+import { useMostRecentEpisodeCardsWithProgressAndPagination } from '@/queries/useMostRecentEpisodeCardsWithProgressAndPagination';
+import { useCloudApp } from '@/session/useCloudApp';
+
 import { PreviewEpisodeListItem } from './PreviewEpisodeListItem';
 import { useHomeNavigation } from './useHomeNavigation';
 import { useSelectBonusEpisode } from './useSelectBonusEpisode';

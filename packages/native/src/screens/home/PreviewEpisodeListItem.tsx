@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { EpisodeImage } from '../../components/EpisodeImage';
-import { FeedbackPressable } from '../../components/FeedbackPressable';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { EpisodeImage } from '@/components/EpisodeImage';
+import { FeedbackPressable } from '@/components/FeedbackPressable';
+
 import {
   BONUS_LIST_DATE_PATTERN,
   chapterCountText,

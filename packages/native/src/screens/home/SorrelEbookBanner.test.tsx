@@ -2,15 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
-import { getAttachmentUrl } from '../../downloads/getAttachmentUrl';
-import { errorReporter } from '../../platform/errorReporting';
-import { accountTokenFromStorage } from '../../session/tokenStore';
+import { getAttachmentUrl } from '@/data/contentApi/getAttachmentUrl';
+import { errorReporter } from '@/platform/errorReporting';
+import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { accountTokenFromStorage } from '@/session/tokenStore';
+
 import { HIDDEN_SORREL_EBOOKS_KEY } from './hiddenSorrelEbooks';
 import { SorrelEbookBanner } from './SorrelEbookBanner';
 
-jest.mock('../../session/tokenStore', () => ({ accountTokenFromStorage: jest.fn() }));
-jest.mock('../../downloads/getAttachmentUrl', () => ({ getAttachmentUrl: jest.fn() }));
+jest.mock('@/session/tokenStore', () => ({ accountTokenFromStorage: jest.fn() }));
+jest.mock('@/data/contentApi/getAttachmentUrl', () => ({ getAttachmentUrl: jest.fn() }));
 
 const EBOOK = {
   attachmentId: 'ebook-2027',

@@ -1,17 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useFeatureFlag } from '../../app/FeatureFlagProvider';
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { Icon } from '../../components/Icon';
-import { OpenURLOnClick } from '../../components/OpenURLOnClick';
-import { buttonHitSlop } from '../../components/styles';
-import { ENV } from '../../config/env';
-import { DownloadButton } from '../../downloads/DownloadButton';
-import { getAttachmentUrl } from '../../downloads/getAttachmentUrl';
-import { errorReporter } from '../../platform/errorReporting';
-import { accountTokenFromStorage } from '../../session/tokenStore';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { Icon } from '@/components/Icon';
+import { OpenURLOnClick } from '@/components/OpenURLOnClick';
+import { buttonHitSlop } from '@/components/styles';
+import { ENV } from '@/config/env';
+import { getAttachmentUrl } from '@/data/contentApi/getAttachmentUrl';
+import { DownloadButton } from '@/downloads/DownloadButton';
+import { errorReporter } from '@/platform/errorReporting';
+import { useFeatureFlag } from '@/services/FeatureFlagProvider';
+import { accountTokenFromStorage } from '@/session/tokenStore';
+
 import { parseEbookAttachment } from './ebookAttachment';
 import { EbookBannerBackground, EbookCover } from './EbookBannerArtwork';
 import { readHiddenSorrelEbooks, storeHiddenSorrelEbook } from './hiddenSorrelEbooks';

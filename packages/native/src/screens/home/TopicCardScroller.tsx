@@ -1,6 +1,6 @@
-import { Card } from '../../components/Card';
-import { CardScroller } from '../../components/CardScroller';
-import type { TopicCard } from '../../queries/contentCards';
+import { Card } from '@/components/Card';
+import { CardScroller } from '@/components/CardScroller';
+import type { TopicCard } from '@/queries/contentCards';
 
 export const DISCOVER_TITLE = 'Discover';
 

@@ -1,4 +1,4 @@
-import type { EpisodeCard } from '../../queries/contentCards';
+import type { EpisodeCard } from '@/queries/contentCards';
 
 /** One course of the feed: its newest monthly episode leads it. */
 export interface CourseSection {

@@ -1,3 +1,5 @@
+import type { EpisodeCard } from '@/queries/contentCards';
+
 import { courseSections } from './courseSections';
 import { describeError } from './describeError';
 import { parseEbookAttachment } from './ebookAttachment';
@@ -9,7 +11,6 @@ import {
   formatEpisodeDate,
 } from './formatEpisodeDate';
 import { topicChapterCount } from './TopicCardScroller';
-import type { EpisodeCard } from '../../queries/contentCards';
 
 // Noon local time: the same calendar day in every time zone the tests may run in.
 const MARCH_5_2021 = new Date(2021, 2, 5, 12);

@@ -1,4 +1,4 @@
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 /** Key-value store key: JSON list of the attachment ids whose eBook banner is no longer shown on this device. */
 export const HIDDEN_SORREL_EBOOKS_KEY = 'hiddenSorrelEbooks';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { ExitToastAndroid } from '../ExitToastAndroid';
+import { ExitToastAndroid } from './ExitToastAndroid';
 import { EXIT_MESSAGE, useExitOnDoubleBack, type ExitOnDoubleBack } from './useExitOnDoubleBack';
 
 // The exit notice forgets the first press this long after it was shown.

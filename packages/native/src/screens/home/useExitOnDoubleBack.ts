@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { backButton } from '../../platform/backButton';
+import { backButton } from '@/platform/backButton';
 
 export const EXIT_MESSAGE = 'Press BACK again to exit';
 

@@ -1,12 +1,12 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { hasActiveSubscription } from '../../data/isSubscriptionActive';
-import { useAudioControlsContext } from '../../playback/AudioContexts';
-import { usePlaybackContext } from '../../playback/PlaybackContext';
-import type { ChapterRecord } from '../../playback/playbackTypes';
-import { errorReporter } from '../../platform/errorReporting';
-import type { ChapterCard } from '../../queries/contentCards';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+import { errorReporter } from '@/platform/errorReporting';
+import { useAudioControlsContext } from '@/playback/AudioContexts';
+import { usePlaybackContext } from '@/playback/PlaybackContext';
+import type { ChapterRecord } from '@/playback/playbackTypes';
+import type { ChapterCard } from '@/queries/contentCards';
 
 /**
  * Plays a chapter of a shown list: the list becomes the playlist, then the chapter is loaded, started only with an

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 
-import { useAudioControlsContext } from '../../playback/AudioContexts';
-import { usePlaybackContext } from '../../playback/PlaybackContext';
-import type { EpisodeSelection } from '../../playback/playbackTypes';
-import { errorReporter } from '../../platform/errorReporting';
-import type { EpisodeCard } from '../../queries/contentCards';
+import { errorReporter } from '@/platform/errorReporting';
+import { useAudioControlsContext } from '@/playback/AudioContexts';
+import { usePlaybackContext } from '@/playback/PlaybackContext';
+import type { EpisodeSelection } from '@/playback/playbackTypes';
+import type { EpisodeCard } from '@/queries/contentCards';
 
 /**
  * Selecting a bonus short: its episode becomes the playlist, its chapter is loaded (not started) and its details

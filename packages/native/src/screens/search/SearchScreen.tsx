@@ -1,4 +1,4 @@
-import { TitledPlaceholder } from '../TitledPlaceholder';
+import { TitledPlaceholder } from '@/components/TitledPlaceholder';
 
 /** The Search tab. */
 export function SearchScreen() {

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 
-import type { HomeStackParamList } from '../mainRoutes';
-import { TitledPlaceholder } from '../TitledPlaceholder';
+import { TitledPlaceholder } from '@/components/TitledPlaceholder';
+import type { HomeStackParamList } from '@/services/routes';
 
 /** A course's episodes, opened from the course menu. */
 export function CourseEpisodeScreen() {

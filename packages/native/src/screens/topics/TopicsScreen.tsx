@@ -1,4 +1,4 @@
-import { TitledPlaceholder } from '../TitledPlaceholder';
+import { TitledPlaceholder } from '@/components/TitledPlaceholder';
 
 /** The topics of the home stack. */
 export function TopicsScreen() {

@@ -1,4 +1,4 @@
-import { createFirebaseServices, type FirebaseServices } from '../../platform/firebase';
+import { createFirebaseServices, type FirebaseServices } from '@/platform/firebase';
 
 /** Settings of the cloud app as the tests run it, against the emulators the test run exported. */
 export function testFirebaseConfig() {

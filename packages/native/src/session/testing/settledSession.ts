@@ -1,4 +1,4 @@
-import type { FirebaseAccount } from '../FirebaseAccountProvider';
+import type { FirebaseAccount } from '@/session/FirebaseAccountProvider';
 
 /**
  * A settled session as the views read it from FirebaseAccountContext: signed in as the account, or signed out /

@@ -1,13 +1,23 @@
 import type { ChapterSearchSource } from '../types';
 
-export function makeChapter(id: string, shortname: string, activatedAt = '2024-03-01T12:00:00.000Z'): ChapterSearchSource {
+export function makeChapter(
+  id: string,
+  shortname: string,
+  activatedAt = '2024-03-01T12:00:00.000Z',
+): ChapterSearchSource {
   return {
     id,
     title: `Chapter ${id}`,
     description: `About ${id}`,
     chapterNumber: 1,
     media: { id: `media-${id}`, duration: 600, sizeInBytes: 4_800_000 },
-    episode: { id: `episode-${id}`, title: `Episode of ${id}`, urlSlug: `episode-${id}`, activatedAt, totalChapterCount: 3 },
+    episode: {
+      id: `episode-${id}`,
+      title: `Episode of ${id}`,
+      urlSlug: `episode-${id}`,
+      activatedAt,
+      totalChapterCount: 3,
+    },
     course: { id: `course-${shortname}`, shortname, title: shortname[0].toUpperCase() + shortname.slice(1) },
     image: { url: `https://example.test/${id}.jpg` },
     tags: [],

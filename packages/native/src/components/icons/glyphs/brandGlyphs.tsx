@@ -2,7 +2,8 @@
 import type { ReactNode } from 'react';
 import { Circle, G, Path, Rect, Text } from 'react-native-svg';
 
-import { colors } from '../../colors';
+import { colors } from '@/components/colors';
+
 import { stroke, type Glyph } from './glyph';
 
 /** Width of the word mark's view box; its height is 24. */

@@ -1,4 +1,4 @@
-import type { WebAudioEnvironment } from '../createWebAudioPlayer';
+import type { WebAudioEnvironment } from '@/platform/audioPlayer/createWebAudioPlayer';
 
 /**
  * jsdom has audio elements but no media playback (play, pause and load are not implemented) and no Media Session.

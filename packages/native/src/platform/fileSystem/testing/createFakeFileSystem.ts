@@ -1,4 +1,9 @@
-import type { DownloadProgress, DownloadResult, FileSystem, ResumableDownload } from '../types';
+import type {
+  DownloadProgress,
+  DownloadResult,
+  FileSystem,
+  ResumableDownload,
+} from '@/platform/fileSystem/types';
 
 /**
  * An in-memory file system for tests. The real ones need a device (expo-file-system's native module) or a

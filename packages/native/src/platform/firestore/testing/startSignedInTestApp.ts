@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken } from 'firebase/auth';
 import {
@@ -11,9 +9,17 @@ import {
   setLogLevel,
   terminate,
 } from 'firebase/firestore';
-import { deleteApp as deleteAdminApp, initializeApp as initializeAdminApp, type App as AdminApp } from 'firebase-admin/app';
+import {
+  deleteApp as deleteAdminApp,
+  initializeApp as initializeAdminApp,
+  type App as AdminApp,
+} from 'firebase-admin/app';
 import { getAuth as getAdminAuth } from 'firebase-admin/auth';
-import { getFirestore as getAdminFirestore, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import {
+  getFirestore as getAdminFirestore,
+  type Firestore as AdminFirestore,
+} from 'firebase-admin/firestore';
+import { randomUUID } from 'node:crypto';
 
 /** A cloud session of the app against the emulators, signed in as one account so the security rules apply. */
 export interface SignedInTestApp {
@@ -34,7 +40,8 @@ export interface TestAppOptions {
 }
 
 function emulatorHost(name: string, host: string | undefined): string {
-  if (!host) throw new Error(`${name} is not set: the cloud tests run against the emulators (jest/cloudEmulators.js)`);
+  if (!host)
+    throw new Error(`${name} is not set: the cloud tests run against the emulators (jest/cloudEmulators.js)`);
   return host;
 }
 
@@ -78,7 +85,8 @@ export async function startSignedInTestApp(options: TestAppOptions = {}): Promis
     { apiKey: 'demo-api-key', projectId, authDomain: `${projectId}.firebaseapp.com`, appId: '1:0:web:0' },
     `cloud-test-${randomUUID()}`,
   );
-  const garbageCollector = options.cacheCollector === 'eager' ? memoryEagerGarbageCollector() : memoryLruGarbageCollector();
+  const garbageCollector =
+    options.cacheCollector === 'eager' ? memoryEagerGarbageCollector() : memoryLruGarbageCollector();
   const firestore = initializeFirestore(app, { localCache: memoryLocalCache({ garbageCollector }) });
   const at = firestoreHost.lastIndexOf(':');
   connectFirestoreEmulator(firestore, firestoreHost.slice(0, at), Number(firestoreHost.slice(at + 1)));

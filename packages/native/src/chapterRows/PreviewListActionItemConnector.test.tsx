@@ -1,0 +1,65 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import type { ReactNode } from 'react';
+
+import { downloadsWrapper, fakeFiles } from '@/downloads/testing/downloadHarness';
+import { drawnIconNames } from '@/downloads/testing/drawnIconNames';
+import { mockTrack } from '@/downloads/testing/fakeTrackingModule';
+import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
+import { settledSession } from '@/session/testing/settledSession';
+import { CloudAppContext } from '@/session/useCloudApp';
+
+import { PreviewListActionItemConnector } from './PreviewListActionItemConnector';
+
+jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
+jest.mock('@/services/TrackingProvider', () => jest.requireActual('@/downloads/testing/fakeTrackingModule'));
+
+// Signed out: no activity record is followed, so the row shows what it shows without one. The record itself is
+// followed against the emulator in useChapterRowActivity.cloud.test.tsx.
+let app: FirebaseApp;
+beforeAll(() => {
+  app = initializeApp({ apiKey: 'demo', projectId: 'demo-orvane', appId: '1:0:web:0' }, 'connector-test');
+});
+afterAll(() => deleteApp(app));
+beforeEach(() => fakeFiles().reset());
+
+const Downloads = downloadsWrapper();
+
+function Session({ children }: { children: ReactNode }) {
+  const account = settledSession(undefined);
+  return (
+    <FirebaseAccountContext.Provider value={account}>
+      <CloudAppContext.Provider value={app}>
+        <Downloads>{children}</Downloads>
+      </CloudAppContext.Provider>
+    </FirebaseAccountContext.Provider>
+  );
+}
+
+describe('PreviewListActionItemConnector', () => {
+  it('draws the row with the play mark and ignores a progress given by its caller', () => {
+    render(
+      <PreviewListActionItemConnector
+        title="Acute asthma"
+        image={{ uri: 'https://art.test/a.png' }}
+        duration={600}
+        chapterId="a"
+        chapterMedia={{ id: 'media-a', duration: 600 }}
+        progress={0.5}
+      />,
+      { wrapper: Session },
+    );
+    expect(drawnIconNames('chapter-play-a')).toEqual(['play--blue']);
+    expect(screen.queryByTestId('chapter-progress-a')).toBeNull();
+
+    // Without a record nothing is completed or bookmarked, and the sheet's presses write and send nothing.
+    fireEvent.press(screen.getByTestId('chapter-actions-a'), {
+      nativeEvent: { pageX: 350, pageY: 700, locationX: 10, locationY: 10 },
+    });
+    expect(screen.getByTestId('chapter-action-played')).toHaveTextContent('Mark as Played');
+    expect(screen.getByTestId('chapter-action-bookmark')).toHaveTextContent('Bookmark');
+    fireEvent.press(screen.getByTestId('chapter-action-played'));
+    fireEvent.press(screen.getByTestId('chapter-action-bookmark'));
+    expect(mockTrack).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,366 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { createHash } from 'node:crypto';
+import { Text, View } from 'react-native';
+
+import { ENV } from '@/config/env';
+import { errorReporter } from '@/platform/errorReporting';
+import { splash } from '@/platform/splash';
+import type { WebViewProps } from '@/platform/webView';
+import { secureEntries as storedTokens } from '@/session/testing/fakeSecureStore';
+
+import { StartupScreen } from './StartupScreen';
+
+// expo-crypto's digest needs the device (jest-expo answers with zeros); Node's crypto gives the same digests and
+// random bytes.
+jest.mock('expo-crypto', () => {
+  const nodeCrypto = jest.requireActual('node:crypto');
+  return {
+    CryptoDigestAlgorithm: { SHA256: 'SHA-256' },
+    digest: async (_algorithm: string, data: Uint8Array) => {
+      const digest: Buffer = nodeCrypto.createHash('sha256').update(data).digest();
+      return digest.buffer.slice(digest.byteOffset, digest.byteOffset + digest.length);
+    },
+    getRandomBytes: (count: number) => new Uint8Array(nodeCrypto.randomBytes(count)),
+  };
+});
+
+// expo-secure-store needs the device keychain; this in-memory stand-in keeps the same calls.
+jest.mock('expo-secure-store', () => jest.requireActual('@/session/testing/fakeSecureStore'));
+
+/** A stand-in for a store that components read through a hook and tests change from outside. */
+function mockStore<T>(initial: T) {
+  let value = initial;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set: (next: T) => {
+      value = next;
+      listeners.forEach((listener) => listener());
+    },
+    use: () =>
+      jest.requireActual('react').useSyncExternalStore(
+        (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => value,
+      ) as T,
+  };
+}
+
+// The cloud session is tested against the emulators; here only what the screen reads from it matters.
+const mockSession = mockStore({
+  isInitialized: true,
+  accountId: undefined as string | undefined,
+  isAdmin: false,
+  resetToken: jest.fn(),
+  signOut: jest.fn(async () => undefined),
+});
+jest.mock('@/session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => mockSession.use() }));
+
+const mockReachability = mockStore<boolean | undefined>(true);
+jest.mock('@/services/useDebouncedReachability', () => ({
+  useDebouncedReachability: () => mockReachability.use(),
+}));
+
+// The system web view needs a device: this fake keeps the props so the tests can act as the page.
+const mockWebViews: WebViewProps[] = [];
+jest.mock('@/platform/webView', () => ({
+  WebView: (props: WebViewProps) => {
+    mockWebViews.push(props);
+    const { View: FakeView } = jest.requireActual('react-native');
+    return <FakeView testID="fake-web-view" style={props.style} />;
+  },
+}));
+
+const AUTH = ENV.authHost;
+const REDIRECT = `${AUTH}/unimportant`;
+const ACCESS_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJhY2NvdW50IjoiZGVtby1zdWJzY3JpYmVyIn0.c2lnbmF0dXJl';
+const TOKENS = {
+  access_token: ACCESS_TOKEN,
+  expires_in: 3600,
+  refresh_token: 'refresh-1',
+  token_type: 'Bearer',
+};
+
+const Stack = createNativeStackNavigator();
+function MainView() {
+  return (
+    <View testID="main-view">
+      <Text>Main</Text>
+    </View>
+  );
+}
+function ComponentsView() {
+  return <View testID="components-view" />;
+}
+function App() {
+  return (
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Startup" component={StartupScreen} />
+        <Stack.Screen name="Main" component={MainView} />
+        <Stack.Screen name="Components" component={ComponentsView} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+// Whole navigation trees hang under fake timers; these tests wait in real time.
+const wait = (ms = 20) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+const webView = () => {
+  const latest = mockWebViews.at(-1);
+  if (!latest) throw new Error('no web view was drawn');
+  return latest;
+};
+const challengeOf = (address: string) => new URL(address).searchParams.get('challenge');
+const s256 = (verifier: string) => createHash('sha256').update(verifier).digest('base64url');
+
+function answer(status: number, body: unknown) {
+  return { status, ok: status >= 200 && status < 300, json: async () => body } as unknown as Response;
+}
+
+let fetchMock: jest.Mock;
+let logged: jest.SpyInstance[];
+
+beforeEach(() => {
+  mockWebViews.length = 0;
+  storedTokens.clear();
+  mockSession.set({ ...mockSession.get(), isInitialized: true, accountId: undefined });
+  mockSession.get().resetToken.mockReset();
+  mockReachability.set(true);
+  fetchMock = jest.fn(async () => answer(200, TOKENS));
+  global.fetch = fetchMock;
+  logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) => {
+    const original = console[level];
+    // The sheet's animation runs on between the tests' act() calls; React's note about that is noise here.
+    return jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('not wrapped in act')) original(...args);
+    });
+  });
+  jest.spyOn(errorReporter, 'captureMessage');
+});
+
+afterEach(() => {
+  // Tokens never reach the log, whatever happened.
+  for (const spy of logged) {
+    for (const call of spy.mock.calls) expect(JSON.stringify(call)).not.toContain(ACCESS_TOKEN);
+  }
+  jest.restoreAllMocks();
+});
+
+/** Shows the screen for a user who is not signed in, up to the sign-in page. */
+async function showSignInPage() {
+  render(<App />);
+  await screen.findByTestId('fake-web-view');
+  return webView();
+}
+
+/** The verifier of the token request the screen sent. */
+function sentVerifier(call = 0): string {
+  return JSON.parse(fetchMock.mock.calls[call][1].body).code_verifier;
+}
+
+describe('StartupScreen: the decision step', () => {
+  it('shows the sign-in page with a fresh S256 challenge when nobody is signed in, and hides the splash', async () => {
+    const hide = jest.spyOn(splash, 'hide');
+    const page = await showSignInPage();
+    expect(screen.getByText('Welcome!')).toBeTruthy();
+    expect(screen.getByText('Please note, you cannot subscribe within this app.')).toBeTruthy();
+    expect(page.source.uri).toBe(
+      `${AUTH}/sign-in?__in_native_webview=1&challenge=${challengeOf(page.source.uri)}&redirect=${encodeURIComponent(REDIRECT)}`,
+    );
+    expect(page.style).toEqual({ height: 300 });
+    expect(page.scrollEnabled).toBe(false);
+    expect(hide).toHaveBeenCalled();
+
+    // The challenge belongs to the verifier that the exchange sends.
+    act(() => void webView().onShouldStartLoadWithRequest?.({ url: `${REDIRECT}?code=abc` }));
+    await wait();
+    expect(s256(sentVerifier())).toBe(challengeOf(page.source.uri));
+  });
+
+  it('goes on to "Main" for a signed-in account without showing the sign-in page', async () => {
+    mockSession.set({ ...mockSession.get(), accountId: 'demo-subscriber' });
+    render(<App />);
+    expect(await screen.findByTestId('main-view')).toBeTruthy();
+    expect(mockWebViews).toEqual([]);
+  });
+
+  it('offline shows only "No Internet Connection" (and the developer gallery), and still goes on to "Main" when signed in', async () => {
+    mockReachability.set(false);
+    render(<App />);
+    await wait(50);
+    expect(screen.getByText('No Internet Connection')).toBeTruthy();
+    // The gallery's offline library is how a developer checks downloads without a connection.
+    expect(screen.getByText('View Components')).toBeTruthy();
+    expect(screen.queryByTestId('main-view')).toBeNull();
+    expect(mockWebViews).toEqual([]);
+
+    act(() => mockSession.set({ ...mockSession.get(), accountId: 'demo-subscriber' }));
+    expect(await screen.findByTestId('main-view')).toBeTruthy();
+  });
+
+  it('shows nothing but the loading indicator until the reachability is known', async () => {
+    mockReachability.set(undefined);
+    render(<App />);
+    await wait(50);
+    expect(mockWebViews).toEqual([]);
+    expect(screen.queryByText('No Internet Connection')).toBeNull();
+    act(() => mockReachability.set(true));
+    expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
+  });
+});
+
+describe('StartupScreen: catching the code', () => {
+  const ignored: [name: string, address: (challenge: string) => string][] = [
+    [
+      'the sign-in page',
+      (challenge) => `${AUTH}/sign-in?__in_native_webview=1&challenge=${challenge}&code=1`,
+    ],
+    ['the redirect address without a code', () => REDIRECT],
+    ['the redirect address with an empty code', () => `${REDIRECT}?code=`],
+    ['the redirect address with another parameter holding "code"', () => `${REDIRECT}?barcode=1&x=code`],
+    ['another path of the account service', () => `${AUTH}/unimportant/code?code=abc`],
+    ['a path that contains "code"', () => `${AUTH}/code?code=abc`],
+    ['another origin with the same path', () => `http://elsewhere.test/unimportant?code=abc`],
+  ];
+  it.each(ignored)('lets %s load without an exchange', async (_name, address) => {
+    const page = await showSignInPage();
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = page.onShouldStartLoadWithRequest?.({ url: address(challengeOf(page.source.uri)!) });
+    });
+    await wait();
+    expect(allowed).toBe(true);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+  });
+
+  it('exchanges the code once, hands the token to the session, stores the tokens and goes on when signed in', async () => {
+    let finishExchange: (value: Response) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (finishExchange = resolve)));
+    const page = await showSignInPage();
+
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = page.onShouldStartLoadWithRequest?.({ url: `${REDIRECT}?code=abc&state=1` });
+      // A web view may ask about the same address again; the code is exchanged only once.
+      page.onShouldStartLoadWithRequest?.({ url: `${REDIRECT}?code=abc&state=1` });
+    });
+    expect(allowed).toBe(true);
+    await wait();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body).code).toBe('abc');
+    expect(screen.queryByTestId('fake-web-view')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await act(async () => finishExchange(answer(200, TOKENS)));
+    await wait();
+    expect(mockSession.get().resetToken).toHaveBeenCalledWith(ACCESS_TOKEN);
+    expect(storedTokens.get('accessToken')).toBe(ACCESS_TOKEN);
+    expect(storedTokens.get('refreshToken')).toBe('refresh-1');
+    expect(screen.queryByTestId('main-view')).toBeNull();
+
+    // The session signs the account in with the new token.
+    act(() => mockSession.set({ ...mockSession.get(), accountId: 'demo-subscriber' }));
+    expect(await screen.findByTestId('main-view')).toBeTruthy();
+    expect(errorReporter.captureMessage).not.toHaveBeenCalled();
+  });
+
+  it('makes a new pair when the user asks for another page after leaving the sign-in page', async () => {
+    const page = await showSignInPage();
+    const firstChallenge = challengeOf(page.source.uri);
+    act(() =>
+      page.onNavigationStateChange?.({
+        url: `${AUTH}/sign-in?__in_native_webview=1&challenge=x`,
+        loading: false,
+      }),
+    );
+    act(() => void page.onShouldStartLoadWithRequest?.({ url: `${AUTH}/help` }));
+    await wait();
+    expect(challengeOf(webView().source.uri)).toBe(firstChallenge);
+
+    act(() => page.onNavigationStateChange?.({ url: `${AUTH}/help`, loading: true }));
+    // The exchange still uses the verifier of the pair the user signed in with.
+    act(() => void page.onShouldStartLoadWithRequest?.({ url: `${REDIRECT}?code=abc` }));
+    await wait();
+    expect(s256(sentVerifier())).toBe(firstChallenge);
+  });
+
+  it('returns to the sign-in page with a new challenge after the user has left it', async () => {
+    const page = await showSignInPage();
+    const firstChallenge = challengeOf(page.source.uri);
+    act(() => page.onNavigationStateChange?.({ url: `${AUTH}/help`, loading: false }));
+    act(() => void page.onShouldStartLoadWithRequest?.({ url: `${AUTH}/help/more` }));
+    await wait();
+    const next = challengeOf(webView().source.uri);
+    expect(next).toBeTruthy();
+    expect(next).not.toBe(firstChallenge);
+  });
+
+  const failures: [name: string, respond: () => Promise<Response>, kind: string][] = [
+    ['a refused exchange', async () => answer(400, { error: 'invalid_grant' }), 'Error'],
+    ['a success without an access token', async () => answer(200, { token_type: 'Bearer' }), 'Error'],
+    [
+      'a body that is not JSON',
+      async () => ({ status: 502, ok: false, json: async () => JSON.parse('<html>') }) as unknown as Response,
+      'SyntaxError',
+    ],
+    [
+      'a network failure',
+      async () => {
+        throw new TypeError('Network request failed');
+      },
+      'TypeError',
+    ],
+  ];
+  it.each(failures)('after %s shows the error and a fresh sign-in page', async (_name, respond, kind) => {
+    fetchMock.mockImplementation(respond);
+    const page = await showSignInPage();
+    act(() => void page.onShouldStartLoadWithRequest?.({ url: `${REDIRECT}?code=abc` }));
+    await wait(50);
+
+    expect(
+      screen.getByText(
+        `There was an error logging in: ${kind}. If this error persists, please contact support.`,
+      ),
+    ).toBeTruthy();
+    expect(errorReporter.captureMessage).toHaveBeenCalledWith(`Error logging in: ${kind}`);
+    expect(mockSession.get().resetToken).not.toHaveBeenCalled();
+    expect(storedTokens.size).toBe(0);
+    const fresh = webView();
+    expect(screen.getByTestId('fake-web-view')).toBeTruthy();
+    expect(challengeOf(fresh.source.uri)).not.toBe(challengeOf(page.source.uri));
+  });
+
+  it('after leaving during an exchange still stores the tokens, but touches neither the session nor the report', async () => {
+    let finishExchange: (value: Response) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (finishExchange = resolve)));
+    const page = await showSignInPage();
+    act(() => void page.onShouldStartLoadWithRequest?.({ url: `${REDIRECT}?code=abc` }));
+    await wait();
+    screen.unmount();
+
+    await act(async () => finishExchange(answer(200, TOKENS)));
+    await wait();
+    expect(storedTokens.get('accessToken')).toBe(ACCESS_TOKEN);
+    expect(mockSession.get().resetToken).not.toHaveBeenCalled();
+    expect(errorReporter.captureMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('StartupScreen: the sign-in page', () => {
+  it('takes the height the page reports and ignores messages that are no height', async () => {
+    const page = await showSignInPage();
+    expect(page.injectedJavaScriptBeforeContentLoaded).toContain('scrollHeight');
+    act(() => page.onMessage?.('512'));
+    expect(webView().style).toEqual({ height: 512 });
+    act(() => page.onMessage?.('tall'));
+    act(() => page.onMessage?.('-4'));
+    expect(webView().style).toEqual({ height: 512 });
+  });
+});

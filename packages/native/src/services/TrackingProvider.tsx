@@ -1,0 +1,42 @@
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { ENV } from '@/config/env';
+import { createCollectorClient, type AnalyticsEvent, type AnalyticsTraits } from '@/platform/analytics';
+import { appLifecycle } from '@/platform/appLifecycle';
+import { crypto } from '@/platform/crypto';
+import { keyValueStore } from '@/platform/keyValueStore';
+
+interface Tracking {
+  track: (event: AnalyticsEvent) => void;
+  identify: (traits: AnalyticsTraits) => void;
+}
+
+const TrackingContext = createContext<Tracking>({ track: () => undefined, identify: () => undefined });
+
+/** The analytics collector client, configured once for the app's run. */
+export function TrackingProvider({ children }: { children: ReactNode }) {
+  const client = useMemo(
+    () =>
+      createCollectorClient({
+        apiKey: ENV.quantelle.apiKey ?? '',
+        api: ENV.quantelle.api ?? '',
+        os: Platform.OS,
+        osVersion: String(Platform.Version ?? ''),
+        store: keyValueStore,
+        newSessionId: () => crypto.randomUUID(),
+        appState: {
+          current: () => appLifecycle.currentState(),
+          onChange: (l) => appLifecycle.onStateChange(l),
+        },
+      }),
+    [],
+  );
+  useEffect(() => () => client.close(), [client]);
+  const value = useMemo(() => ({ track: client.track, identify: client.identify }), [client]);
+  return <TrackingContext.Provider value={value}>{children}</TrackingContext.Provider>;
+}
+
+export function useTracking(): Tracking {
+  return useContext(TrackingContext);
+}

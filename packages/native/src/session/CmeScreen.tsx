@@ -1,6 +1,0 @@
-import { TitledPlaceholder } from '../screens/TitledPlaceholder';
-
-/** The CME tab. */
-export function CmeScreen() {
-  return <TitledPlaceholder title="CME" testID="cme-screen" />;
-}
