@@ -2,12 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
 
-import {
-  isBonusEpisode,
-  isMonthlyEpisode,
-  MONTHLY_PLAYLIST,
-  type EpisodeCardWithProgress,
-} from './contentCards';
+import { isBonusEpisode, isMonthlyEpisode, MONTHLY_PLAYLIST, type EpisodeCard } from './contentCards';
 import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
 import { useMostRecentEpisodeCardsWithProgressAndPagination } from './useMostRecentEpisodeCardsWithProgressAndPagination';
 
@@ -28,7 +23,7 @@ beforeEach(() => {
   mockAccount.isAdmin = false;
 });
 
-const kind = (card: EpisodeCardWithProgress) =>
+const kind = (card: Pick<EpisodeCard, 'playlistType'>) =>
   isMonthlyEpisode(card) ? 'monthly' : isBonusEpisode(card) ? 'bonus' : 'other';
 
 function render(pageSize: number, includeMostRecent?: boolean) {
