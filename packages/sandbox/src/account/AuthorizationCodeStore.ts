@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 export interface AuthorizationGrant {
   accountId: string;
   challenge: string;
+  /** The address the code was sent to; a token request that names a redirect must name this one. */
+  redirect: string;
 }
 
 interface StoredGrant extends AuthorizationGrant {
@@ -32,7 +34,7 @@ export class AuthorizationCodeStore {
     const grant = this.grants.get(code);
     this.grants.delete(code);
     if (!grant || this.clock() >= grant.expiresAt) return undefined;
-    return { accountId: grant.accountId, challenge: grant.challenge };
+    return { accountId: grant.accountId, challenge: grant.challenge, redirect: grant.redirect };
   }
 
   private dropExpired() {

@@ -2,8 +2,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import { SignJWT, decodeJwt, decodeProtectedHeader, jwtVerify } from 'jose';
+import * as oauth from 'oauth4webapi';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { accountPlugin, type AccountSettings } from './accountPlugin.ts';
@@ -52,8 +54,13 @@ function postSignIn(app: FastifyInstance, url: string, fields: Record<string, st
 }
 
 /** Signs in through the form and gives the code from the redirect. */
-async function codeFor(app: FastifyInstance, verifier: string, email = 'subscriber@orvane.test') {
-  const response = await postSignIn(app, signInAddress(s256Challenge(verifier)), {
+async function codeFor(
+  app: FastifyInstance,
+  verifier: string,
+  email = 'subscriber@orvane.test',
+  redirect = REDIRECT,
+) {
+  const response = await postSignIn(app, signInAddress(s256Challenge(verifier), redirect), {
     email,
     password: PASSWORD,
   });
@@ -315,6 +322,45 @@ describe('account service: sign-in page and code exchange', () => {
         /grant_type/,
         send(JSON.stringify({ code: 'x', code_verifier: verifier })),
       ],
+      [
+        'naming another redirect than the one the code was sent to',
+        400,
+        'invalid_grant',
+        /redirect_uri differs/,
+        withCode((code) => ({ ...grant, code, code_verifier: verifier, redirect_uri: 'orvane://signed-in' })),
+      ],
+      [
+        'naming the redirect with a trailing slash',
+        400,
+        'invalid_grant',
+        /redirect_uri differs/,
+        withCode((code) => ({ ...grant, code, code_verifier: verifier, redirect_uri: `${REDIRECT}/` })),
+      ],
+      [
+        'naming an empty redirect',
+        400,
+        'invalid_grant',
+        /redirect_uri differs/,
+        withCode((code) => ({ ...grant, code, code_verifier: verifier, redirect_uri: '' })),
+      ],
+      [
+        'naming two redirects',
+        400,
+        'invalid_request',
+        /redirect_uri/,
+        async (target) =>
+          send(
+            `${new URLSearchParams({ grant_type: 'authorization_code', code: await codeFor(target, verifier), code_verifier: verifier, redirect_uri: REDIRECT })}&redirect_uri=${encodeURIComponent(REDIRECT)}`,
+            'application/x-www-form-urlencoded',
+          )(target),
+      ],
+      [
+        'naming the redirect as a JSON list',
+        400,
+        'invalid_request',
+        /redirect_uri/,
+        withCode((code) => ({ ...grant, code, code_verifier: verifier, redirect_uri: [REDIRECT] })),
+      ],
       ['whose body is not JSON', 400, 'invalid_request', /JSON/, send('{"code":')],
       ['whose body is a JSON array', 400, 'invalid_request', /object/, send('[]')],
       ['whose body is empty', 400, 'invalid_request', /object/, send('')],
@@ -329,6 +375,45 @@ describe('account service: sign-in page and code exchange', () => {
         assert.match(response.json().error_description, description);
       });
     }
+  });
+
+  it('takes a token request that names the redirect the code was sent to', async () => {
+    const redirects = [REDIRECT, 'orvane://signed-in', 'http://127.0.0.1:19006/callback?from=app'];
+    for (const redirect of redirects) {
+      const verifier = newVerifier();
+      const code = await codeFor(app, verifier, 'subscriber@orvane.test', redirect);
+      const response = await app.inject({
+        method: 'POST',
+        url: '/api/account/token',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({
+          code,
+          code_verifier: verifier,
+          grant_type: 'authorization_code',
+          redirect_uri: redirect,
+        }),
+      });
+      assert.equal(response.statusCode, 200, `${redirect}: ${response.body}`);
+    }
+  });
+
+  it('uses a code up when the redirect does not match, so the right redirect cannot redeem it after', async () => {
+    const verifier = newVerifier();
+    const code = await codeFor(app, verifier);
+    const request = (redirectUri: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/account/token',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({
+          code,
+          code_verifier: verifier,
+          grant_type: 'authorization_code',
+          redirect_uri: redirectUri,
+        }),
+      });
+    assert.match((await request('orvane://elsewhere')).json().error_description, /redirect_uri differs/);
+    assert.match((await request(REDIRECT)).json().error_description, /already used/);
   });
 
   it('honours a code once, and not even once after a failed attempt', async () => {
@@ -351,6 +436,77 @@ describe('account service: sign-in page and code exchange', () => {
     now += 1_000;
     assert.equal((await exchange(app, stale, verifier)).json().error, 'invalid_grant');
   });
+});
+
+describe('account service: a standard OAuth client', () => {
+  let app: FastifyInstance;
+  let origin: string;
+  before(async () => {
+    app = await buildApp();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  });
+  after(() => app.close());
+  beforeEach(() => {
+    now = Date.now();
+  });
+
+  const client: oauth.Client = { client_id: 'orvane-test-client' };
+  const insecure = { [oauth.allowInsecureRequests]: true };
+
+  /** Signs in through the page over HTTP and gives the address the service redirects to. */
+  async function authorize(challenge: string, redirect: string) {
+    const response = await fetch(`${origin}${signInAddress(challenge, redirect)}`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ email: 'subscriber@orvane.test', password: PASSWORD }),
+    });
+    assert.equal(response.status, 302);
+    return new URL(response.headers.get('location')!);
+  }
+
+  const cases: [name: string, authorizedWith: string, redeemedWith: string, error?: string][] = [
+    ['redeems a code with the redirect it was sent to', REDIRECT, REDIRECT],
+    ['redeems a code sent to the app scheme', 'orvane://signed-in', 'orvane://signed-in'],
+    ['refuses a code with another redirect', REDIRECT, 'orvane://signed-in', 'invalid_grant'],
+    [
+      'refuses a code with a redirect on another port',
+      REDIRECT,
+      'http://localhost:8701/unimportant',
+      'invalid_grant',
+    ],
+  ];
+  for (const [name, authorizedWith, redeemedWith, error] of cases) {
+    it(name, async () => {
+      const as: oauth.AuthorizationServer = { issuer: origin, token_endpoint: `${origin}/api/account/token` };
+      const verifier = oauth.generateRandomCodeVerifier();
+      const returned = await authorize(await oauth.calculatePKCECodeChallenge(verifier), authorizedWith);
+      const parameters = oauth.validateAuthResponse(as, client, returned, oauth.expectNoState);
+      const response = await oauth.authorizationCodeGrantRequest(
+        as,
+        client,
+        oauth.None(),
+        parameters,
+        redeemedWith,
+        verifier,
+        insecure,
+      );
+      const result = oauth.processAuthorizationCodeResponse(as, client, response);
+      if (!error) {
+        const tokens = await result;
+        assert.equal(tokens.token_type, 'bearer');
+        assert.equal(decodeJwt(tokens.access_token).account, 'demo-subscriber');
+        return;
+      }
+      await assert.rejects(result, (failure: unknown) => {
+        assert.ok(failure instanceof oauth.ResponseBodyError, String(failure));
+        assert.equal(failure.status, 400);
+        assert.equal(failure.error, error);
+        return true;
+      });
+    });
+  }
 });
 
 describe('account service: Firebase custom tokens', () => {

@@ -96,7 +96,7 @@ export async function accountPlugin(app: FastifyInstance, options: AccountPlugin
         const error = email && password ? 'Incorrect email or password.' : 'Enter your email and password.';
         return sendHtml(reply, 401, renderSignInPage({ action: request.url, email, error }));
       }
-      const code = codes.issue({ accountId: account.id, challenge: link.challenge });
+      const code = codes.issue({ accountId: account.id, challenge: link.challenge, redirect: link.redirect });
       return reply
         .header('cache-control', 'no-store')
         .redirect(redirectWithCode(link.redirect, code, link.state), 302);
@@ -142,7 +142,12 @@ export async function accountPlugin(app: FastifyInstance, options: AccountPlugin
           'Only the authorization_code grant is supported.',
         );
       }
-      const { code, code_verifier: verifier, code_challenge_method: method } = body;
+      const {
+        code,
+        code_verifier: verifier,
+        code_challenge_method: method,
+        redirect_uri: redirectUri,
+      } = body;
       if (typeof code !== 'string' || code === '')
         return sendError(reply, 400, 'invalid_request', 'code is missing.');
       if (typeof verifier !== 'string' || !CODE_VERIFIER_PATTERN.test(verifier)) {
@@ -156,6 +161,9 @@ export async function accountPlugin(app: FastifyInstance, options: AccountPlugin
       if (method !== undefined && method !== 'S256') {
         return sendError(reply, 400, 'invalid_request', 'code_challenge_method must be S256.');
       }
+      if (redirectUri !== undefined && typeof redirectUri !== 'string') {
+        return sendError(reply, 400, 'invalid_request', 'redirect_uri must be a single address.');
+      }
       const grant = codes.redeem(code);
       if (!grant)
         return sendError(
@@ -166,6 +174,16 @@ export async function accountPlugin(app: FastifyInstance, options: AccountPlugin
         );
       if (!verifyCodeVerifier(verifier, grant.challenge)) {
         return sendError(reply, 400, 'invalid_grant', 'The code verifier does not match the challenge.');
+      }
+      // The app's own request names no redirect. A client that names one must name the address the code was sent
+      // to (RFC 6749 4.1.3): a code issued for one return address is not redeemable by a client of another.
+      if (redirectUri !== undefined && redirectUri !== grant.redirect) {
+        return sendError(
+          reply,
+          400,
+          'invalid_grant',
+          'redirect_uri differs from the redirect address the code was issued for.',
+        );
       }
       const accessToken = await signAccessToken(grant.accountId, key, clock());
       return reply
