@@ -217,6 +217,34 @@ describe('account record', () => {
           ],
         }),
     },
+    ...(
+      [
+        ['a date of its own choosing', () => Timestamp.fromMillis(Date.UTC(2099, 0, 1))],
+        ['the device clock', () => Timestamp.now()],
+        ['a text', () => 'now'],
+        ['nothing', () => null],
+      ] as const
+    ).map(([what, updatedAt]): RuleCase => ({
+      name: `updating its profile with updatedAt set to ${what}`,
+      as: 'owner',
+      allowed: false,
+      run: (db) => updateDoc(account(db), { firstName: 'Robin', updatedAt: updatedAt() }),
+    })),
+    {
+      name: 'updating its profile without dating the update',
+      as: 'owner',
+      allowed: false,
+      run: (db) => updateDoc(account(db), { firstName: 'Robin' }),
+    },
+    {
+      name: 'writing back the whole record as read, keeping the stored updatedAt',
+      as: 'owner',
+      allowed: false,
+      run: async (db) => {
+        const stored = (await getDoc(account(db))).data()!;
+        await updateDoc(account(db), { ...stored, institution: 'Bayview Clinic' });
+      },
+    },
     {
       name: 'making itself an admin',
       as: 'owner',
