@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
 import { waitForHttp } from '../net/waitForHttp.ts';
+import { tieGroupToThisProcess } from '../process/tieGroupToThisProcess.ts';
 
 export interface ServiceProcessOptions {
   /** Name used in messages, e.g. "Firestore emulator". */
@@ -25,11 +26,8 @@ const OUTPUT_KEPT = 8000;
 const STOP_GRACE_MS = 5000;
 
 // Services run in process groups of their own, so a Ctrl-C aimed at the terminal does not reach them half-way and
-// stopping one takes down anything it started. If this process ends without stopping them, kill them anyway.
-const running = new Set<ChildProcess>();
-process.once('exit', () => {
-  for (const child of running) killGroup(child, 'SIGKILL');
-});
+// stopping one takes down anything it started. If this process ends without stopping them, however it ends, the
+// groups end with it.
 
 /** Starts a long-running service process in its own process group and waits until it answers. */
 export async function startServiceProcess(options: ServiceProcessOptions): Promise<ServiceProcess> {
@@ -54,8 +52,8 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
     child.once('exit', () => resolve());
   });
   exited.catch(() => undefined);
-  child.once('exit', () => running.delete(child));
-  if (child.pid !== undefined) running.add(child);
+  // Held until stopped: when the leader ends by itself, what it started may still be running.
+  const release = tieGroupToThisProcess(child);
 
   const stop = async () => {
     if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
@@ -66,7 +64,7 @@ export async function startServiceProcess(options: ServiceProcessOptions): Promi
     }
     // The leader may be gone while something it started is not.
     killGroup(child, 'SIGKILL');
-    running.delete(child);
+    release();
   };
 
   try {

@@ -1,6 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 
+import { tieGroupToThisProcess } from '../process/tieGroupToThisProcess.ts';
+
 export interface ExpoExportOptions {
   /** The Expo project (packages/native). */
   projectDir: string;
@@ -17,11 +19,7 @@ export interface ExpoExportOptions {
 const OUTPUT_SHOWN = 30;
 
 // A build runs in a process group of its own, so it can be stopped with all its workers; if this process ends
-// first, the group goes with it.
-const running = new Set<ChildProcess>();
-process.once('exit', () => {
-  for (const child of running) killGroup(child, 'SIGKILL');
-});
+// first, however it ends, the group goes with it.
 
 /** `expo export --platform web`; resolves when it succeeded, rejects with the end of its output otherwise. */
 export async function runExpoExport(options: ExpoExportOptions): Promise<void> {
@@ -42,7 +40,7 @@ export async function runExpoExport(options: ExpoExportOptions): Promise<void> {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  if (child.pid !== undefined) running.add(child);
+  const release = tieGroupToThisProcess(child);
   const log = createWriteStream(options.logFile);
   let tail: string[] = [];
   const keep = (chunk: Buffer) => {
@@ -77,7 +75,7 @@ export async function runExpoExport(options: ExpoExportOptions): Promise<void> {
   } finally {
     options.signal?.removeEventListener('abort', abort);
     killGroup(child, 'SIGKILL'); // workers that outlived the leader
-    running.delete(child);
+    release();
     await new Promise((resolve) => log.end(resolve));
   }
 }
