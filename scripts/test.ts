@@ -7,8 +7,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { findFiles } from './findFiles.ts';
+import { provisionChromium, systemTools } from './provisionChromium.ts';
 import { runCommand, tapCounts } from './runStep.ts';
+import { DEBIAN_CHROMIUM } from '../packages/sandbox/e2e/chromium.ts';
+import { firestoreEmulatorProblem } from '../packages/sandbox/src/emulators/firestoreEmulatorProblem.ts';
 import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
+import { loadSettings } from '../packages/sandbox/src/settings.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const nativeDir = join(root, 'packages/native');
@@ -107,24 +111,63 @@ async function nativeBundle(platform: 'android' | 'ios') {
   }
 }
 
+/** Whether any of these steps runs. */
+const runs = (...names: string[]) => only.size === 0 || names.some((name) => only.has(name));
+
+/**
+ * What the machine must have beyond npm's packages, before the first step. Chromium is installed when it can be;
+ * Java and the emulator jar only named. Gives what is still missing, one line each.
+ */
+async function setUp(): Promise<{ chromium?: string; emulators?: string }> {
+  const missing: { chromium?: string; emulators?: string } = {};
+  if (!runs('jest', 'sandbox', 'e2e')) return missing;
+  console.log('\n=== set-up ===');
+  // The sandbox step has browser tests too (the bench's own).
+  if (runs('sandbox', 'e2e')) {
+    const chromium = await provisionChromium(systemTools());
+    if (chromium.ok) {
+      console.log(`Chromium: ${chromium.path}${chromium.installed ? ' (just installed)' : ''}`);
+      if (chromium.path !== DEBIAN_CHROMIUM) process.env.CHROMIUM_PATH = chromium.path;
+    } else {
+      missing.chromium = chromium.message;
+      console.log(chromium.message);
+    }
+  }
+  try {
+    const jar = loadSettings().firestoreJar;
+    missing.emulators = firestoreEmulatorProblem(jar);
+    console.log(missing.emulators ?? `Java and the Firestore emulator: ${jar}`);
+  } catch (error) {
+    missing.emulators = error instanceof Error ? error.message : String(error);
+    console.log(missing.emulators);
+  }
+  return missing;
+}
+
 process.env.EXPO_OFFLINE = '1';
 process.env.CI = '1';
 
+const missing = await setUp();
+
 await step('check', () => check('npm', ['run', 'check']));
 
-const emulators = await startEmulators({
-  projectId: process.env.ORVANE_PROJECT_ID || 'demo-orvane',
-  rulesFile: join(root, 'packages/sandbox/firestore.rules'),
-}).catch((error: unknown) => {
-  console.error('The emulators did not start:', error);
-  return undefined;
-});
+const needsEmulators = runs('jest', 'sandbox', 'e2e');
+const emulators =
+  !needsEmulators || missing.emulators
+    ? undefined
+    : await startEmulators({
+        projectId: process.env.ORVANE_PROJECT_ID || 'demo-orvane',
+        rulesFile: join(root, 'packages/sandbox/firestore.rules'),
+      }).catch((error: unknown) => {
+        console.error('The emulators did not start:', error);
+        return undefined;
+      });
 if (emulators) {
   process.env.FIRESTORE_EMULATOR_HOST = emulators.firestoreHost;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.authHost;
   process.env.ORVANE_PROJECT_ID = emulators.projectId;
   process.env.GCLOUD_PROJECT = emulators.projectId;
-} else {
+} else if (needsEmulators) {
   tallies.push({ name: 'emulators', passed: 0, failed: 1, seconds: 0 });
 }
 
@@ -133,15 +176,24 @@ try {
   // One file at a time: the files share the emulators and empty them between cases.
   await step('sandbox', () =>
     nodeTests(
-      [...findFiles(root, 'packages/sandbox/src', /\.test\.ts$/), ...findFiles(root, 'bench', /\.test\.ts$/)],
+      [
+        ...findFiles(root, 'packages/sandbox/src', /\.test\.ts$/),
+        ...findFiles(root, 'bench', /\.test\.ts$/),
+        ...findFiles(root, 'scripts', /\.test\.ts$/),
+      ],
       ['--test-concurrency=1'],
     ),
   );
   await step('android bundle', () => nativeBundle('android'));
   await step('ios bundle', () => nativeBundle('ios'));
-  await step('e2e', () =>
-    nodeTests(findFiles(root, 'packages/sandbox/e2e', /\.e2e\.ts$/), ['--test-concurrency=1']),
-  );
+  await step('e2e', async () => {
+    // Each file would fail with the same message; one failure says it.
+    if (missing.chromium) {
+      console.error(`The browser tests cannot run. ${missing.chromium}`);
+      return { passed: 0, failed: 1 };
+    }
+    return nodeTests(findFiles(root, 'packages/sandbox/e2e', /\.e2e\.ts$/), ['--test-concurrency=1']);
+  });
 } finally {
   await emulators?.stop();
 }
@@ -152,6 +204,8 @@ for (const tally of tallies) {
     `${tally.name.padEnd(16)} ${String(tally.passed).padStart(5)} passed ${String(tally.failed).padStart(4)} failed  ${tally.seconds.toFixed(0)} s`,
   );
 }
+// Again next to the counts, where a reader of a long log looks first.
+for (const problem of [missing.chromium, missing.emulators]) if (problem) console.log(`\n${problem}`);
 const passed = tallies.reduce((sum, tally) => sum + tally.passed, 0);
 const failed = tallies.reduce((sum, tally) => sum + tally.failed, 0);
 console.log(`${passed} passed, ${failed} failed`);

@@ -19,16 +19,24 @@ export const CHROMIUM_ARGS = [
   ...(isRoot ? ['--no-sandbox'] : []),
 ];
 
+/** Where Debian's package puts it. */
+export const DEBIAN_CHROMIUM = '/usr/bin/chromium';
+
+/** What the browser tests say when there is no Chromium: `npm test` prints the same line before it starts. */
+export const CHROMIUM_MISSING =
+  `The browser tests need Chromium, and there is none at ${DEBIAN_CHROMIUM}: install Debian's package with ` +
+  '`sudo apt-get update && sudo apt-get install -y chromium` (as root, `npm test` does it), or set CHROMIUM_PATH.';
+
 /** Debian's chromium, or the one CHROMIUM_PATH names. */
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
-  const path = env.CHROMIUM_PATH || '/usr/bin/chromium';
+  const path = env.CHROMIUM_PATH || DEBIAN_CHROMIUM;
   if (existsSync(path)) return path;
-  if (env.CHROMIUM_PATH) throw new Error(`CHROMIUM_PATH is ${path}, which does not exist`);
-  throw new Error(
-    `The browser tests need Chromium at ${path}, which is missing. Install Debian's package: ` +
-      '`flock /tmp/apt.lock apt-get update && flock /tmp/apt.lock apt-get install -y chromium` ' +
-      '(or set CHROMIUM_PATH).',
-  );
+  if (env.CHROMIUM_PATH) throw new Error(chromiumPathMissing(path));
+  throw new Error(CHROMIUM_MISSING);
+}
+
+export function chromiumPathMissing(path: string): string {
+  return `CHROMIUM_PATH is ${path}, which does not exist: point it at a Chromium, or unset it to use Debian's.`;
 }
 
 export function launchChromium(extraArgs: string[] = []): Promise<Browser> {

@@ -2,11 +2,9 @@
  * `npm start`: the local service stack on the ports of the settings, until Ctrl-C.
  *   ORVANE_PORT (8700), ORVANE_FIRESTORE_PORT (8701), ORVANE_FIRESTORE_WS_PORT (8703), ORVANE_AUTH_PORT (8702), ...
  */
-import { existsSync } from 'node:fs';
-
-import { findJava } from './emulators/findJava.ts';
+import { firestoreEmulatorProblem } from './emulators/firestoreEmulatorProblem.ts';
 import { assertPortFree } from './net/assertPortFree.ts';
-import { DEVELOPMENT_DEMO_PASSWORD, loadSettings, type Settings } from './settings.ts';
+import { DEVELOPMENT_DEMO_PASSWORD, loadSettings } from './settings.ts';
 import { startStack, StartupStopped } from './stack.ts';
 
 const DEMO_EMAIL = 'subscriber@orvane.test';
@@ -14,7 +12,8 @@ const DEMO_EMAIL = 'subscriber@orvane.test';
 async function main(): Promise<void> {
   const started = performance.now();
   const settings = loadSettings();
-  checkFirestoreEmulator(settings);
+  const problem = firestoreEmulatorProblem(settings.firestoreJar);
+  if (problem) throw new Error(problem);
   // All at once, so one message names every port that is taken.
   const checks = await Promise.allSettled([
     assertPortFree(settings.host, settings.port, 'The HTTP server'),
@@ -53,22 +52,6 @@ async function main(): Promise<void> {
       'Press Ctrl-C to stop everything.',
     ].join('\n'),
   );
-}
-
-/** Java and the emulator jar are not npm packages: say exactly what is missing and how to get it. */
-function checkFirestoreEmulator(settings: Settings): void {
-  if (!findJava()) {
-    throw new Error(
-      'The Firestore emulator needs Java 17, but no `java` was found on PATH or in JAVA_HOME.\n' +
-        'Install it (`apt-get install -y openjdk-17-jre-headless`) or set JAVA_HOME.',
-    );
-  }
-  if (!existsSync(settings.firestoreJar)) {
-    throw new Error(
-      `The Firestore emulator jar was not found at ${settings.firestoreJar}.\n` +
-        'Install the Debian package google-cloud-cli-firestore-emulator, or set FIRESTORE_EMULATOR_JAR to the path of cloud-firestore-emulator.jar.',
-    );
-  }
 }
 
 main().catch((error: unknown) => {

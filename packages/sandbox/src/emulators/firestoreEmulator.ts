@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { assertPortFree } from '../net/assertPortFree.ts';
 import { loadSettings } from '../settings.ts';
 import { findJava } from './findJava.ts';
+import { firestoreEmulatorProblem } from './firestoreEmulatorProblem.ts';
 import { startServiceProcess } from './serviceProcess.ts';
 import type { RunningService } from './types.ts';
 
@@ -27,19 +28,9 @@ const MAIN_CLASS = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore
 export async function startFirestoreEmulator(options: FirestoreEmulatorOptions): Promise<RunningService> {
   const host = options.host ?? '127.0.0.1';
   const jar = options.jar ?? loadSettings().firestoreJar;
-  const java = findJava();
-  if (!java) {
-    throw new Error(
-      'The Firestore emulator needs Java 17, but no `java` was found on PATH or in JAVA_HOME. ' +
-        'Install it with `apt-get install -y openjdk-17-jre-headless` or set JAVA_HOME.',
-    );
-  }
-  if (!existsSync(jar)) {
-    throw new Error(
-      `The Firestore emulator jar was not found at ${jar}. Install the Debian package ` +
-        'google-cloud-cli-firestore-emulator, or point FIRESTORE_EMULATOR_JAR at cloud-firestore-emulator.jar.',
-    );
-  }
+  const problem = firestoreEmulatorProblem(jar);
+  if (problem) throw new Error(problem);
+  const java = findJava()!;
   const rulesFile =
     options.rulesFile === undefined
       ? existsSync(DEFAULT_RULES_FILE)
