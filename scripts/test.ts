@@ -189,7 +189,7 @@ try {
   await step('e2e', async () => {
     // Each file would fail with the same message; one failure says it.
     if (missing.chromium) {
-      console.error(`The browser tests cannot run. ${missing.chromium}`);
+      console.error(missing.chromium);
       return { passed: 0, failed: 1 };
     }
     return nodeTests(findFiles(root, 'packages/sandbox/e2e', /\.e2e\.ts$/), ['--test-concurrency=1']);
