@@ -93,7 +93,7 @@ describe('provisionChromium', () => {
     [
       'does not take an install that succeeded without leaving a chromium',
       { files: [], root: true, install: { code: 0, installs: false } },
-      /it left no \/usr\/bin\/chromium/,
+      /apt-get ended well, but there is no \/usr\/bin\/chromium/,
       true,
     ],
   ];

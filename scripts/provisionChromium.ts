@@ -58,11 +58,11 @@ export async function provisionChromium(tools: ProvisionTools): Promise<Chromium
   const code = await tools.run(command, args, { ...tools.env, DEBIAN_FRONTEND: 'noninteractive' });
   if (code === 0 && tools.exists(DEBIAN_CHROMIUM))
     return { ok: true, path: DEBIAN_CHROMIUM, installed: true };
-  const how = code === 0 ? `it left no ${DEBIAN_CHROMIUM}` : `exit code ${code}`;
-  return {
-    ok: false,
-    message: `Installing Debian's chromium failed (${how}; apt-get says why above). ${CHROMIUM_MISSING}`,
-  };
+  const how =
+    code === 0
+      ? `apt-get ended well, but there is no ${DEBIAN_CHROMIUM}`
+      : `exit code ${code}; apt-get says why above`;
+  return { ok: false, message: `Installing Debian's chromium failed (${how}). ${CHROMIUM_MISSING}` };
 }
 
 /** This machine. */
