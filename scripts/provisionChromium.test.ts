@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { CHROMIUM_MISSING, DEBIAN_CHROMIUM } from '../packages/sandbox/e2e/chromium.ts';
 import {
   APT_LOCK,
   installCommand,
@@ -13,6 +12,7 @@ import {
   type ChromiumProvision,
   type ProvisionTools,
 } from './provisionChromium.ts';
+import { CHROMIUM_MISSING, DEBIAN_CHROMIUM } from '../packages/sandbox/e2e/chromium.ts';
 
 interface Machine {
   /** Executables that exist. */

@@ -2,11 +2,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithCustomToken, signOut } from 'firebase/auth';
 import { SignJWT, decodeJwt, decodeProtectedHeader, jwtVerify } from 'jose';
-import * as oauth from 'oauth4webapi';
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import * as oauth from 'oauth4webapi';
 
 import { accountPlugin, type AccountSettings } from './accountPlugin.ts';
 import { s256Challenge } from './verifyCodeVerifier.ts';
