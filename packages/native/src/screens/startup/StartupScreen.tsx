@@ -13,6 +13,7 @@ import { Icon } from '@/components/Icon';
 import { Loader } from '@/components/Loader';
 import { Toast } from '@/components/Toast';
 import { ENV } from '@/config/env';
+import { OnboardingScreen } from '@/onboarding/OnboardingScreen';
 import { errorReporter } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import { WebView, type WebViewLoadRequest, type WebViewNavigation } from '@/platform/webView';
@@ -44,25 +45,6 @@ interface Session {
   isInitialized: boolean;
   accountId: string | undefined;
   reachability: boolean | undefined;
-}
-
-/** What the onboarding check is handed: it decides whether the profile lets the account go on. */
-export interface OnboardingHandOverProps {
-  accountId: string;
-  onProfileValid: () => void;
-  onNoActiveSubscriptions: () => void;
-  onSignOut: () => void;
-}
-
-/**
- * Stands in for the onboarding check until the onboarding screen exists: every profile counts as valid, so the
- * account goes straight on to "Main". Replace it with `OnboardingScreen`, which takes the same props.
- */
-function OnboardingHandOver({ onProfileValid }: OnboardingHandOverProps) {
-  useEffect(() => {
-    onProfileValid();
-  }, [onProfileValid]);
-  return <Loader />;
 }
 
 function failureKind(error: unknown): string {
@@ -251,7 +233,7 @@ export function StartupScreen() {
     );
   } else if (state.mode === 'onboarding') {
     content = accountId ? (
-      <OnboardingHandOver
+      <OnboardingScreen
         accountId={accountId}
         onProfileValid={goToMain}
         onNoActiveSubscriptions={onNoActiveSubscriptions}
