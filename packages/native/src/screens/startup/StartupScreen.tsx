@@ -114,19 +114,27 @@ export function StartupScreen() {
     ),
   );
 
+  const makingPair = useRef(false);
   const makePair = useCallback(() => {
     const codeVerifier = generateCodeVerifier();
-    generateCodeChallenge(codeVerifier).then(
-      (challenge) => {
-        if (shown.current) update({ type: 'PAIR_MADE', pair: { codeVerifier, challenge } });
-      },
-      (error: unknown) => errorReporter.captureException(error),
-    );
+    makingPair.current = true;
+    generateCodeChallenge(codeVerifier)
+      .then(
+        (challenge) => {
+          if (shown.current) update({ type: 'PAIR_MADE', pair: { codeVerifier, challenge } });
+        },
+        (error: unknown) => errorReporter.captureException(error),
+      )
+      .finally(() => {
+        makingPair.current = false;
+      });
   }, [update]);
 
+  // At every drawing without a pair: a reset that lands together with a pair just made leaves the pair missing
+  // while the drawing before also had none, so an effect on the pair alone would not run again.
   useEffect(() => {
-    if (!state.pair) makePair();
-  }, [state.pair, makePair]);
+    if (!state.pair && !makingPair.current) makePair();
+  });
 
   const completeSignIn = useCallback(
     async (codeVerifier: string, address: string) => {
