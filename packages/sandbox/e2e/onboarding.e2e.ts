@@ -1,14 +1,13 @@
+import { FieldValue, Firestore, Timestamp } from 'firebase-admin/firestore';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
-import { FieldValue, Firestore, Timestamp } from 'firebase-admin/firestore';
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_INCOMPLETE } from '../src/demo/demoAccounts.ts';
 import { newIsolatedContext } from './chromium.ts';
 import { readEmulatorDocument } from './emulatorDocuments.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { SIGN_IN_FRAME, signInThroughPage, storedAccount } from './signInPage.ts';
+import { DEMO_INCOMPLETE } from '../src/demo/demoAccounts.ts';
 
 const GRADUATION_TEXT = 'Graduation date is required and must be in "MM/YYYY" format';
 const NEWCOMER_PATH = `Accounts/${DEMO_INCOMPLETE.id}`;

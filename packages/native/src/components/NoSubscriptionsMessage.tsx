@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ENV } from '../config/env';
+import { ENV } from '@/config/env';
+
 import { BodyText } from './BodyText';
 import { Button } from './Button';
 import { colors } from './colors';

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { colors } from '../components/colors';
-import { DisplayText } from '../components/DisplayText';
-import { Icon } from '../components/Icon';
-import { getProductIconName } from '../components/icons/getProductIconName';
-import type { OptionRecord } from '../data/accountTypes';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { FormSelect } from '@/components/forms/FormSelect';
+import { Icon } from '@/components/Icon';
+import { getProductIconName } from '@/components/icons/getProductIconName';
+import type { OptionRecord } from '@/data/accountTypes';
+
 import { cmeFieldName } from './cmeFieldKeys';
-import { FormSelect } from './FormSelect';
 
 export interface CmeInformationProps {
   /** The course's accreditor options. */

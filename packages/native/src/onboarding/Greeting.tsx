@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { colors } from '../components/colors';
-import { DisplayText } from '../components/DisplayText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
 
 /** How long the greeting stays before the app moves on. */
 export const GREETING_MS = 1000;

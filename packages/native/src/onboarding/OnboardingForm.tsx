@@ -2,18 +2,19 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState }
 import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '../components/BodyText';
-import { Button } from '../components/Button';
-import { colors } from '../components/colors';
-import { DisplayText } from '../components/DisplayText';
-import { primaryButton, primaryButtonText, secondaryButton, secondaryButtonText } from '../components/styles';
-import type { SubscriptionRecord } from '../data/accountTypes';
-import type { ConvertedAccountData } from '../data/convertFirebaseAccountData';
-import type { ProfileFormInitialValues } from '../data/ProfileFormValues';
-import { errorReporter } from '../platform/errorReporting';
+import { BodyText } from '@/components/BodyText';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { primaryButton, primaryButtonText, secondaryButton, secondaryButtonText } from '@/components/styles';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import type { ConvertedAccountData } from '@/data/convertFirebaseAccountData';
+import type { ProfileFormInitialValues } from '@/data/ProfileFormValues';
+import { errorReporter } from '@/platform/errorReporting';
+
 import { AnimatedPage } from './AnimatedPage';
-import { CmeInformation } from './CmeInformation';
 import { toFieldKeys } from './cmeFieldKeys';
+import { CmeInformation } from './CmeInformation';
 import { Greeting } from './Greeting';
 import {
   initialOnboardingFormState,

@@ -1,4 +1,5 @@
-import { useCloudApp } from '../session/useCloudApp';
+import { useCloudApp } from '@/session/useCloudApp';
+
 import { OnboardingView, type OnboardingScreenProps } from './OnboardingView';
 import { useOnboardingScreenData } from './useOnboardingScreenData';
 import { useOnboardingTraits } from './useOnboardingTraits';

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { OnboardingAccount } from '../data/convertFirebaseAccountData';
-import type { DocumentData } from '../platform/firestore';
-import { errorReporter } from '../platform/errorReporting';
+import type { OnboardingAccount } from '@/data/convertFirebaseAccountData';
+import { errorReporter } from '@/platform/errorReporting';
+import type { DocumentData } from '@/platform/firestore';
+
 import { GREETING_MS } from './Greeting';
 import { OnboardingView } from './OnboardingView';
 import {

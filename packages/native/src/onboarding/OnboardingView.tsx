@@ -1,14 +1,15 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Loader } from '../components/Loader';
-import { NoSubscriptionsMessage } from '../components/NoSubscriptionsMessage';
-import { convertFormDataForFirebase } from '../data/convertFormDataForFirebase';
-import type { ProfileFormInitialValues } from '../data/ProfileFormValues';
+import { Loader } from '@/components/Loader';
+import { NoSubscriptionsMessage } from '@/components/NoSubscriptionsMessage';
+import { convertFormDataForFirebase } from '@/data/convertFormDataForFirebase';
+import type { ProfileFormInitialValues } from '@/data/ProfileFormValues';
+
 import { Greeting } from './Greeting';
 import { OnboardingForm } from './OnboardingForm';
-import type { OnboardingScreenData } from './useOnboardingScreenData';
 import { passesEveryRuleSet } from './profileRuleSets';
+import type { OnboardingScreenData } from './useOnboardingScreenData';
 
 export interface OnboardingScreenProps {
   accountId: string;

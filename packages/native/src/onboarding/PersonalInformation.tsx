@@ -1,8 +1,9 @@
-import type { ProfileFormValues } from '../data/ProfileFormValues';
-import { shouldShowExamInformation } from '../data/profileFormVisibility';
-import { FormDateInput } from './FormDateInput';
-import { FormSwitch } from './FormSwitch';
-import { FormTextInput } from './FormTextInput';
+import { FormDateInput } from '@/components/forms/FormDateInput';
+import { FormSwitch } from '@/components/forms/FormSwitch';
+import { FormTextInput } from '@/components/forms/FormTextInput';
+import type { ProfileFormValues } from '@/data/ProfileFormValues';
+import { shouldShowExamInformation } from '@/data/profileFormVisibility';
+
 import { EXAM_DATE_FORMAT } from './onboardingPages';
 
 export interface PersonalInformationProps {

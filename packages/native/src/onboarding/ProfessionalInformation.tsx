@@ -1,5 +1,8 @@
-import type { OptionRecord } from '../data/accountTypes';
-import type { ProfileFormValues } from '../data/ProfileFormValues';
+import { FormDateInput } from '@/components/forms/FormDateInput';
+import { FormSelect } from '@/components/forms/FormSelect';
+import { FormTextInput } from '@/components/forms/FormTextInput';
+import type { OptionRecord } from '@/data/accountTypes';
+import type { ProfileFormValues } from '@/data/ProfileFormValues';
 import {
   shouldShowResidentRoles,
   shouldShowRoleOther,
@@ -8,10 +11,7 @@ import {
   shouldShowStudentGraduation,
   shouldShowStudentRoles,
   shouldShowSuffix,
-} from '../data/profileFormVisibility';
-import { FormDateInput } from './FormDateInput';
-import { FormSelect } from './FormSelect';
-import { FormTextInput } from './FormTextInput';
+} from '@/data/profileFormVisibility';
 
 export interface ProfessionalInformationProps {
   values: Partial<ProfileFormValues>;

@@ -1,6 +1,6 @@
-import type { ProfileFormValues } from '../data/ProfileFormValues';
-import { FormDateInput } from './FormDateInput';
-import { FormTextInput } from './FormTextInput';
+import { FormDateInput } from '@/components/forms/FormDateInput';
+import { FormTextInput } from '@/components/forms/FormTextInput';
+import type { ProfileFormValues } from '@/data/ProfileFormValues';
 
 export interface ResidencyVerificationProps {
   values: Partial<ProfileFormValues>;

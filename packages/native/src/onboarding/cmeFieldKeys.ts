@@ -1,4 +1,4 @@
-import type { OptionRecord } from '../data/accountTypes';
+import type { OptionRecord } from '@/data/accountTypes';
 
 /**
  * Course ids as keys of the form's CME map. The form reads a field name as a path: a numeric key would turn the

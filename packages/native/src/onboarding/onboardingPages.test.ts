@@ -1,12 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 
-import type { OptionRecord } from '../data/accountTypes';
+import type { OptionRecord } from '@/data/accountTypes';
 import {
   PROFILE_FORM_DEFAULTS,
   type ProfileFormInitialValues,
   type ProfileFormValues,
-} from '../data/ProfileFormValues';
+} from '@/data/ProfileFormValues';
+
 import { cmeFieldKey, cmeFieldName, courseIdOfFieldKey, toCourseIds, toFieldKeys } from './cmeFieldKeys';
 import {
   onboardingResolver,

@@ -1,12 +1,13 @@
 import type { FieldErrors, Resolver } from 'react-hook-form';
 
-import type { CourseAccreditorOptions } from '../data/convertFirebaseAccountData';
-import type { ProfileFormInitialValues, ProfileFormValues } from '../data/ProfileFormValues';
+import type { CourseAccreditorOptions } from '@/data/convertFirebaseAccountData';
+import type { ProfileFormInitialValues, ProfileFormValues } from '@/data/ProfileFormValues';
 import {
   shouldShowExamInformation,
   shouldShowResidency,
   shouldShowStudentGraduation,
-} from '../data/profileFormVisibility';
+} from '@/data/profileFormVisibility';
+
 import { cmeFieldKey, toCourseIds } from './cmeFieldKeys';
 import { validateDate, validateGraduationDate, validateUrl } from './inputRules';
 import {

@@ -1,5 +1,5 @@
-import type { AnalyticsTraits } from '../platform/analytics/types';
-import type { OnboardingAccountData } from '../data/convertFirebaseAccountData';
+import type { OnboardingAccountData } from '@/data/convertFirebaseAccountData';
+import type { AnalyticsTraits } from '@/platform/analytics/types';
 
 /** The user traits that the analytics collector is told about: the account's name, e-mail and profession. */
 export function onboardingTraits(accountId: string, data: OnboardingAccountData): AnalyticsTraits {

@@ -1,5 +1,6 @@
-import type { OptionRecord } from '../data/accountTypes';
-import { PROFILE_FORM_DEFAULTS, type ProfileFormValues } from '../data/ProfileFormValues';
+import type { OptionRecord } from '@/data/accountTypes';
+import { PROFILE_FORM_DEFAULTS, type ProfileFormValues } from '@/data/ProfileFormValues';
+
 import {
   CmeSchema,
   passesEveryRuleSet,

@@ -1,6 +1,7 @@
-import type { CourseAccreditorOptions } from '../data/convertFirebaseAccountData';
-import type { ProfileFormValues } from '../data/ProfileFormValues';
-import { hasOther, isOption, isOther, isResident, isStudent } from '../data/profileOptions';
+import type { CourseAccreditorOptions } from '@/data/convertFirebaseAccountData';
+import type { ProfileFormValues } from '@/data/ProfileFormValues';
+import { hasOther, isOption, isOther, isResident, isStudent } from '@/data/profileOptions';
+
 import { isValidDate } from './inputRules';
 
 type PlainField = Exclude<keyof ProfileFormValues, 'courseCmeAccreditors'>;

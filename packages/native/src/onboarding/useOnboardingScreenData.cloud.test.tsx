@@ -2,14 +2,15 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import type { ReactNode } from 'react';
 
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../app/FeatureFlagProvider';
-import { signInAsDemoAccount, storeDemoReferenceData } from '../data/testing/demoRecords';
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import { signInAsDemoAccount, storeDemoReferenceData } from '@/data/testing/demoRecords';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+
 import { useOnboardingScreenData } from './useOnboardingScreenData';
 import { useOnboardingTraits } from './useOnboardingTraits';
 
 const mockIdentify = jest.fn();
-jest.mock('../app/TrackingProvider', () => ({
+jest.mock('@/services/TrackingProvider', () => ({
   useTracking: () => ({ track: jest.fn(), identify: mockIdentify }),
 }));
 

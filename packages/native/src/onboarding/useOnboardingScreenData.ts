@@ -1,19 +1,19 @@
 import { useMemo, useState } from 'react';
 
-import { useFeatureFlag, type FlagValue } from '../app/FeatureFlagProvider';
-import type { SubscriptionRecord } from '../data/accountTypes';
+import type { SubscriptionRecord } from '@/data/accountTypes';
 import {
   convertFirebaseAccountData,
   type ConvertedAccountData,
   type OnboardingAccountData,
-} from '../data/convertFirebaseAccountData';
+} from '@/data/convertFirebaseAccountData';
 import {
   NoSubscriptionsListError,
   useAccountEnabledSubscriptionCourses,
-} from '../data/useAccountEnabledSubscriptionCourses';
-import { useCourseCreditTypes } from '../data/useCourseCreditTypes';
-import { useOnboardingData } from '../data/useOnboardingData';
-import type { DocumentData, FirebaseApp } from '../platform/firestore';
+} from '@/data/useAccountEnabledSubscriptionCourses';
+import { useCourseCreditTypes } from '@/data/useCourseCreditTypes';
+import { useOnboardingData } from '@/data/useOnboardingData';
+import type { DocumentData, FirebaseApp } from '@/platform/firestore';
+import { useFeatureFlag, type FlagValue } from '@/services/FeatureFlagProvider';
 
 /** What the onboarding screen shows from: the account's profile, its courses and their CME offer. */
 export interface OnboardingScreenData {

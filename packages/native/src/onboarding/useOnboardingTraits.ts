@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 
-import { useTracking } from '../app/TrackingProvider';
-import type { OnboardingAccountData } from '../data/convertFirebaseAccountData';
-import type { AnalyticsTraits } from '../platform/analytics/types';
+import type { OnboardingAccountData } from '@/data/convertFirebaseAccountData';
+import type { AnalyticsTraits } from '@/platform/analytics/types';
+import { useTracking } from '@/services/TrackingProvider';
+
 import { onboardingTraits } from './onboardingTraits';
 
 /**

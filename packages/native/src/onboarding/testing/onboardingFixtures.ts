@@ -3,13 +3,14 @@ import type {
   ProfessionRecord,
   SpecialtyRecord,
   SubscriptionRecord,
-} from '../../data/accountTypes';
+} from '@/data/accountTypes';
 import {
   convertFirebaseAccountData,
   type OnboardingAccount,
   type OnboardingAccountData,
-} from '../../data/convertFirebaseAccountData';
-import type { DocumentData } from '../../platform/firestore';
+} from '@/data/convertFirebaseAccountData';
+import type { DocumentData } from '@/platform/firestore';
+
 import type { OnboardingScreenData } from '../useOnboardingScreenData';
 
 /** Reference lists and accounts shaped as the cloud gives them, for the onboarding screen's tests. */

@@ -78,7 +78,7 @@ jest.mock('@/platform/webView', () => ({
 // The onboarding check has tests of its own on the emulators; this stand-in passes every profile, as a complete
 // profile does, unless a test makes it hold the account (then it offers what the notice offers: sign-out).
 const mockOnboarding = { holds: false, shown: [] as { accountId: string }[] };
-jest.mock('../onboarding/OnboardingScreen', () => ({
+jest.mock('@/onboarding/OnboardingScreen', () => ({
   OnboardingScreen: (props: {
     accountId: string;
     onProfileValid: () => void;
