@@ -1,34 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { newIsolatedContext } from './chromium.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { SIGN_IN_FRAME, signInThroughPage, storedAccount } from './signInPage.ts';
 import { loadSettings } from '../src/settings.ts';
 
 const PASSWORD = loadSettings().demoPassword;
-const SIGN_IN_FRAME = 'iframe[title="Sign in to Orvane"]';
 
 let harness: Harness;
 before(async () => {
   harness = await startHarness();
 });
 after(() => harness?.stop());
-
-/** Waits for the sign-in page inside the start-up screen's web view and signs in there. */
-async function signInThroughPage(page: Page, email: string, password = PASSWORD) {
-  const frame = page.frameLocator(SIGN_IN_FRAME);
-  await frame.getByLabel('Email').fill(email, { timeout: 30_000 });
-  await frame.getByLabel('Password').fill(password);
-  await frame.getByRole('button', { name: 'Sign In' }).click();
-}
-
-/** The account id of the stored access token (the web build keeps it in localStorage). */
-async function storedAccount(page: Page): Promise<string | undefined> {
-  const token = await page.evaluate(() => localStorage.getItem('orvane.secure.accessToken'));
-  if (!token) return undefined;
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')).account;
-}
 
 test('a new user signs in through the sign-in page, reaches Main, and stays signed in after a reload', async () => {
   const page = await harness.openApp();

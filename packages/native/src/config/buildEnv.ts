@@ -37,6 +37,8 @@ export interface Env {
   environment: string;
   sentry: { dsn: string; org: string; project: string };
   supportEmail: string;
+  /** The company web site's domain name, as the app names it to users. */
+  websiteDomain: string;
   getUpdateDeploymentKey: (isAdmin?: boolean) => string;
 }
 
@@ -104,6 +106,7 @@ export function buildEnv(texts: BuildTimeTexts, platform: PlatformName): Env {
     environment: texts.environment,
     sentry: { dsn: texts.sentryDsn, org: texts.sentryOrg, project: texts.sentryProject },
     supportEmail: texts.supportEmail,
+    websiteDomain: texts.websiteDomain,
     getUpdateDeploymentKey: (isAdmin = false) => {
       const ios = platform === 'ios';
       if (isAdmin) return ios ? texts.updateKeyIosBeta : texts.updateKeyAndroidBeta;

@@ -30,6 +30,7 @@ export interface BuildTimeTexts {
   sentryOrg: string;
   sentryProject: string;
   supportEmail: string;
+  websiteDomain: string;
   nativeAppEnabledCourseIds: string;
   webAppEnabledCourseIds: string;
   showcase: string;
@@ -83,6 +84,7 @@ export const buildTimeTexts: BuildTimeTexts = {
   sentryOrg: process.env.EXPO_PUBLIC_SENTRY_ORG ?? '',
   sentryProject: process.env.EXPO_PUBLIC_SENTRY_PROJECT ?? '',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@example.com',
+  websiteDomain: process.env.EXPO_PUBLIC_WEBSITE_DOMAIN ?? new URL(LOCAL_API).host,
   nativeAppEnabledCourseIds:
     process.env.EXPO_PUBLIC_NATIVE_APP_ENABLED_COURSE_IDS ?? 'course-skylark,course-thistle,course-bramble',
   webAppEnabledCourseIds:

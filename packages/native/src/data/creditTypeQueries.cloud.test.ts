@@ -100,7 +100,7 @@ describe('useCourseCreditTypes', () => {
 });
 
 describe('useCreditTypeDisclosureReplacementValue', () => {
-  // The subscriber chose AMA for skylark and sorrel, ANCC for bramble, and nothing for thistle and juniper.
+  // The subscriber chose AMA for skylark, thistle and sorrel, ANCC for bramble, and nothing for juniper.
   it.each([
     ['the chosen accreditor of a one-accreditor course', 'course-skylark', 'AMA PRA Category 1 Credits™'],
     ['the chosen one of two', 'course-bramble', 'ANCC Contact Hours'],

@@ -8,6 +8,14 @@ import { documentRefOrError } from './documentRefOrError';
 import { selectEnabledSubscriptions } from './selectEnabledSubscriptions';
 import { useDocumentWithCache } from './useDocumentWithCache';
 
+/** The account record holds no subscriptions list: the account has no subscription the app could serve. */
+export class NoSubscriptionsListError extends Error {
+  constructor(accountId: string | undefined) {
+    super(`The account record ${accountId} has no subscriptions list`);
+    this.name = 'NoSubscriptionsListError';
+  }
+}
+
 /**
  * The account's subscriptions to the enabled courses, one per course (it may be inactive), from the account record
  * followed through the cache. A record without a subscriptions list, or no record at all, is reported in `error`.
@@ -33,10 +41,7 @@ export function useAccountEnabledSubscriptionCourses(
       return { loading: false, error: new Error(`The account record ${accountId} does not exist`) };
     const subscriptions: unknown = snapshot.get('subscriptions');
     if (!Array.isArray(subscriptions)) {
-      return {
-        loading: false,
-        error: new Error(`The account record ${accountId} has no subscriptions list`),
-      };
+      return { loading: false, error: new NoSubscriptionsListError(accountId) };
     }
     return {
       loading: false,

@@ -104,8 +104,10 @@ export function buildDemoAccounts(reference: Date): AccountRecord[] {
       isCurrentlyStudying: false,
       gravatarEmail: DEMO_SUBSCRIBER.email,
       commentingAlias: '',
+      // A choice for every app course that offers more than one accreditor: the profile is complete.
       courseCmeAccreditors: [
         { courseId: SKYLARK.id, cmeAccreditorId: AMA.id },
+        { courseId: THISTLE.id, cmeAccreditorId: AMA.id },
         { courseId: BRAMBLE.id, cmeAccreditorId: ANCC.id },
         { courseId: SORREL.id, cmeAccreditorId: AMA.id },
       ],
@@ -133,6 +135,7 @@ export function buildDemoAccounts(reference: Date): AccountRecord[] {
       courseCmeAccreditors: [
         { courseId: THISTLE.id, cmeAccreditorId: AAPA.id },
         { courseId: SKYLARK.id, cmeAccreditorId: AMA.id },
+        { courseId: BRAMBLE.id, cmeAccreditorId: AMA.id },
       ],
       subscriptions: [SKYLARK, THISTLE, BRAMBLE, JUNIPER, SORREL].map((course) => active(course, reference)),
     },

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import { Text, View } from 'react-native';
 
@@ -75,6 +75,31 @@ jest.mock('@/platform/webView', () => ({
   },
 }));
 
+// The onboarding check has tests of its own on the emulators; this stand-in passes every profile, as a complete
+// profile does, unless a test makes it hold the account (then it offers what the notice offers: sign-out).
+const mockOnboarding = { holds: false, shown: [] as { accountId: string }[] };
+jest.mock('@/onboarding/OnboardingScreen', () => ({
+  OnboardingScreen: (props: {
+    accountId: string;
+    onProfileValid: () => void;
+    onNoActiveSubscriptions: () => void;
+    onSignOut: () => void;
+  }) => {
+    const React = jest.requireActual('react');
+    const { Pressable, Text: FakeText } = jest.requireActual('react-native');
+    mockOnboarding.shown.push({ accountId: props.accountId });
+    React.useEffect(() => {
+      if (mockOnboarding.holds) props.onNoActiveSubscriptions();
+      else props.onProfileValid();
+    }, []); // eslint-disable-line react-hooks/exhaustive-deps -- once, as the check does
+    return (
+      <Pressable accessibilityRole="button" onPress={props.onSignOut} testID="fake-onboarding-sign-out">
+        <FakeText>Sign Out</FakeText>
+      </Pressable>
+    );
+  },
+}));
+
 const AUTH = ENV.authHost;
 const REDIRECT = `${AUTH}/unimportant`;
 const ACCESS_TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJhY2NvdW50IjoiZGVtby1zdWJzY3JpYmVyIn0.c2lnbmF0dXJl';
@@ -128,9 +153,12 @@ let logged: jest.SpyInstance[];
 
 beforeEach(() => {
   mockWebViews.length = 0;
+  mockOnboarding.holds = false;
+  mockOnboarding.shown.length = 0;
   storedTokens.clear();
   mockSession.set({ ...mockSession.get(), isInitialized: true, accountId: undefined });
   mockSession.get().resetToken.mockReset();
+  mockSession.get().signOut.mockReset();
   mockReachability.set(true);
   fetchMock = jest.fn(async () => answer(200, TOKENS));
   global.fetch = fetchMock;
@@ -202,6 +230,26 @@ describe('StartupScreen: the decision step', () => {
 
     act(() => mockSession.set({ ...mockSession.get(), accountId: 'demo-subscriber' }));
     expect(await screen.findByTestId('main-view')).toBeTruthy();
+  });
+
+  it('hands a signed-in account to the onboarding check, whose sign-out forgets the session and shows the sign-in page', async () => {
+    mockOnboarding.holds = true;
+    storedTokens.set('accessToken', ACCESS_TOKEN);
+    mockSession.set({ ...mockSession.get(), accountId: 'demo-webonly' });
+    mockSession.get().signOut.mockImplementation(async () => {
+      mockSession.set({ ...mockSession.get(), accountId: undefined });
+    });
+    render(<App />);
+    await screen.findByTestId('fake-onboarding-sign-out');
+    expect(mockOnboarding.shown.at(-1)).toEqual({ accountId: 'demo-webonly' });
+    await wait(50);
+    expect(screen.queryByTestId('main-view')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('fake-onboarding-sign-out'));
+    expect(await screen.findByTestId('fake-web-view')).toBeTruthy();
+    expect(mockSession.get().signOut).toHaveBeenCalledTimes(1);
+    expect(storedTokens.has('accessToken')).toBe(false);
+    expect(screen.queryByTestId('fake-onboarding-sign-out')).toBeNull();
   });
 
   it('shows nothing but the loading indicator until the reachability is known', async () => {

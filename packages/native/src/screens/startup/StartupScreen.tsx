@@ -13,6 +13,7 @@ import { Icon } from '@/components/Icon';
 import { Loader } from '@/components/Loader';
 import { Toast } from '@/components/Toast';
 import { ENV } from '@/config/env';
+import { OnboardingScreen } from '@/onboarding/OnboardingScreen';
 import { errorReporter } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import { WebView, type WebViewLoadRequest, type WebViewNavigation } from '@/platform/webView';
@@ -44,25 +45,6 @@ interface Session {
   isInitialized: boolean;
   accountId: string | undefined;
   reachability: boolean | undefined;
-}
-
-/** What the onboarding check is handed: it decides whether the profile lets the account go on. */
-export interface OnboardingHandOverProps {
-  accountId: string;
-  onProfileValid: () => void;
-  onNoActiveSubscriptions: () => void;
-  onSignOut: () => void;
-}
-
-/**
- * Stands in for the onboarding check until the onboarding screen exists: every profile counts as valid, so the
- * account goes straight on to "Main". Replace it with `OnboardingScreen`, which takes the same props.
- */
-function OnboardingHandOver({ onProfileValid }: OnboardingHandOverProps) {
-  useEffect(() => {
-    onProfileValid();
-  }, [onProfileValid]);
-  return <Loader />;
 }
 
 function failureKind(error: unknown): string {
@@ -132,19 +114,27 @@ export function StartupScreen() {
     ),
   );
 
+  const makingPair = useRef(false);
   const makePair = useCallback(() => {
     const codeVerifier = generateCodeVerifier();
-    generateCodeChallenge(codeVerifier).then(
-      (challenge) => {
-        if (shown.current) update({ type: 'PAIR_MADE', pair: { codeVerifier, challenge } });
-      },
-      (error: unknown) => errorReporter.captureException(error),
-    );
+    makingPair.current = true;
+    generateCodeChallenge(codeVerifier)
+      .then(
+        (challenge) => {
+          if (shown.current) update({ type: 'PAIR_MADE', pair: { codeVerifier, challenge } });
+        },
+        (error: unknown) => errorReporter.captureException(error),
+      )
+      .finally(() => {
+        makingPair.current = false;
+      });
   }, [update]);
 
+  // At every drawing without a pair: a reset that lands together with a pair just made leaves the pair missing
+  // while the drawing before also had none, so an effect on the pair alone would not run again.
   useEffect(() => {
-    if (!state.pair) makePair();
-  }, [state.pair, makePair]);
+    if (!state.pair && !makingPair.current) makePair();
+  });
 
   const completeSignIn = useCallback(
     async (codeVerifier: string, address: string) => {
@@ -251,7 +241,7 @@ export function StartupScreen() {
     );
   } else if (state.mode === 'onboarding') {
     content = accountId ? (
-      <OnboardingHandOver
+      <OnboardingScreen
         accountId={accountId}
         onProfileValid={goToMain}
         onNoActiveSubscriptions={onNoActiveSubscriptions}
