@@ -23,6 +23,13 @@ const newChapterId = () => `chapter-${randomUUID()}`;
 const stored = async (chapterId: string) =>
   (await session.admin.doc(`Accounts/${session.accountId}/ChapterActivity/${chapterId}`).get()).data();
 const writesSoFar = () => firestoreUsage().writes;
+const OPERATIONS = [
+  'updateBookmark',
+  'rateChapter',
+  'updateProgress',
+  'updateIsCompleted',
+  'addViewedAttachment',
+] as const;
 
 function open(chapterId: string) {
   return renderHook(
@@ -59,13 +66,7 @@ describe('useAccountChapterActivityData', () => {
         comment: null,
       },
     });
-    for (const operation of [
-      'updateBookmark',
-      'rateChapter',
-      'updateProgress',
-      'updateIsCompleted',
-      'addViewedAttachment',
-    ] as const) {
+    for (const operation of OPERATIONS) {
       expect(result.current[operation]).toEqual(expect.any(Function));
     }
     // The hook shows its own write at once; the server may take a moment longer under load.
@@ -98,6 +99,23 @@ describe('useAccountChapterActivityData', () => {
     await waitFor(() => expect(result.current.data?.chapter.id).toBe(second), soon);
     await result.current.updateProgress!(0);
     expect(await stored(second)).toMatchObject({ currentPosition: 0, highestPosition: 0, isStarted: false });
+    unmount();
+  });
+
+  it('on a chapter change shows nothing and offers nothing of the previous chapter until the new record is read', async () => {
+    const [first, second] = [newChapterId(), newChapterId()];
+    const { result, rerender, unmount } = open(first);
+    await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
+
+    rerender({ chapterId: second });
+    expect(result.current).toMatchObject({ data: undefined, loading: true, error: undefined });
+    for (const operation of OPERATIONS) expect(result.current[operation]).toBeUndefined();
+
+    await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
+    expect(result.current.data?.chapter.id).toBe(second);
+    await result.current.updateBookmark!(true);
+    expect(await stored(second)).toMatchObject({ isBookmarked: true });
+    expect(await stored(first)).toMatchObject({ isBookmarked: false });
     unmount();
   });
 

@@ -63,7 +63,10 @@ const write = (run: () => Promise<void>) => {
   }
 };
 
-/** The state once the ids or the app change: loading the record of the new ids (the last one stays followed meanwhile). */
+/**
+ * The state once the ids or the app change: loading the record of the new ids. Nothing of the previous record is
+ * kept: its data would show on the new chapter and its operations would write the user's changes into it.
+ */
 function forInputs(
   previous: State | undefined,
   accountId: string | undefined,
@@ -89,7 +92,9 @@ function forInputs(
       ...inputs,
       target: undefined,
       followed: undefined,
+      data: undefined,
       loading: true,
+      error: undefined,
       operations: undefined,
     };
   }
@@ -98,7 +103,11 @@ function forInputs(
       ...state,
       ...inputs,
       target: getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp),
+      followed: undefined,
+      data: undefined,
       loading: true,
+      error: undefined,
+      operations: undefined,
     };
   } catch (error) {
     return {
@@ -161,14 +170,12 @@ export function useAccountChapterActivityData(
           return setDocument(target, getEmptyAccountChapterActvityDoc(accountId, chapterId));
       })
       .catch((error: unknown) => {
-        if (active)
-          setState((state) => ({
-            ...state,
-            data: undefined,
-            loading: false,
-            error: asError(error),
-            operations: undefined,
-          }));
+        if (!active) return;
+        setState((state) =>
+          state.target === target
+            ? { ...state, data: undefined, loading: false, error: asError(error), operations: undefined }
+            : state,
+        );
       });
     return () => {
       active = false;
@@ -187,13 +194,16 @@ export function useAccountChapterActivityData(
       next(snapshot) {
         if (!active) return;
         addDocumentToCache(snapshot);
+        // Only while this record is still the one followed: after a chapter change it is not this query's.
+        const followedNow = (change: (state: State) => State) =>
+          setState((state) => (state.followed === followed ? change(state) : state));
         if (!snapshot.exists()) {
           // Not created (yet, or the creation failed): nothing to bind the operations to.
-          setState((state) => ({ ...state, data: undefined, loading: false, operations: undefined }));
+          followedNow((state) => ({ ...state, data: undefined, loading: false, operations: undefined }));
           return;
         }
         const record = snapshot.data() as ChapterActivityRecord;
-        setState((state) => ({
+        followedNow((state) => ({
           ...state,
           data: record,
           loading: false,
@@ -202,8 +212,12 @@ export function useAccountChapterActivityData(
         }));
       },
       error(error) {
-        if (active)
-          setState((state) => ({ ...state, data: undefined, loading: false, error, operations: undefined }));
+        if (!active) return;
+        setState((state) =>
+          state.followed === followed
+            ? { ...state, data: undefined, loading: false, error, operations: undefined }
+            : state,
+        );
       },
     });
     return () => {
