@@ -2,12 +2,15 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { randomUUID } from 'node:crypto';
 
-import { firestoreUsage } from '@/platform/firestore';
+import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import { firestoreUsage, setDocument } from '@/platform/firestore';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
 } from '@/platform/firestore/testing/startSignedInTestApp';
 
+import { getAccountChapterActivityDocRef } from './getAccountChapterActivityDocRef';
+import { getEmptyAccountChapterActvityDoc } from './getEmptyAccountChapterActvityDoc';
 import { useAccountChapterActivityData } from './useAccountChapterActivityData';
 
 // The shared emulator answers slowly while another test file starts an emulator of its own.
@@ -77,6 +80,35 @@ describe('useAccountChapterActivityData', () => {
     }
     expect(record?.lastVisitedAt).toBeInstanceOf(AdminTimestamp);
     expect(record?.highestPosition).toBe(0);
+    unmount();
+  });
+
+  it('follows a record that another device created after this one last read the chapter, never emptying it', async () => {
+    const chapterId = newChapterId();
+    // This device read the chapter once before it had a record (the home feed does), and remembers that.
+    const here = getAccountChapterActivityDocRef(session.accountId, chapterId, session.app);
+    expect((await getDocumentOnceWithCache(here)).exists()).toBe(false);
+    const otherDevice = await startSignedInTestApp({ accountId: session.accountId });
+    const listened = {
+      currentPosition: 1500,
+      highestPosition: 1500,
+      isCompleted: true,
+      isBookmarked: true,
+      rating: 5,
+    };
+    try {
+      await setDocument(getAccountChapterActivityDocRef(session.accountId, chapterId, otherDevice.app), {
+        ...getEmptyAccountChapterActvityDoc(session.accountId, chapterId),
+        ...listened,
+      });
+    } finally {
+      await otherDevice.close();
+    }
+
+    const { result, unmount } = open(chapterId);
+    await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
+    expect(result.current.data).toMatchObject(listened);
+    expect(await stored(chapterId)).toMatchObject(listened);
     unmount();
   });
 

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { addDocumentToCache } from '@/data/documentCache';
 import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
 import {
+  createDocumentIfMissing,
   followDocument,
-  setDocument,
   updateDocument,
   type DocumentReference,
   type FirebaseApp,
@@ -158,16 +158,20 @@ export function useAccountChapterActivityData(
     if (!target || !accountId || !chapterId) return;
     let active = true;
     getDocumentOnceWithCache(target)
-      .then((snapshot) => {
+      .then(async (snapshot) => {
         if (!active) return;
+        // "Does not exist" may be an old answer (the cache keeps what was read once), and another device may have
+        // created the record since: the empty record is only ever created, never written over one. The follow
+        // starts once the server holds a record, ours or the other device's.
+        if (!snapshot.exists()) {
+          await createDocumentIfMissing(target, getEmptyAccountChapterActvityDoc(accountId, chapterId));
+          if (!active) return;
+        }
         setState((state) =>
           state.target === target
             ? { ...state, followed: target, loading: true, operations: undefined }
             : state,
         );
-        // Issued before the follow starts, so the follow's first snapshot already holds the new record.
-        if (!snapshot.exists())
-          return setDocument(target, getEmptyAccountChapterActvityDoc(accountId, chapterId));
       })
       .catch((error: unknown) => {
         if (!active) return;
