@@ -29,7 +29,7 @@ export interface Env {
   jsonApiUri: string;
   numberOfSecondsLeftBeforeMediaIsComplete: number;
   firebaseConfig: FirebaseConfig;
-  /** Local emulator hosts ("host:port") for development builds; empty in release builds. */
+  /** Emulator hosts ("host:port") the cloud app connects to; empty texts connect to the cloud project itself. */
   firebaseEmulators: { firestore: string; auth: string };
   launchDarkly: { apiKey: string };
   quantelle: { apiKey: string; api: string };

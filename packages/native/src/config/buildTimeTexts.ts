@@ -51,6 +51,13 @@ export interface BuildTimeTexts {
 const LOCAL_API = 'http://localhost:8700';
 const LOCAL_PROJECT = 'demo-orvane';
 
+const projectId = process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? LOCAL_PROJECT;
+/**
+ * Only a demo project (an id beginning "demo-", which exists on the emulators alone) falls back to the local
+ * emulators; a build of a real project connects to emulators only when its settings name them.
+ */
+const localEmulator = (port: number) => (projectId.startsWith('demo-') ? `localhost:${port}` : '');
+
 const DEFAULT_EBOOK = JSON.stringify({
   attachmentId: '5b0c4c1e-3d0f-4b8e-9a57-2f1f3c7d9e10',
   title: 'PDF eBook',
@@ -71,12 +78,12 @@ export const buildTimeTexts: BuildTimeTexts = {
   firebaseAuthDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN ?? `${LOCAL_PROJECT}.firebaseapp.com`,
   firebaseDatabaseUrl:
     process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? `https://${LOCAL_PROJECT}.firebaseio.com`,
-  firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? LOCAL_PROJECT,
+  firebaseProjectId: projectId,
   firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? `${LOCAL_PROJECT}.appspot.com`,
   firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '000000000000',
   firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000000000',
-  firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? 'localhost:8701',
-  authEmulatorHost: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? 'localhost:8702',
+  firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? localEmulator(8701),
+  authEmulatorHost: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? localEmulator(8702),
   launchDarklyApiKey: process.env.EXPO_PUBLIC_LAUNCHDARKLY_API_KEY ?? '',
   quantelleApiKey: process.env.EXPO_PUBLIC_QUANTELLE_API_KEY ?? 'devcollectorkey0000000000000000000000000',
   quantelleApi: process.env.EXPO_PUBLIC_QUANTELLE_API ?? `${LOCAL_API}/prod/sdk`,

@@ -34,7 +34,10 @@ const record = async (chapterId: string) =>
 
 function renderRating(chapterId: string) {
   const track = jest.fn();
-  const view = renderHook(() => useMenuRating(session.accountId, chapterId, session.app, track));
+  const view = renderHook(
+    ({ chapterId }: { chapterId: string }) => useMenuRating(session.accountId, chapterId, session.app, track),
+    { initialProps: { chapterId } },
+  );
   return { ...view, track };
 }
 
@@ -82,6 +85,19 @@ describe('the chapter rating against the cloud', () => {
     const second = renderRating(chapterId);
     await until(() => expect(second.result.current.activity.data).toMatchObject({ rating: 2 }));
     second.unmount();
+  });
+
+  it('a rating submitted just before the next chapter comes is stored on the chapter it was given to', async () => {
+    const [rated, next] = [`chapter-${randomUUID()}`, `chapter-${randomUUID()}`];
+    const { result, rerender, unmount } = renderRating(rated);
+    await until(() => expect(result.current.activity.data).toMatchObject({ chapter: { id: rated } }));
+    act(() => result.current.rating.submit(5, 'Superb'));
+    rerender({ chapterId: next });
+    await until(() => expect(result.current.activity.data).toMatchObject({ chapter: { id: next } }));
+
+    await until(async () => expect(await record(rated)).toMatchObject({ rating: 5, comment: 'Superb' }));
+    expect(await record(next)).toMatchObject({ rating: null, comment: null });
+    unmount();
   });
 
   it('stars chosen and not submitted are never stored', async () => {

@@ -2,12 +2,15 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { randomUUID } from 'node:crypto';
 
-import { firestoreUsage } from '@/platform/firestore';
+import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import { firestoreUsage, setDocument } from '@/platform/firestore';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
 } from '@/platform/firestore/testing/startSignedInTestApp';
 
+import { getAccountChapterActivityDocRef } from './getAccountChapterActivityDocRef';
+import { getEmptyAccountChapterActvityDoc } from './getEmptyAccountChapterActvityDoc';
 import { useAccountChapterActivityData } from './useAccountChapterActivityData';
 
 // The shared emulator answers slowly while another test file starts an emulator of its own.
@@ -23,6 +26,13 @@ const newChapterId = () => `chapter-${randomUUID()}`;
 const stored = async (chapterId: string) =>
   (await session.admin.doc(`Accounts/${session.accountId}/ChapterActivity/${chapterId}`).get()).data();
 const writesSoFar = () => firestoreUsage().writes;
+const OPERATIONS = [
+  'updateBookmark',
+  'rateChapter',
+  'updateProgress',
+  'updateIsCompleted',
+  'addViewedAttachment',
+] as const;
 
 function open(chapterId: string) {
   return renderHook(
@@ -59,13 +69,7 @@ describe('useAccountChapterActivityData', () => {
         comment: null,
       },
     });
-    for (const operation of [
-      'updateBookmark',
-      'rateChapter',
-      'updateProgress',
-      'updateIsCompleted',
-      'addViewedAttachment',
-    ] as const) {
+    for (const operation of OPERATIONS) {
       expect(result.current[operation]).toEqual(expect.any(Function));
     }
     // The hook shows its own write at once; the server may take a moment longer under load.
@@ -76,6 +80,35 @@ describe('useAccountChapterActivityData', () => {
     }
     expect(record?.lastVisitedAt).toBeInstanceOf(AdminTimestamp);
     expect(record?.highestPosition).toBe(0);
+    unmount();
+  });
+
+  it('follows a record that another device created after this one last read the chapter, never emptying it', async () => {
+    const chapterId = newChapterId();
+    // This device read the chapter once before it had a record (the home feed does), and remembers that.
+    const here = getAccountChapterActivityDocRef(session.accountId, chapterId, session.app);
+    expect((await getDocumentOnceWithCache(here)).exists()).toBe(false);
+    const otherDevice = await startSignedInTestApp({ accountId: session.accountId });
+    const listened = {
+      currentPosition: 1500,
+      highestPosition: 1500,
+      isCompleted: true,
+      isBookmarked: true,
+      rating: 5,
+    };
+    try {
+      await setDocument(getAccountChapterActivityDocRef(session.accountId, chapterId, otherDevice.app), {
+        ...getEmptyAccountChapterActvityDoc(session.accountId, chapterId),
+        ...listened,
+      });
+    } finally {
+      await otherDevice.close();
+    }
+
+    const { result, unmount } = open(chapterId);
+    await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
+    expect(result.current.data).toMatchObject(listened);
+    expect(await stored(chapterId)).toMatchObject(listened);
     unmount();
   });
 
@@ -98,6 +131,23 @@ describe('useAccountChapterActivityData', () => {
     await waitFor(() => expect(result.current.data?.chapter.id).toBe(second), soon);
     await result.current.updateProgress!(0);
     expect(await stored(second)).toMatchObject({ currentPosition: 0, highestPosition: 0, isStarted: false });
+    unmount();
+  });
+
+  it('on a chapter change shows nothing and offers nothing of the previous chapter until the new record is read', async () => {
+    const [first, second] = [newChapterId(), newChapterId()];
+    const { result, rerender, unmount } = open(first);
+    await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
+
+    rerender({ chapterId: second });
+    expect(result.current).toMatchObject({ data: undefined, loading: true, error: undefined });
+    for (const operation of OPERATIONS) expect(result.current[operation]).toBeUndefined();
+
+    await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
+    expect(result.current.data?.chapter.id).toBe(second);
+    await result.current.updateBookmark!(true);
+    expect(await stored(second)).toMatchObject({ isBookmarked: true });
+    expect(await stored(first)).toMatchObject({ isBookmarked: false });
     unmount();
   });
 

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { addDocumentToCache } from '@/data/documentCache';
 import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
 import {
+  createDocumentIfMissing,
   followDocument,
-  setDocument,
   updateDocument,
   type DocumentReference,
   type FirebaseApp,
@@ -63,7 +63,10 @@ const write = (run: () => Promise<void>) => {
   }
 };
 
-/** The state once the ids or the app change: loading the record of the new ids (the last one stays followed meanwhile). */
+/**
+ * The state once the ids or the app change: loading the record of the new ids. Nothing of the previous record is
+ * kept: its data would show on the new chapter and its operations would write the user's changes into it.
+ */
 function forInputs(
   previous: State | undefined,
   accountId: string | undefined,
@@ -89,7 +92,9 @@ function forInputs(
       ...inputs,
       target: undefined,
       followed: undefined,
+      data: undefined,
       loading: true,
+      error: undefined,
       operations: undefined,
     };
   }
@@ -98,7 +103,11 @@ function forInputs(
       ...state,
       ...inputs,
       target: getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp),
+      followed: undefined,
+      data: undefined,
       loading: true,
+      error: undefined,
+      operations: undefined,
     };
   } catch (error) {
     return {
@@ -149,26 +158,28 @@ export function useAccountChapterActivityData(
     if (!target || !accountId || !chapterId) return;
     let active = true;
     getDocumentOnceWithCache(target)
-      .then((snapshot) => {
+      .then(async (snapshot) => {
         if (!active) return;
+        // "Does not exist" may be an old answer (the cache keeps what was read once), and another device may have
+        // created the record since: the empty record is only ever created, never written over one. The follow
+        // starts once the server holds a record, ours or the other device's.
+        if (!snapshot.exists()) {
+          await createDocumentIfMissing(target, getEmptyAccountChapterActvityDoc(accountId, chapterId));
+          if (!active) return;
+        }
         setState((state) =>
           state.target === target
             ? { ...state, followed: target, loading: true, operations: undefined }
             : state,
         );
-        // Issued before the follow starts, so the follow's first snapshot already holds the new record.
-        if (!snapshot.exists())
-          return setDocument(target, getEmptyAccountChapterActvityDoc(accountId, chapterId));
       })
       .catch((error: unknown) => {
-        if (active)
-          setState((state) => ({
-            ...state,
-            data: undefined,
-            loading: false,
-            error: asError(error),
-            operations: undefined,
-          }));
+        if (!active) return;
+        setState((state) =>
+          state.target === target
+            ? { ...state, data: undefined, loading: false, error: asError(error), operations: undefined }
+            : state,
+        );
       });
     return () => {
       active = false;
@@ -187,13 +198,16 @@ export function useAccountChapterActivityData(
       next(snapshot) {
         if (!active) return;
         addDocumentToCache(snapshot);
+        // Only while this record is still the one followed: after a chapter change it is not this query's.
+        const followedNow = (change: (state: State) => State) =>
+          setState((state) => (state.followed === followed ? change(state) : state));
         if (!snapshot.exists()) {
           // Not created (yet, or the creation failed): nothing to bind the operations to.
-          setState((state) => ({ ...state, data: undefined, loading: false, operations: undefined }));
+          followedNow((state) => ({ ...state, data: undefined, loading: false, operations: undefined }));
           return;
         }
         const record = snapshot.data() as ChapterActivityRecord;
-        setState((state) => ({
+        followedNow((state) => ({
           ...state,
           data: record,
           loading: false,
@@ -202,8 +216,12 @@ export function useAccountChapterActivityData(
         }));
       },
       error(error) {
-        if (active)
-          setState((state) => ({ ...state, data: undefined, loading: false, error, operations: undefined }));
+        if (!active) return;
+        setState((state) =>
+          state.followed === followed
+            ? { ...state, data: undefined, loading: false, error, operations: undefined }
+            : state,
+        );
       },
     });
     return () => {

@@ -28,6 +28,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+type Activity = ReturnType<typeof useAccountChapterActivityDataWrapper>;
 const newChapterId = () => `chapter-${randomUUID()}`;
 const cloudRecord = async (chapterId: string) =>
   (await session.admin.doc(`Accounts/${session.accountId}/ChapterActivity/${chapterId}`).get()).data();
@@ -81,6 +82,56 @@ describe('the chapter activity wrapper against the cloud', () => {
       soon,
     );
     unmount();
+  });
+
+  describe('a change made right after a chapter change goes to the new chapter, never to the previous one', () => {
+    it.each([
+      {
+        name: 'bookmark',
+        change: (activity: Activity) => activity.updateBookmark!(true),
+        expected: { isBookmarked: true },
+        untouched: { isBookmarked: false },
+      },
+      {
+        name: 'mark as played',
+        change: (activity: Activity) => activity.updateIsCompleted!(true, 600),
+        expected: { isCompleted: true, currentPosition: 600 },
+        untouched: { isCompleted: false, currentPosition: 0 },
+      },
+      {
+        name: 'rating',
+        change: (activity: Activity) => activity.rateChapter!(5, 'Clear'),
+        expected: { rating: 5, comment: 'Clear' },
+        untouched: { rating: null, comment: null },
+      },
+    ])('$name', async ({ change, expected, untouched }) => {
+      const [first, second] = [newChapterId(), newChapterId()];
+      const { result, rerender, unmount } = render(first, false);
+      await waitFor(() => expect(result.current.data).toMatchObject({ chapter: { id: first } }), soon);
+
+      rerender({ chapterId: second });
+      expect(result.current.data).toBeUndefined();
+      // Not inside act(): a rating settles only once the new record has arrived and been rendered.
+      await change(result.current);
+      await waitFor(async () => expect(await cloudRecord(second)).toMatchObject(expected), soon);
+      expect(await cloudRecord(first)).toMatchObject(untouched);
+      unmount();
+    });
+
+    it('an operation kept from before the change still writes to its own chapter', async () => {
+      const [first, second] = [newChapterId(), newChapterId()];
+      const { result, rerender, unmount } = render(first, false);
+      await waitFor(() => expect(result.current.data).toMatchObject({ chapter: { id: first } }), soon);
+      const kept = result.current;
+
+      rerender({ chapterId: second });
+      await waitFor(() => expect(result.current.data).toMatchObject({ chapter: { id: second } }), soon);
+      await kept.rateChapter!(3, 'Kept');
+      await kept.updateBookmark!(true);
+      expect(await cloudRecord(first)).toMatchObject({ rating: 3, comment: 'Kept', isBookmarked: true });
+      expect(await cloudRecord(second)).toMatchObject({ rating: null, isBookmarked: false });
+      unmount();
+    });
   });
 
   it('carries out a bookmark made before the cloud record arrived through the cloud operation once it does', async () => {

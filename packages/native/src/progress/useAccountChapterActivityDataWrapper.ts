@@ -30,7 +30,6 @@ export interface ChapterActivityWrapperResult extends Partial<ChapterActivityOpe
 
 interface Latest {
   reachable: boolean | undefined;
-  cloud: ChapterActivityData;
 }
 
 /** Calls made online before the cloud record arrived, carried out through the cloud operations once they exist. */
@@ -45,15 +44,75 @@ interface Waiting {
   }[];
 }
 
+/**
+ * What one chapter's operations know of it: the latest cloud operations of that chapter, and the calls that wait
+ * for them. Made afresh for every chapter, so operations kept past a chapter change keep their own chapter's.
+ */
+interface ChapterBinding {
+  cloud(): Partial<ChapterActivityOperations>;
+  setCloud(operations: Partial<ChapterActivityOperations>): void;
+  wait(change: Omit<Waiting, 'cloudOnly'>): void;
+  /** A call that only the cloud can carry out; it fails at once when the chapter is no longer shown. */
+  waitForCloud(call: Waiting['cloudOnly'][number]): void;
+  /** The calls waiting so far, leaving none. */
+  takeWaiting(): Waiting;
+  /** The chapter is no longer shown: fails the calls still waiting for the cloud and any made from now on. */
+  retire(): void;
+}
+
+function createChapterBinding(): ChapterBinding {
+  let cloud: Partial<ChapterActivityOperations> = {};
+  let waiting: Waiting = { cloudOnly: [] };
+  let retired = false;
+  const notSaved = () => new Error('The chapter’s activity record did not arrive; the change was not saved');
+  return {
+    cloud: () => cloud,
+    setCloud(operations) {
+      cloud = operations;
+    },
+    wait(change) {
+      waiting = { ...waiting, ...change };
+    },
+    waitForCloud(call) {
+      if (retired) call.reject(notSaved());
+      else waiting = { ...waiting, cloudOnly: [...waiting.cloudOnly, call] };
+    },
+    takeWaiting() {
+      const taken = waiting;
+      waiting = { cloudOnly: [] };
+      return taken;
+    },
+    retire() {
+      retired = true;
+      for (const call of this.takeWaiting().cloudOnly) call.reject(notSaved());
+    },
+  };
+}
+
 const ids = (accountId: string | undefined, chapterId: string | undefined) =>
   accountId && chapterId ? `${accountId}\n${chapterId}` : undefined;
+
+const cloudOperationsOf = ({
+  updateBookmark,
+  updateIsCompleted,
+  updateProgress,
+  rateChapter,
+  addViewedAttachment,
+}: ChapterActivityData): Partial<ChapterActivityOperations> => ({
+  updateBookmark,
+  updateIsCompleted,
+  updateProgress,
+  rateChapter,
+  addViewedAttachment,
+});
 
 /**
  * One chapter's activity for the views, from the cloud while the internet is reachable (or not yet known) and from
  * the device's store while it is not. Each operation decides when it is called: online through the cloud
  * operation, offline into the local record (queued for the cloud when offline tracking is on). A change made
  * online before the cloud record has arrived is stored and queued whatever the flag says, and is carried out
- * through the cloud operation as soon as that exists, so it is never lost.
+ * through the cloud operation as soon as that exists, so it is never lost. Each set of operations belongs to the
+ * chapter it was made for: one kept past a chapter change still writes to its own chapter, never to the new one.
  */
 export function useAccountChapterActivityDataWrapper(
   accountId: string | undefined,
@@ -63,9 +122,9 @@ export function useAccountChapterActivityDataWrapper(
   const cloud = useAccountChapterActivityData(accountId, chapterId, firebaseApp);
   const reachable = useDebouncedReachability();
   const offlineTracking = useFeatureFlag('enableOfflineTracking') === true;
-  const latest = useRef<Latest>({ reachable, cloud });
+  const latest = useRef<Latest>({ reachable });
   useLayoutEffect(() => {
-    latest.current = { reachable, cloud };
+    latest.current = { reachable };
   });
 
   const key = ids(accountId, chapterId);
@@ -128,13 +187,18 @@ export function useAccountChapterActivityDataWrapper(
     if (side === 'local' && key) refreshLocal();
   }, [side, key, cloud.data, refreshLocal]);
 
-  const waiting = useRef<Waiting>({ cloudOnly: [] });
+  const binding = useMemo(
+    (): ChapterBinding | undefined => (accountId && chapterId ? createChapterBinding() : undefined),
+    [accountId, chapterId],
+  );
   const operations = useMemo((): Partial<ChapterActivityOperations> => {
-    if (!accountId || !chapterId) return {};
+    if (!accountId || !chapterId || !binding) return {};
+    const own = ids(accountId, chapterId);
     const online = () => latest.current.reachable !== false;
-    // A change written to the device shows at once: the local record is shown until the ids or the cloud record
-    // change again.
+    // A change written to the device shows at once (while this chapter is still the one shown): the local record
+    // is shown until the ids or the cloud record change again.
     const onDone = () => {
+      if (currentKey.current !== own) return;
       setShown((state) => ({ ...state, side: 'local' }));
       refresh.current();
     };
@@ -143,21 +207,21 @@ export function useAccountChapterActivityDataWrapper(
     const queued = () => offlineTracking || online();
     return {
       updateBookmark(isBookmarked) {
-        const operation = latest.current.cloud.updateBookmark;
+        const operation = binding.cloud().updateBookmark;
         if (online() && operation) {
           void recordOnlineChange(accountId, chapterId, { isBookmarked });
           return operation(isBookmarked);
         }
-        if (online()) waiting.current.bookmark = isBookmarked;
+        if (online()) binding.wait({ bookmark: isBookmarked });
         return updateIsBookmarkedWhenOffline(accountId, chapterId, isBookmarked, queued(), onDone);
       },
       updateIsCompleted(isCompleted, position) {
-        const operation = latest.current.cloud.updateIsCompleted;
+        const operation = binding.cloud().updateIsCompleted;
         if (online() && operation) {
           void recordOnlineChange(accountId, chapterId, { isCompleted });
           return operation(isCompleted, position);
         }
-        if (online()) waiting.current.completion = [isCompleted, position];
+        if (online()) binding.wait({ completion: [isCompleted, position] });
         return updateIsCompletedWhenOfflineOrInBackground(
           accountId,
           chapterId,
@@ -168,21 +232,21 @@ export function useAccountChapterActivityDataWrapper(
         );
       },
       updateProgress(position) {
-        const operation = latest.current.cloud.updateProgress;
+        const operation = binding.cloud().updateProgress;
         if (online() && operation) return operation(position);
-        if (online()) waiting.current.progress = position;
+        if (online()) binding.wait({ progress: position });
         const queue = queued();
         return throttle.run(() =>
           updateCurrentPositionWhenOfflineOrInBackground(accountId, chapterId, position, queue, onDone),
         );
       },
       rateChapter(rating, comment) {
-        const operation = latest.current.cloud.rateChapter;
+        const operation = binding.cloud().rateChapter;
         if (online() && operation) return operation(rating, comment);
         // Ratings are not kept offline; online they wait for the cloud record.
         if (!online()) return Promise.resolve();
         return new Promise<void>((resolve, reject) =>
-          waiting.current.cloudOnly.push({
+          binding.waitForCloud({
             run: (cloudOperations) => cloudOperations.rateChapter(rating, comment),
             resolve,
             reject,
@@ -190,11 +254,11 @@ export function useAccountChapterActivityDataWrapper(
         );
       },
       addViewedAttachment(attachmentId) {
-        const operation = latest.current.cloud.addViewedAttachment;
+        const operation = binding.cloud().addViewedAttachment;
         if (online() && operation) return operation(attachmentId);
         if (!online()) return Promise.resolve();
         return new Promise<void>((resolve, reject) =>
-          waiting.current.cloudOnly.push({
+          binding.waitForCloud({
             run: (cloudOperations) => cloudOperations.addViewedAttachment(attachmentId),
             resolve,
             reject,
@@ -202,7 +266,11 @@ export function useAccountChapterActivityDataWrapper(
         );
       },
     };
-  }, [accountId, chapterId, offlineTracking]);
+  }, [accountId, chapterId, binding, offlineTracking]);
+  // The cloud operations of this render belong to the chapter of this render's operations.
+  useLayoutEffect(() => {
+    binding?.setCloud(cloudOperationsOf(cloud));
+  });
 
   // What waited for the cloud record goes through the cloud operations once they exist.
   const { updateBookmark, updateIsCompleted, updateProgress, rateChapter, addViewedAttachment } = cloud;
@@ -214,11 +282,12 @@ export function useAccountChapterActivityDataWrapper(
       !rateChapter ||
       !addViewedAttachment ||
       !accountId ||
-      !chapterId
+      !chapterId ||
+      !binding
     )
       return;
     if (latest.current.reachable === false) return;
-    const later = waiting.current;
+    const later = binding.takeWaiting();
     const cloudOperations = {
       updateBookmark,
       updateIsCompleted,
@@ -240,10 +309,10 @@ export function useAccountChapterActivityDataWrapper(
     }
     if (later.progress !== undefined) updateProgress(later.progress).catch(report);
     for (const call of later.cloudOnly) call.run(cloudOperations).then(call.resolve, call.reject);
-    waiting.current = { cloudOnly: [] };
   }, [
     accountId,
     chapterId,
+    binding,
     updateBookmark,
     updateIsCompleted,
     updateProgress,
@@ -252,15 +321,7 @@ export function useAccountChapterActivityDataWrapper(
   ]);
 
   // Calls still waiting when the chapter changes or the view goes away fail: nothing wrote them.
-  useEffect(
-    () => () => {
-      const { cloudOnly } = waiting.current;
-      waiting.current = { cloudOnly: [] };
-      for (const call of cloudOnly)
-        call.reject(new Error('The chapter’s activity record did not arrive; the change was not saved'));
-    },
-    [accountId, chapterId],
-  );
+  useEffect(() => () => binding?.retire(), [binding]);
 
   const data = side === 'cloud' ? cloud.data : local.key === key ? local.data : undefined;
   const loading = side === 'cloud' ? false : local.key !== key || local.loading;

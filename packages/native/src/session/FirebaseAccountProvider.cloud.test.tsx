@@ -261,6 +261,44 @@ describe('FirebaseAccountProvider', () => {
     });
   });
 
+  describe('a sign-in started while the stored token is refused and no cloud user is kept signs in at once', () => {
+    const cases: [string, string, string][] = [
+      [
+        'an expired stored token',
+        signAccessToken(SUBSCRIBER, { issuedAt: Date.now() - 7_200_000 }),
+        SUBSCRIBER,
+      ],
+      [
+        'a stored token of an account the service does not know',
+        signAccessToken('gone-account'),
+        'gone-account',
+      ],
+    ];
+    it.each(cases)('%s', async (_name, storedToken, storedAccountId) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const session = startSession({ tokenFromStorage: storedToken, accountIdFromToken: storedAccountId });
+      await until(() => expect(session.reports).toHaveLength(1));
+      expect(auth.currentUser).toBeNull();
+
+      const accessToken = await accessTokenFromSignIn(service.origin, TEST_ACCOUNTS.admin.email);
+      act(() => session.value.resetToken(accessToken));
+      await untilSettled(session, { accountId: ADMIN, isAdmin: true });
+      expect(auth.currentUser?.uid).toBe(ADMIN);
+      // The refused stored token was not tried again in place of the new one.
+      expect(session.reports).toHaveLength(1);
+      const signedIn = session.history.length;
+      session.update({ isInternetReachable: false });
+      session.update({ isInternetReachable: true });
+      await untilSettled(session, { accountId: ADMIN });
+      expect(session.history.slice(signedIn).some((value) => value.accountId === storedAccountId)).toBe(
+        false,
+      );
+      expect(session.reports).toHaveLength(1);
+      errors.mockRestore();
+      session.unmount();
+    });
+  });
+
   describe('reports a refused stored token and stays unsettled, never naming the token', () => {
     const cases: [string, string, RegExp][] = [
       ['expired', signAccessToken(SUBSCRIBER, { issuedAt: Date.now() - 7_200_000 }), /expired/],

@@ -83,6 +83,8 @@ export function FirebaseAccountProvider({
   const reportedAccount = useRef<string | undefined>(undefined);
   const pendingSignOut = useRef<Promise<unknown>>(Promise.resolve());
   const signingOut = useRef(false);
+  // The token whose cloud sign-in last succeeded: a report of no user is about that token's user only.
+  const signedInWith = useRef<string | undefined>(undefined);
   // The token the session signs in with: the current one, else the stored one unless signed out during this run.
   const sessionToken = token ?? (signedOut ? undefined : tokenFromStorage);
 
@@ -109,7 +111,9 @@ export function FirebaseAccountProvider({
       const present = user !== null && (user.isAnonymous || Boolean(user.uid));
       const id = present && !user.isAnonymous ? user.uid : undefined;
       if (!present) {
-        setToken(undefined);
+        // A token whose sign-in has not happened yet (one the user has just signed in with, say) has lost nothing:
+        // the report is about the state before it, and forgetting it would fall back to the token it replaces.
+        if (signedInWith.current === sessionToken) setToken(undefined);
         setIsInitialized(false);
         // A user lost other than by signing out: the main step signs in again (stored token, else anonymously).
         if (hadUser && !signingOut.current) setAttempt((count) => count + 1);
@@ -160,6 +164,7 @@ export function FirebaseAccountProvider({
       try {
         if (sessionToken) {
           await authenticateWithFirebase(services.auth, authHost, sessionToken, { signal: cancel.signal });
+          signedInWith.current = sessionToken;
         } else {
           await signInAnonymously(services.auth);
           if (active) setIsInitialized(true);

@@ -16,6 +16,7 @@ export const {
   readDocument,
   readQuery,
   setDocument,
+  createDocumentIfMissing,
   updateDocument,
   serverTimestamp,
   arrayUnion,

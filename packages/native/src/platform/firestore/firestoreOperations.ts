@@ -19,6 +19,7 @@ import {
   query,
   queryEqual,
   refEqual,
+  runTransaction,
   serverTimestamp,
   setDoc,
   snapshotEqual,
@@ -133,6 +134,20 @@ export const firestoreOperations: FirestoreOperations = {
   setDocument(ref, data, options) {
     countWrite();
     return options?.merge ? setDoc(ref, data, { merge: true }) : setDoc(ref, data);
+  },
+
+  async createDocumentIfMissing(ref, data) {
+    // The transaction's read is made on the server, and its write is refused there if the document has appeared
+    // since (the transaction then runs again and finds it).
+    const created = await runTransaction(ref.firestore, async (transaction) => {
+      const snapshot = await transaction.get(ref);
+      countGetDocument(snapshot);
+      if (snapshot.exists()) return false;
+      transaction.set(ref, data);
+      return true;
+    });
+    if (created) countWrite();
+    return created;
   },
 
   updateDocument(ref, fields) {

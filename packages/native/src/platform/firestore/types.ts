@@ -81,6 +81,12 @@ export interface FirestoreOperations {
 
   /** Creates the document or replaces it whole; with `merge`, changes only the given fields (creating it if needed). */
   setDocument(ref: DocumentReference, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /**
+   * Creates the document with the data unless it already exists on the server, in one transaction: an existing
+   * document (written by another device, say) is never written over. Completes with whether it was created.
+   * Needs the server: without a connection it fails as "unavailable".
+   */
+  createDocumentIfMissing(ref: DocumentReference, data: DocumentData): Promise<boolean>;
   /** Changes the given fields of an existing document; fails with "not-found" when it does not exist. */
   updateDocument(ref: DocumentReference, fields: DocumentData): Promise<void>;
   /** A field value the database replaces by its own time at the write. */
