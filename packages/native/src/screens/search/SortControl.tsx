@@ -43,13 +43,8 @@ export function SortControl({ dateSort, onSelectRelevance, onSelectDate }: SortC
   const label = byDate ? DATE_TEXT : RELEVANCE_TEXT;
 
   const openPopover = () => {
-    const node = trigger.current;
-    if (node?.measureInWindow) {
-      node.measureInWindow((x, y, w, h) => {
-        setAnchor({ x, y, width: w, height: h });
-        setOpen(true);
-      });
-    } else setOpen(true);
+    setOpen(true);
+    trigger.current?.measureInWindow?.((x, y, w, h) => setAnchor({ x, y, width: w, height: h }));
   };
   const close = () => setOpen(false);
   const place = popoverPlace(anchor, width);
