@@ -5,7 +5,6 @@ import {
   StyleSheet,
   View,
   type AccessibilityRole,
-  type AccessibilityState,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -30,7 +29,8 @@ export interface PreviewTopicListItemProps {
   imageContainerStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
   accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
+  /** A row that is chosen or not (the filter's topics): drawn as a check box for assistive technology. */
+  checked?: boolean;
   testID?: string;
 }
 
@@ -49,7 +49,7 @@ export function PreviewTopicListItem({
   imageContainerStyle,
   onPress,
   accessibilityRole = 'button',
-  accessibilityState,
+  checked,
   testID,
 }: PreviewTopicListItemProps) {
   const empty = !chapters || !(chapters > 0);
@@ -60,8 +60,7 @@ export function PreviewTopicListItem({
       testID={testID}
       onPress={onPress}
       accessibilityRole={accessibilityRole}
-      accessibilityState={accessibilityState}
-      accessibilityLabel={`${title}, ${count}`}
+      aria-checked={checked}
       style={[styles.row, containerStyle]}
     >
       <View style={[styles.imageBox, empty && styles.faded, imageContainerStyle]}>

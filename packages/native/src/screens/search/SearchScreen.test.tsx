@@ -389,14 +389,15 @@ describe('a topic from the route', () => {
       fireEvent.press(screen.getByTestId('search-filter'));
     });
     const menu = within(screen.getByTestId('topic-filter-menu'));
-    expect(
-      menu.getByRole('checkbox', { name: 'Heart Failure, 7 Chapters' }).props.accessibilityState,
-    ).toEqual({
-      checked: true,
+    const heart = menu.getByTestId('topic-option-t-heart');
+    expect(heart.props).toMatchObject({
+      accessibilityRole: 'checkbox',
+      accessibilityState: { checked: true },
     });
-    expect(menu.getByRole('checkbox', { name: 'Sepsis, 0 Chapters' }).props.accessibilityState).toEqual({
-      checked: false,
-    });
+    expect(within(heart).getByText('7 Chapters')).toBeTruthy();
+    const sepsis = menu.getByTestId('topic-option-t-sepsis');
+    expect(sepsis.props.accessibilityState).toEqual({ checked: false });
+    expect(within(sepsis).getByText('0 Chapters')).toBeTruthy();
   });
 });
 
@@ -421,10 +422,10 @@ describe('the topic filter', () => {
     });
     const menu = within(screen.getByTestId('topic-filter-menu'));
     await act(async () => {
-      fireEvent.press(menu.getByRole('checkbox', { name: 'Sepsis, 0 Chapters' }));
+      fireEvent.press(menu.getByTestId('topic-option-t-sepsis'));
     });
     await act(async () => {
-      fireEvent.press(menu.getByRole('checkbox', { name: 'Heart Failure, 7 Chapters' }));
+      fireEvent.press(menu.getByTestId('topic-option-t-heart'));
     });
     // Choosing does not search; closing does, once.
     expect(service.of('_msearch')).toHaveLength(1);
@@ -627,8 +628,8 @@ describe('the topic list before any search', () => {
   it('lists the topics, opens one as a filtered search, and asks for more pages once per item count', async () => {
     render(<App />);
     expect(screen.getByText('Browse Topics')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Heart Failure, 3 Chapters' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Sepsis, 0 Chapters' })).toBeTruthy();
+    expect(within(screen.getByTestId('search-topic-t-heart')).getByText('3 Chapters')).toBeTruthy();
+    expect(within(screen.getByTestId('search-topic-t-sepsis')).getByText('0 Chapters')).toBeTruthy();
 
     const list = screen.getByTestId('search-topics');
     fireEvent(list, 'onEndReached');
@@ -636,7 +637,7 @@ describe('the topic list before any search', () => {
     expect(topicsLoadMore).toHaveBeenCalledTimes(1);
 
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Heart Failure, 3 Chapters' }));
+      fireEvent.press(screen.getByTestId('search-topic-t-heart'));
     });
     await waitFor(() => expect(screen.getByTestId('search-count')).toBeTruthy());
     expect(service.of('_msearch')[0]!.searches[0]!.query).toMatchObject({

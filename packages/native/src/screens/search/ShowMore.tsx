@@ -35,7 +35,7 @@ export function ShowMore({ children, loading, error, showShowMore, onShowMore, t
           onPress={onShowMore}
           disabled={loading}
           accessibilityRole="button"
-          accessibilityState={{ disabled: loading }}
+          aria-disabled={loading}
           style={styles.more}
         >
           <BodyText size="normal" style={styles.moreText}>

@@ -57,7 +57,7 @@ export function SortControl({ dateSort, onSelectRelevance, onSelectDate }: SortC
         onPress={openPopover}
         accessibilityRole="button"
         accessibilityLabel={`Sort by ${label}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={styles.trigger}
       >
         <BodyText size="normal" style={styles.triggerText}>
@@ -109,7 +109,7 @@ function SortOption({ text, selected, onPress }: { text: string; selected: boole
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={text}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={styles.option}
     >
       <BodyText size="large" style={selected ? styles.selected : styles.other}>

@@ -93,7 +93,7 @@ export function TopicSelectPopup({ initialTopics, options, onChange, onClosed }:
       onPress={openMenu}
       accessibilityRole="button"
       accessibilityLabel={FILTER_TITLE}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       style={styles.trigger}
     >
       <DisplayText size="buttonLabel" style={styles.triggerText}>
@@ -121,12 +121,7 @@ function TopicFilterMenu({ options, selection, onToggle, onClear, onClose }: Top
       style={[styles.menu, { maxHeight: height * 0.85, paddingBottom: 16 + bottom }]}
     >
       <View style={styles.header}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={`${FILTER_TITLE}, ${FILTER_SUBTITLE}`}
-          style={styles.headerTitle}
-        >
+        <Pressable onPress={onClose} accessibilityRole="button" style={styles.headerTitle}>
           <Icon name="search-round--blue" size="md" />
           <View style={styles.headerTexts}>
             <DisplayText size="medium" style={styles.menuTitle}>
@@ -137,7 +132,13 @@ function TopicFilterMenu({ options, selection, onToggle, onClear, onClose }: Top
             </BodyText>
           </View>
         </Pressable>
-        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={12}
+          style={styles.close}
+        >
           <Icon name="close" size={14} />
         </Pressable>
       </View>
@@ -157,7 +158,7 @@ function TopicFilterMenu({ options, selection, onToggle, onClear, onClose }: Top
               imageContainerStyle={selected ? styles.selectedImage : styles.image}
               icon={selected ? <Icon name="checkmark--black" size="xs" /> : undefined}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: selected }}
+              checked={selected}
               onPress={() => onToggle(option)}
             />
           );
@@ -180,6 +181,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingBottom: 12 },
   headerTitle: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   headerTexts: { marginLeft: 12 },
+  // The mark is small; the touch target around it is not.
+  close: { padding: 8 },
   menuTitle: { fontWeight: 'bold', color: colors.black },
   subtitle: { color: colors.grayDarken3 },
   listLabel: { fontWeight: 'bold', color: colors.black, paddingVertical: 8 },
