@@ -1,14 +1,13 @@
+import { Client } from '@elastic/elasticsearch';
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
-import { Client } from '@elastic/elasticsearch';
 import type { Locator, Page } from 'playwright-core';
 
-import { NATIVE_APP_ENABLED_COURSE_IDS } from '../src/demo/courses.ts';
 import { seriousAxeViolations } from './axeCheck.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { readPlayback, waitForPlayback } from './webPlayback.ts';
+import { NATIVE_APP_ENABLED_COURSE_IDS } from '../src/demo/courses.ts';
 
 // The Search tab in Chromium as the demo subscriber, against the search stand-in with the demo chapters: the topics
 // to browse, suggestions while typing, results per subscribed course with "See More", the date order, the topic

@@ -2,11 +2,10 @@
  * The official Elasticsearch JavaScript client (8.x) against the search stand-in over HTTP: it sends its own media
  * types and refuses answers without the product header, so this shows the stand-in passes for the service.
  */
-import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
 import { Client, errors } from '@elastic/elasticsearch';
 import Fastify, { type FastifyInstance } from 'fastify';
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
 
 import { FIXTURE_CHAPTERS } from './searchFixture.ts';
 import { searchPlugin } from './searchPlugin.ts';

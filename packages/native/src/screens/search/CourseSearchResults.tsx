@@ -1,11 +1,13 @@
-import type { SearchHit } from '@orvane/shared';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { getChapterImage } from '../../components/images';
-import { BodyText } from '../../components/BodyText';
-import { PreviewListActionItemConnector } from '../PreviewListActionItemConnector';
+import type { SearchHit } from '@orvane/shared';
+
+import { PreviewListActionItemConnector } from '@/chapterRows/PreviewListActionItemConnector';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { getChapterImage } from '@/components/images';
+
 import { courseTitleOf } from './courseShortnameToTitle';
 import { courseCountText } from './searchTexts';
 import { ShowMore } from './ShowMore';

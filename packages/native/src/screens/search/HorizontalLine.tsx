@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
+import { colors } from '@/components/colors';
 
 export interface HorizontalLineProps {
   /** Space above and below, in points. */

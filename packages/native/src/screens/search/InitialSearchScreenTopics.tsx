@@ -1,14 +1,15 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { fallbackChapterImage, getImage } from '../../components/images';
-import { Loader } from '../../components/Loader';
-import { LoaderSize } from '../../components/textSizes';
-import type { TopicCard } from '../../queries/contentCards';
-import { useLoadMoreOnEndReached } from '../../queries/useLoadMoreOnEndReached';
-import { useTopicCardsPaginated } from '../../queries/useTopicCardsPaginated';
-import type { FirebaseApp } from '../../platform/firestore';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { fallbackChapterImage, getImage } from '@/components/images';
+import { Loader } from '@/components/Loader';
+import { LoaderSize } from '@/components/textSizes';
+import type { FirebaseApp } from '@/platform/firestore';
+import type { TopicCard } from '@/queries/contentCards';
+import { useLoadMoreOnEndReached } from '@/queries/useLoadMoreOnEndReached';
+import { useTopicCardsPaginated } from '@/queries/useTopicCardsPaginated';
+
 import { PreviewTopicListItem } from './PreviewTopicListItem';
 import { BROWSE_TOPICS_TEXT } from './searchTexts';
 

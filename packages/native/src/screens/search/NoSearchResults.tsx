@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+
 import { NO_RESULTS_HINT, noResultsText } from './searchTexts';
 
 /** What a search without matches shows, a good way down the screen. */

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
+import { colors } from '@/components/colors';
+
 import { HorizontalLine } from './HorizontalLine';
 
 const ROWS = 3;

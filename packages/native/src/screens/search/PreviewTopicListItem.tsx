@@ -11,8 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+
 import { topicRowCountText } from './searchTexts';
 
 export interface PreviewTopicListItemProps {

@@ -9,8 +9,9 @@ import {
   type KeyboardEvent,
 } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+
 import { SearchSuggestion } from './SearchSuggestion';
 import { SUGGESTIONS_TITLE } from './searchTexts';
 

@@ -1,12 +1,13 @@
 import type { RefObject } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { bodyFontFamily } from '../../components/fontFamilies';
-import { SortControl, type SortControlProps } from './SortControl';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { bodyFontFamily } from '@/components/fontFamilies';
+
 import { CANCEL_TEXT, resultCountText, SEARCH_TITLE } from './searchTexts';
+import { SortControl, type SortControlProps } from './SortControl';
 import { TopicSelectPopup, type TopicSelectPopupProps } from './TopicSelectPopup';
 
 export interface SearchFieldsProps {

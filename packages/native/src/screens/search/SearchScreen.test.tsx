@@ -1,42 +1,44 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ChapterSearchSource } from '@orvane/shared';
 import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
-import { MenuProvider, useMenuContext } from '../../components/nowPlaying/MenuProvider';
-import { ENV } from '../../config/env';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { useAccountEnabledSubscriptionCourses } from '../../data/useAccountEnabledSubscriptionCourses';
-import { AudioContext, AudioControlsContext, type AudioControls } from '../../playback/AudioContexts';
-import { PlaybackActionsContext } from '../../playback/PlaybackContext';
-import type { PlaybackActions, PlaylistRequest } from '../../playback/playbackTypes';
-import type { TopicCard } from '../../queries/contentCards';
-import { useTopicCards } from '../../queries/useTopicCards';
-import { useTopicCardsPaginated } from '../../queries/useTopicCardsPaginated';
-import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
-import { CloudAppContext } from '../../session/useCloudApp';
-import type { MainTabParamList } from '../mainRoutes';
+import type { ChapterSearchSource } from '@orvane/shared';
+
+import { ENV } from '@/config/env';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { MenuProvider, useMenuContext } from '@/nowPlaying/MenuProvider';
+import { AudioContext, AudioControlsContext, type AudioControls } from '@/playback/AudioContexts';
+import { PlaybackActionsContext } from '@/playback/PlaybackContext';
+import type { PlaybackActions, PlaylistRequest } from '@/playback/playbackTypes';
+import type { TopicCard } from '@/queries/contentCards';
+import { useTopicCards } from '@/queries/useTopicCards';
+import { useTopicCardsPaginated } from '@/queries/useTopicCardsPaginated';
+import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import type { MainTabParamList } from '@/services/routes';
+import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
+import { CloudAppContext } from '@/session/useCloudApp';
+
 import { COURSE_SHORTNAME_TO_TITLE } from './courseShortnameToTitle';
 import { SearchScreen } from './SearchScreen';
 import { answerFrom, createSearchServiceDouble, type SearchFixture } from './testing/searchServiceDouble';
 
 // The account's subscriptions and the topic lists are given here; their own tests read them from the emulator.
-jest.mock('../../data/useAccountEnabledSubscriptionCourses', () => ({
+jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: jest.fn(),
 }));
-jest.mock('../../queries/useTopicCards', () => ({ useTopicCards: jest.fn() }));
-jest.mock('../../queries/useTopicCardsPaginated', () => ({ useTopicCardsPaginated: jest.fn() }));
+jest.mock('@/queries/useTopicCards', () => ({ useTopicCards: jest.fn() }));
+jest.mock('@/queries/useTopicCardsPaginated', () => ({ useTopicCardsPaginated: jest.fn() }));
 const mockTrack = jest.fn();
-jest.mock('../../app/TrackingProvider', () => ({
+jest.mock('@/services/TrackingProvider', () => ({
   useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
 }));
 // A chapter row as the results hand it its inputs; the row itself is tested with its own module.
 const mockRows = new Map<string, Record<string, unknown>>();
-jest.mock('../PreviewListActionItemConnector', () => {
+jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
   const { Pressable: RowPressable, Text: RowText } = jest.requireActual('react-native');
   return {
     PreviewListActionItemConnector: (props: { chapterId: string; title: string; onPress?: () => void }) => {

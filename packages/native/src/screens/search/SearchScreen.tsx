@@ -2,9 +2,10 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import type { TopicCard } from '../../queries/contentCards';
-import type { MainTabParamList } from '../mainRoutes';
+import { colors } from '@/components/colors';
+import type { TopicCard } from '@/queries/contentCards';
+import type { MainTabParamList } from '@/services/routes';
+
 import { CourseSearchResults } from './CourseSearchResults';
 import { HorizontalLine } from './HorizontalLine';
 import { InitialSearchScreenTopics } from './InitialSearchScreenTopics';

@@ -1,9 +1,10 @@
-import { getSuggestionSegments } from '@orvane/shared';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import { getSuggestionSegments } from '@orvane/shared';
+
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { Icon } from '@/components/Icon';
 
 export interface SearchSuggestionProps {
   suggestion: string;

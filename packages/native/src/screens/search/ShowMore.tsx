@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
-import { Loader } from '../../components/Loader';
-import { LoaderSize } from '../../components/textSizes';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+import { Loader } from '@/components/Loader';
+import { LoaderSize } from '@/components/textSizes';
+
 import { SEE_MORE_TEXT } from './searchTexts';
 
 export interface ShowMoreProps {

@@ -1,10 +1,12 @@
-import type { SortOrder } from '@orvane/shared';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { Icon } from '../../components/Icon';
+import type { SortOrder } from '@orvane/shared';
+
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { Icon } from '@/components/Icon';
+
 import { DATE_OPTION_TEXT, DATE_TEXT, RELEVANCE_TEXT, SORT_TITLE } from './searchTexts';
 
 export interface SortControlProps {

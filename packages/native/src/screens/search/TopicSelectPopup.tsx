@@ -1,16 +1,18 @@
-import type { OptionRecord } from '@orvane/shared';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BodyText } from '../../components/BodyText';
-import { Button } from '../../components/Button';
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { Icon } from '../../components/Icon';
-import { getImage } from '../../components/images';
-import { useMenuContext } from '../../components/nowPlaying/MenuProvider';
-import { secondaryButton, secondaryButtonText } from '../../components/styles';
+import type { OptionRecord } from '@orvane/shared';
+
+import { BodyText } from '@/components/BodyText';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { Icon } from '@/components/Icon';
+import { getImage } from '@/components/images';
+import { secondaryButton, secondaryButtonText } from '@/components/styles';
+import { useMenuContext } from '@/nowPlaying/MenuProvider';
+
 import { PreviewTopicListItem } from './PreviewTopicListItem';
 import { CLEAR_FILTERS_TEXT, FILTER_SUBTITLE, FILTER_TITLE, SELECT_TOPICS_TEXT } from './searchTexts';
 

@@ -1,6 +1,7 @@
 import type { SearchData } from '@orvane/shared';
 
-import type { SubscriptionRecord } from '../../data/accountTypes';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+
 import { COURSE_SHORTNAME_TO_TITLE } from './courseShortnameToTitle';
 import { courseSections, searchedCourses, subscribedTotal, subscriptionsByTitle } from './searchScope';
 

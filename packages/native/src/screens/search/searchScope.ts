@@ -1,7 +1,8 @@
 import type { CourseResults, SearchData, SearchOptions } from '@orvane/shared';
 
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { hasActiveSubscription } from '../../data/isSubscriptionActive';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+
 import { COURSE_SHORTNAME_TO_TITLE } from './courseShortnameToTitle';
 
 const ALL_COURSES: readonly string[] = Object.freeze(Object.keys(COURSE_SHORTNAME_TO_TITLE));

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useFeatureFlag } from '../../app/FeatureFlagProvider';
+import { useFeatureFlag } from '@/services/FeatureFlagProvider';
 
 const NO_IDS: string[] = [];
 

@@ -1,12 +1,14 @@
-import { createPlaylist, toPlaylistChapter, type ChapterSearchSource, type SearchBag } from '@orvane/shared';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { hasActiveSubscription } from '../../data/isSubscriptionActive';
-import { useAudioControlsContext } from '../../playback/AudioContexts';
-import { usePlaybackContext } from '../../playback/PlaybackContext';
-import type { ChapterRecord } from '../../playback/playbackTypes';
-import { errorReporter } from '../../platform/errorReporting';
+import { createPlaylist, toPlaylistChapter, type ChapterSearchSource, type SearchBag } from '@orvane/shared';
+
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+import { errorReporter } from '@/platform/errorReporting';
+import { useAudioControlsContext } from '@/playback/AudioContexts';
+import { usePlaybackContext } from '@/playback/PlaybackContext';
+import type { ChapterRecord } from '@/playback/playbackTypes';
+
 import type { SearchRequest } from './searchRequest';
 import { playlistTitle } from './searchTexts';
 

@@ -1,3 +1,7 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useForm, useWatch } from 'react-hook-form';
+import { Keyboard, type TextInput } from 'react-native';
+
 import {
   doInitialSearch,
   useAutocomplete,
@@ -7,18 +11,16 @@ import {
   type OptionRecord,
   type SearchFormValues,
 } from '@orvane/shared';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useForm, useWatch } from 'react-hook-form';
-import { Keyboard, type TextInput } from 'react-native';
 
-import { useTracking } from '../../app/TrackingProvider';
-import { ENV } from '../../config/env';
-import { useAccountEnabledSubscriptionCourses } from '../../data/useAccountEnabledSubscriptionCourses';
-import { useAudioContext } from '../../playback/AudioContexts';
-import { errorReporter } from '../../platform/errorReporting';
-import { useTopicCards } from '../../queries/useTopicCards';
-import { useFirebaseAccount } from '../../session/FirebaseAccountProvider';
-import { useCloudApp } from '../../session/useCloudApp';
+import { ENV } from '@/config/env';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { errorReporter } from '@/platform/errorReporting';
+import { useAudioContext } from '@/playback/AudioContexts';
+import { useTopicCards } from '@/queries/useTopicCards';
+import { useTracking } from '@/services/TrackingProvider';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+import { useCloudApp } from '@/session/useCloudApp';
+
 import { initialSearchFormValues, searchRequestOf, type SearchRequest } from './searchRequest';
 import {
   courseSections,
