@@ -93,6 +93,8 @@ export function createChapterIndex(chapters: readonly SearchChapterInput[]): Sea
   function evaluate(query: ChapterQuery | undefined): Matches {
     if (!query) return { all: true, score: 1 };
     switch (query.kind) {
+      case 'match_all':
+        return { all: true, score: query.boost };
       case 'multi_match':
         return { all: false, scores: textScores(query.query, query.fields) };
       case 'nested_terms':

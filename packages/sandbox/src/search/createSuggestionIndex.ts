@@ -1,5 +1,5 @@
 /**
- * The "parley.suggestions" index of the stand-in: `match_phrase_prefix` on `phrase` and a `terms` aggregation on
+ * The "parley.suggestions" index of the stand-in: `match_phrase_prefix` on `phrase` (or `match_all`) and a `terms` aggregation on
  * the exact phrase (`phrase.raw`), optionally ordered by a `sum` of `boost`. MiniSearch (same analysis as the
  * chapters) finds the phrases holding every typed term, the last one as a prefix; the phrase order of the terms
  * and the prefix expansion limit are then checked the way Elasticsearch applies them.
@@ -8,7 +8,15 @@ import MiniSearch from 'minisearch';
 
 import { analyze, words } from './analyzeText.ts';
 import { illegalArgument, parsingError } from './elasticError.ts';
-import { checkKeys, isObject, readCount, readObject, readSingleKey, readTermValue } from './readDsl.ts';
+import {
+  checkKeys,
+  isObject,
+  readCount,
+  readMatchAll,
+  readObject,
+  readSingleKey,
+  readTermValue,
+} from './readDsl.ts';
 import { searchResponse } from './searchResponse.ts';
 import type { Json, SearchIndex, SuggestionInput } from './types.ts';
 
@@ -28,6 +36,9 @@ interface PhrasePrefixQuery {
   text: string;
   maxExpansions: number;
 }
+
+/** Absent: `match_all`, every phrase. */
+type SuggestionQuery = PhrasePrefixQuery | undefined;
 
 type BucketOrder = { by: '_count' | '_key' | 'sum'; direction: 1 | -1 };
 
@@ -61,7 +72,8 @@ export function createSuggestionIndex(suggestions: readonly SuggestionInput[]): 
   // Elasticsearch expands a prefix to the first `max_expansions` index terms in term order.
   const vocabulary = [...new Set(docs.flatMap((doc) => doc.terms))].sort();
 
-  function matching(query: PhrasePrefixQuery): IndexedSuggestion[] {
+  function matching(query: SuggestionQuery): IndexedSuggestion[] {
+    if (!query) return docs;
     const terms = analyze(query.text);
     if (terms.length === 0) return []; // no terms: matches nothing
     const head = terms.slice(0, -1);
@@ -136,7 +148,7 @@ function aggregate(aggregation: PhraseAggregation, matches: IndexedSuggestion[])
 }
 
 function parseSuggestionBody(value: unknown): {
-  query: PhrasePrefixQuery;
+  query: SuggestionQuery;
   aggregations: PhraseAggregation[];
 } {
   const body = readObject(value, 'search body');
@@ -154,8 +166,12 @@ function parseSuggestionBody(value: unknown): {
   };
 }
 
-function parsePhrasePrefix(value: unknown): PhrasePrefixQuery {
+function parsePhrasePrefix(value: unknown): SuggestionQuery {
   const [type, body] = readSingleKey(value, 'query');
+  if (type === 'match_all') {
+    readMatchAll(body);
+    return undefined;
+  }
   if (type !== 'match_phrase_prefix') {
     throw parsingError(
       type === 'match' || type === 'multi_match' || type === 'bool'

@@ -3,7 +3,15 @@
  * else is refused with the `parsing_exception` Elasticsearch gives for a query it does not know.
  */
 import { parsingError } from './elasticError.ts';
-import { checkKeys, isObject, readList, readObject, readSingleKey, readTermValue } from './readDsl.ts';
+import {
+  checkKeys,
+  isObject,
+  readList,
+  readMatchAll,
+  readObject,
+  readSingleKey,
+  readTermValue,
+} from './readDsl.ts';
 
 export const TEXT_FIELDS = ['title', 'description'] as const;
 export type TextField = (typeof TEXT_FIELDS)[number];
@@ -11,6 +19,7 @@ export const NESTED_PATHS = ['tags', 'faculty'] as const;
 export type NestedPath = (typeof NESTED_PATHS)[number];
 
 export type ChapterQuery =
+  | { kind: 'match_all'; boost: number }
   | { kind: 'multi_match'; query: string; fields: TextField[] }
   | { kind: 'nested_terms'; path: NestedPath; ids: string[] }
   | { kind: 'course_term'; shortname: string }
@@ -27,6 +36,8 @@ export function parseChapterQuery(value: unknown, depth = 1): ChapterQuery {
   }
   const [type, body] = readSingleKey(value, 'query');
   switch (type) {
+    case 'match_all':
+      return { kind: 'match_all', boost: readMatchAll(body) };
     case 'bool':
       return parseBool(body, depth);
     case 'multi_match':

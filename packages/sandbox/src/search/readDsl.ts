@@ -45,3 +45,14 @@ export function readTermValue(value: unknown, where: string): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   throw parsingError(`[${where}] values must be texts, numbers or booleans`);
 }
+
+/** The body of a `match_all` query: its `boost` (1 unless given), the score of every document. */
+export function readMatchAll(value: unknown): number {
+  const body = readObject(value, 'match_all');
+  checkKeys(body, ['boost'], 'match_all');
+  if (body.boost === undefined) return 1;
+  if (typeof body.boost !== 'number' || !Number.isFinite(body.boost) || body.boost < 0) {
+    throw parsingError('[match_all] [boost] must be a non-negative number');
+  }
+  return body.boost;
+}

@@ -63,6 +63,88 @@ describe('multi-search', () => {
   });
 });
 
+describe('the media types and header of the Elasticsearch clients', () => {
+  const VENDOR = 'application/vnd.elasticsearch';
+  const cases: [string, string, Record<string, string>, string, RegExp][] = [
+    [
+      'a search in the 8.x vendor form',
+      `${CHAPTERS}/_search`,
+      {
+        'content-type': `${VENDOR}+json; compatible-with=8`,
+        accept: `${VENDOR}+json; compatible-with=8,text/plain`,
+      },
+      JSON.stringify({ size: 0, query: { match_all: {} } }),
+      /^application\/vnd\.elasticsearch\+json;\s*compatible-with="?8"?(;|$)/,
+    ],
+    [
+      'a multi-search in the 8.x vendor form',
+      `${CHAPTERS}/_msearch`,
+      {
+        'content-type': `${VENDOR}+x-ndjson; compatible-with=8`,
+        accept: `${VENDOR}+json; compatible-with=8`,
+      },
+      lines({}, { size: 0, query: { match_all: {} } }),
+      /^application\/vnd\.elasticsearch\+json;\s*compatible-with="?8"?(;|$)/,
+    ],
+    [
+      'a search in the 7.x vendor form',
+      `${CHAPTERS}/_search`,
+      { 'content-type': `${VENDOR}+json;compatible-with="7"` },
+      JSON.stringify({ size: 0, query: { match_all: { boost: 2 } } }),
+      /^application\/vnd\.elasticsearch\+json;\s*compatible-with="?7"?(;|$)/,
+    ],
+    [
+      'the plain types',
+      `${CHAPTERS}/_msearch`,
+      NDJSON,
+      lines({}, { size: 0, query: { match_all: {} } }),
+      /^application\/json/,
+    ],
+  ];
+  for (const [name, url, headers, payload, answerType] of cases) {
+    it(name, async () => {
+      const reply = await post(url, payload, headers);
+      assert.equal(reply.statusCode, 200, reply.body);
+      assert.match(String(reply.headers['content-type']), answerType);
+      assert.equal(reply.headers['x-elastic-product'], 'Elasticsearch');
+      const body = reply.json();
+      const total = (body.responses?.[0] ?? body).hits.total.value;
+      assert.equal(total, FIXTURE_CHAPTERS.length, 'match_all matches every chapter');
+    });
+  }
+
+  it('names the product on refusals and preflights too', async () => {
+    const refused = await post(`${CHAPTERS}/_search`, '{"query":{"fuzzy":{}}}');
+    assert.equal(refused.statusCode, 400);
+    assert.equal(refused.headers['x-elastic-product'], 'Elasticsearch');
+    const missing = await post('/api/search/nowhere', '{}');
+    assert.equal(missing.headers['x-elastic-product'], 'Elasticsearch');
+    const preflight = await app.inject({ method: 'OPTIONS', url: `${CHAPTERS}/_search` });
+    assert.equal(preflight.headers['x-elastic-product'], 'Elasticsearch');
+  });
+
+  it('answers a search without a body sent as GET, and scores match_all by its boost', async () => {
+    const bare = await app.inject({ method: 'GET', url: `${CHAPTERS}/_search` });
+    assert.equal(bare.statusCode, 200);
+    assert.equal(bare.json().hits.total.value, FIXTURE_CHAPTERS.length);
+    const boosted = await post(
+      `${CHAPTERS}/_search`,
+      JSON.stringify({ size: 1, query: { match_all: { boost: 3 } } }),
+    );
+    assert.equal(boosted.json().hits.hits[0]._score, 3);
+    const suggestions = await post(
+      `${SUGGESTIONS}/_search`,
+      JSON.stringify({
+        size: 0,
+        query: { match_all: {} },
+        aggs: { all: { terms: { field: 'phrase.raw', size: 100 } } },
+      }),
+    );
+    assert.equal(suggestions.statusCode, 200);
+    assert.ok(suggestions.json().aggregations.all.buckets.length > FIXTURE_CHAPTERS.length);
+  });
+});
+
 it('takes a single search as ndjson or json', async () => {
   for (const headers of [NDJSON, { 'content-type': 'application/json; charset=utf-8' }]) {
     const reply = await post(
@@ -124,10 +206,17 @@ describe('refused requests answer like Elasticsearch, and the service goes on', 
     ],
     [
       'an unknown query',
-      search({ query: { match_all: {} } }),
+      search({ query: { query_string: { query: 'sepsis' } } }),
       400,
       'parsing_exception',
-      /unknown query \[match_all\]/,
+      /unknown query \[query_string\]/,
+    ],
+    [
+      'a match_all option it does not know',
+      search({ query: { match_all: { _name: 'all' } } }),
+      400,
+      'parsing_exception',
+      /_name/,
     ],
     [
       'a text option it does not implement',
@@ -254,6 +343,28 @@ describe('refused requests answer like Elasticsearch, and the service goes on', 
     assert.equal(reply.statusCode, 406);
     assert.equal(reply.json().error.type, 'media_type_header_exception');
   });
+
+  const VENDOR_JSON = 'application/vnd.elasticsearch+json';
+  const versionRefusals: [string, Record<string, string>][] = [
+    ['a compatibility version it does not speak', { 'content-type': `${VENDOR_JSON}; compatible-with=9` }],
+    ['a vendor type without a version', { 'content-type': VENDOR_JSON }],
+    [
+      'different versions on Content-Type and Accept',
+      { 'content-type': `${VENDOR_JSON}; compatible-with=8`, accept: `${VENDOR_JSON}; compatible-with=7` },
+    ],
+    [
+      'an Accept version it does not speak',
+      { 'content-type': 'application/json', accept: `${VENDOR_JSON}; compatible-with=9` },
+    ],
+  ];
+  for (const [name, headers] of versionRefusals) {
+    it(name, async () => {
+      const reply = await post(`${CHAPTERS}/_search`, '{"size":0}', headers);
+      assert.equal(reply.statusCode, 400);
+      assert.equal(reply.json().error.type, 'media_type_header_exception');
+      assert.match(reply.json().error.reason, /Compatible versions: \[7, 8\]/);
+    });
+  }
 
   it('still answers after all of them', async () => {
     const reply = await post(`${CHAPTERS}/_search`, '{"size":0}');

@@ -1,7 +1,8 @@
 /**
  * The search service stand-in: the Elasticsearch HTTP search API (`_search`, `_msearch`) over the chapter and
  * suggestion indexes, for the subset of the query language the app sends. Requests it does not support are
- * answered as Elasticsearch answers them: a 4xx status with an `error` object of `type` and `reason`.
+ * answered as Elasticsearch answers them: a 4xx status with an `error` object of `type` and `reason`. It takes the
+ * media types of the official Elasticsearch clients and names itself in `x-elastic-product`, as they require.
  *
  * Register it without a prefix of your own: it serves under `/api/search`.
  */
@@ -12,6 +13,7 @@ import { createChapterIndex } from './createChapterIndex.ts';
 import { createSuggestionIndex } from './createSuggestionIndex.ts';
 import { ElasticError } from './elasticError.ts';
 import { allowLoopbackOrigins } from './loopbackCors.ts';
+import { answerMediaType, BODY_MEDIA_TYPES, requestedCompatibility } from './mediaTypes.ts';
 import { parseMultiSearchBody, parseSearchBody } from './parseNdjson.ts';
 import type { SearchChapterInput, SearchIndex, SuggestionInput } from './types.ts';
 
@@ -24,7 +26,9 @@ export interface SearchPluginOptions {
   suggestions?: readonly SuggestionInput[];
 }
 
-const ACCEPTED_CONTENT_TYPES = ['application/x-ndjson', 'application/json'];
+/** Elasticsearch's clients refuse an answer without this header. */
+export const PRODUCT_HEADER = 'x-elastic-product';
+const PRODUCT = 'Elasticsearch';
 
 export async function searchPlugin(app: FastifyInstance, options: SearchPluginOptions): Promise<void> {
   if (!options || !Array.isArray(options.chapters)) throw new Error('searchPlugin needs { chapters }');
@@ -43,12 +47,18 @@ export async function searchPlugin(app: FastifyInstance, options: SearchPluginOp
 
   await app.register(
     async (scope) => {
-      // Bodies are newline-delimited JSON, read here; no other media type is taken.
+      // Bodies are (newline-delimited) JSON, read here; no other media type is taken.
       scope.removeAllContentTypeParsers();
-      scope.addContentTypeParser(ACCEPTED_CONTENT_TYPES, { parseAs: 'string' }, (_request, body, done) =>
+      scope.addContentTypeParser(BODY_MEDIA_TYPES, { parseAs: 'string' }, (_request, body, done) =>
         done(null, body),
       );
-      scope.addHook('onRequest', allowLoopbackOrigins);
+      scope.addHook('onRequest', async (request, reply) => {
+        reply.header(PRODUCT_HEADER, PRODUCT);
+        await allowLoopbackOrigins(request, reply);
+        const version = requestedCompatibility(request.headers['content-type'], request.headers.accept);
+        // Answers come in the vendor form the client asked for, as Elasticsearch gives them.
+        if (version !== undefined) reply.header('content-type', answerMediaType(version));
+      });
       scope.setErrorHandler((error: FastifyError, request, reply) => {
         const elastic = toElasticError(error, request.headers['content-type']);
         if (elastic.status >= 500) request.log.error(error);
@@ -65,14 +75,18 @@ export async function searchPlugin(app: FastifyInstance, options: SearchPluginOp
 
       scope.options('/*', async (_request, reply) => reply.code(204).send());
 
-      scope.post<{ Params: { index: string }; Body: string | undefined }>(
-        '/:index/_search',
-        async (request) => findIndex(request.params.index).search(parseSearchBody(request.body ?? '')),
-      );
+      // Like Elasticsearch, both routes take GET as well (the clients send a search without a body as GET).
+      scope.route<{ Params: { index: string }; Body: string | undefined }>({
+        method: ['GET', 'POST'],
+        url: '/:index/_search',
+        handler: async (request) =>
+          findIndex(request.params.index).search(parseSearchBody(request.body ?? '')),
+      });
 
-      scope.post<{ Params: { index: string }; Body: string | undefined }>(
-        '/:index/_msearch',
-        async (request) => {
+      scope.route<{ Params: { index: string }; Body: string | undefined }>({
+        method: ['GET', 'POST'],
+        url: '/:index/_msearch',
+        handler: async (request) => {
           const started = performance.now();
           const defaultIndex = findIndex(request.params.index);
           const responses = parseMultiSearchBody(request.body ?? '').map((item) => {
@@ -88,7 +102,7 @@ export async function searchPlugin(app: FastifyInstance, options: SearchPluginOp
           });
           return { took: Math.round(performance.now() - started), responses };
         },
-      );
+      });
     },
     { prefix: SEARCH_PATH_PREFIX },
   );

@@ -343,7 +343,7 @@ describe('more results for one course ("See More")', () => {
   });
 });
 
-it('clearSearch forgets data, query and every error; a search under way still stores its result', async () => {
+it('clearSearch forgets data, query and every error, and drops the searches still under way', async () => {
   const s = setup();
   await searchAndAnswer(s, 'heart');
   let more: Promise<unknown> = Promise.resolve();
@@ -358,20 +358,50 @@ it('clearSearch forgets data, query and every error; a search under way still st
   expect(s.current().initialSearchBag.error).toBe(SEARCH_FAILURE_MESSAGE);
 
   let pending: Promise<unknown> = Promise.resolve();
+  let pendingMore: Promise<unknown> = Promise.resolve();
+  act(() => {
+    pendingMore = s.current().subsequentSearchBags.juniper.doSearch('lung', undefined, undefined, true);
+  });
+  const moreRequest = s.service.last();
   act(() => {
     pending = s.current().initialSearchBag.doSearch('kidney', undefined, undefined, true);
   });
+  const initialRequest = s.service.last();
   act(() => s.current().clearSearch());
   expect(s.current()).toMatchObject({
     data: undefined,
     searchedQuery: undefined,
-    initialSearchBag: { error: undefined },
+    initialSearchBag: { error: undefined, loading: false },
   });
   expect(s.current().subsequentSearchBags.bramble.error).toBeUndefined();
+  expect(s.current().subsequentSearchBags.juniper.loading).toBe(false);
 
+  // The late answers bring nothing back: the input was emptied after they were asked for.
   await act(async () => {
-    s.service.last().respond(200, initialAnswer);
+    initialRequest.respond(200, initialAnswer);
+    moreRequest.respond(200, hitsResponse([makeChapter('j3', 'juniper')]));
+    await Promise.all([pending, pendingMore]);
+  });
+  expect(await pending).toBeUndefined();
+  expect(await pendingMore).toBeUndefined();
+  expect(s.current()).toMatchObject({
+    data: undefined,
+    searchedQuery: undefined,
+    initialSearchBag: { error: undefined, loading: false },
+  });
+  expect(s.current().subsequentSearchBags.juniper).toMatchObject({ loading: false, error: undefined });
+
+  // A failure of a dropped search shows no message either; a search started after the clear stores its result.
+  act(() => {
+    pending = s.current().initialSearchBag.doSearch('liver', undefined, undefined, true);
+  });
+  const failing = s.service.last();
+  act(() => s.current().clearSearch());
+  await act(async () => {
+    failing.fail();
     await pending;
   });
+  expect(s.current().initialSearchBag).toMatchObject({ error: undefined, loading: false });
+  await searchAndAnswer(s, 'liver');
   expect(s.current().data?.courses.juniper.total).toBe(7);
 });

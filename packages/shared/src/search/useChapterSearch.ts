@@ -40,8 +40,9 @@ function withCourseStatus(
 
 /**
  * Chapter results per course plus topic counts. Requests may finish in any order: an initial search stores its
- * result only while it is the latest one started, and a "more results" search appends only while it is the latest
- * for its course and no initial search has started since, so the results always belong to `searchedQuery`.
+ * result only while it is the latest one started and no `clearSearch` came after it, and a "more results" search
+ * appends only while it is the latest for its course and no initial search or clear came since, so the results
+ * always belong to `searchedQuery`.
  */
 export function useChapterSearch(
   endpoint: string,
@@ -158,15 +159,17 @@ export function useChapterSearch(
     [update],
   );
 
+  // Also drops the searches still under way (initial and "more"), so a late answer never brings results back
+  // under an emptied input; their spinners stop at once.
   const clearSearch = useCallback(() => {
+    initialSeq.current++;
     update((s) => ({
       ...s,
       data: undefined,
       searchedQuery: undefined,
+      loading: false,
       error: undefined,
-      courseStatus: Object.fromEntries(
-        Object.entries(s.courseStatus).map(([shortname, status]) => [shortname, { loading: status.loading }]),
-      ),
+      courseStatus: Object.fromEntries(Object.keys(s.courseStatus).map((shortname) => [shortname, IDLE])),
     }));
   }, [update]);
 
