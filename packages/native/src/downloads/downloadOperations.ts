@@ -243,8 +243,9 @@ export function makeStopChapterDownloadAction(
     transfer.stopped = true;
     transfer.reporter?.cancel();
     manager.transfers.delete(chapterId);
+    // The transfer stops and the entry goes whatever the store answers: a record left behind only costs a key.
+    await keyValueStore.removeItem(chapterMetadataKey(chapterId)).catch(reportFailure);
     try {
-      await keyValueStore.removeItem(chapterMetadataKey(chapterId));
       const transfers = [transfer.handler, transfer.artwork].filter((handler) => handler !== undefined);
       const cancelled = Promise.all(transfers.map((handler) => handler.cancelAsync()));
       dispatch({ type: 'STOP_CHAPTER_DOWNLOAD', payload: { chapterId } });
