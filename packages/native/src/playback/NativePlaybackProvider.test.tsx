@@ -389,3 +389,49 @@ describe('the start-up fill and selections made before it finishes', () => {
     expect(getChapterStartPosition).not.toHaveBeenCalledWith(expect.objectContaining({ chapterId: 'a' }));
   });
 });
+
+describe('when the provider goes away', () => {
+  it('after a sign-out, empties the queue, so the lock-screen controls have nothing of the account left to play', async () => {
+    const { result, unmount } = renderProvider(resumed);
+    await waitFor(() => expect(result.current.initialized).toBe(true));
+    await act(() => audioPlayer.play());
+    expect((await audioPlayer.getPlaybackState()).state).toBe('playing');
+
+    secrets.clear();
+    unmount();
+    await settle();
+    expect(await queued()).toEqual([]);
+    await audioPlayer.play();
+    expect((await audioPlayer.getActiveTrack())?.id).toBeUndefined();
+    expect((await audioPlayer.getPlaybackState()).state).not.toBe('playing');
+  });
+
+  it('still signed in (the system closing the window), keeps the queue playing in the background', async () => {
+    const { result, unmount } = renderProvider(resumed);
+    await waitFor(() => expect(result.current.initialized).toBe(true));
+    await act(() => audioPlayer.play());
+    unmount();
+    await settle();
+    expect((await queued()).map(([id]) => id)).toEqual(['a', 'b']);
+    expect((await audioPlayer.getPlaybackState()).state).toBe('playing');
+  });
+
+  it.each([
+    ['the start-up fill', () => undefined],
+    [
+      'a playlist selection',
+      (provided: PlaybackState & { playbackActions: PlaybackActions }) =>
+        void provided.playbackActions.selectPlaylist({ items: [a, c] }),
+    ],
+  ])('%s whose lookups end after it has gone queues nothing', async (_, select) => {
+    heldMedia.set('media-a', () => undefined);
+    const { result, unmount } = renderProvider(resumed);
+    await settle();
+    act(() => select(result.current));
+    await settle();
+    unmount();
+    await act(async () => heldMedia.get('media-a')!());
+    await settle();
+    expect(await queued()).toEqual([]);
+  });
+});

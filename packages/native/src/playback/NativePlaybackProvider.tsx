@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { InitializeAudioPlayer, type AudioTrack } from '@/platform/audioPlayer';
 import { errorReporter } from '@/platform/errorReporting';
+import { accountTokenFromStorage } from '@/session/tokenStore';
 
 import { getTracksForChapters, replaceQueue } from './fillQueue';
 import {
@@ -68,10 +69,11 @@ export function NativePlaybackProvider({ children, firebaseApp, initialState }: 
 
   // Queue changes and the dispatches that go with them run one at a time, so however the lookups of two
   // selections interleave, the queue and the state end with the same one: the one dispatched last.
+  // Once the provider has gone, no step touches the queue any more but the one that empties it.
   const [inTurn] = useState(() => {
     let turn: Promise<unknown> = Promise.resolve();
-    return (step: () => Promise<void>): Promise<void> => {
-      const run = turn.then(step);
+    return (step: () => Promise<void>, evenWhenGone = false): Promise<void> => {
+      const run = turn.then(() => (mounted.current || evenWhenGone ? step() : undefined));
       turn = run.catch(() => undefined);
       return run;
     };
@@ -115,7 +117,7 @@ export function NativePlaybackProvider({ children, firebaseApp, initialState }: 
     const fillAtStartup = () =>
       inTurn(async () => {
         const fill = startup.current;
-        if (!fill.due || !fill.tracks || fill.pendingSelections > 0 || !mounted.current) return;
+        if (!fill.due || !fill.tracks || fill.pendingSelections > 0) return;
         fill.due = false;
         await replaceQueue(await fill.tracks);
         queuedPlaylist.current = initialPlaylist;
@@ -197,8 +199,14 @@ export function NativePlaybackProvider({ children, firebaseApp, initialState }: 
     }
     return () => {
       mounted.current = false;
+      // Closed by a sign-out (the stored token is gone): the account's tracks leave the player, after any step
+      // under way, so the lock-screen controls have nothing of it left to play. Closed with the user still signed
+      // in (Android closing the app's window), the queue stays and playback goes on in the background.
+      inTurn(async () => {
+        if (!(await accountTokenFromStorage())) await replaceQueue([]);
+      }, true).catch(reportSelectionFailure);
     };
-  }, [initialPlaylist, runStartupFill]);
+  }, [initialPlaylist, inTurn, runStartupFill]);
 
   return (
     <PlaybackActionsContext.Provider value={playbackActions}>
