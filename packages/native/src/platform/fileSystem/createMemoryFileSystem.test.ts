@@ -4,8 +4,9 @@ const DOCS = 'memory:///documents/';
 const FOLDER = `${DOCS}.Orvane`;
 
 /** A response whose body arrives in the given chunks; `hold` keeps the stream open after them until released. */
-function chunkedResponse(chunks: number[], init: ResponseInit, hold?: Promise<void>) {
+function chunkedResponse(chunks: number[], init: ResponseInit, hold?: Promise<void>, bytes = false) {
   const body = new ReadableStream<Uint8Array>({
+    ...(bytes ? { type: 'bytes' as const } : {}),
     async start(controller) {
       for (const size of chunks) controller.enqueue(new Uint8Array(size));
       if (hold) await hold;
@@ -27,12 +28,18 @@ async function folderWithTransfer(fetch: typeof globalThis.fetch) {
 
 describe('the in-memory file system', () => {
   it.each([
-    { name: 'a whole file', status: 200, length: '300', expected: 300 },
-    { name: 'an error answer, written as it came', status: 404, length: '300', expected: 300 },
-    { name: 'a file of unknown size', status: 200, length: undefined, expected: -1 },
-  ])('fetches $name, reporting progress as the bytes arrive', async ({ status, length, expected }) => {
+    { name: 'a whole file', status: 200, length: '300', expected: 300, bytes: false },
+    { name: 'a whole file from a byte stream', status: 200, length: '300', expected: 300, bytes: true },
+    { name: 'an error answer, written as it came', status: 404, length: '300', expected: 300, bytes: false },
+    { name: 'a file of unknown size', status: 200, length: undefined, expected: -1, bytes: false },
+  ])('fetches $name, reporting progress as the bytes arrive', async ({ status, length, expected, bytes }) => {
     const fetch = jest.fn(async () =>
-      chunkedResponse([100, 200], { status, headers: length ? { 'content-length': length } : {} }),
+      chunkedResponse(
+        [100, 200],
+        { status, headers: length ? { 'content-length': length } : {} },
+        undefined,
+        bytes,
+      ),
     );
     const { files, transfer, progress } = await folderWithTransfer(
       fetch as unknown as typeof globalThis.fetch,
@@ -70,7 +77,7 @@ describe('the in-memory file system', () => {
     expect((await files.getInfo(`${FOLDER}/a.mp3.part`)).size).toBe(100);
 
     expect(await transfer.resumeAsync()).toEqual({ uri: `${FOLDER}/a.mp3.part`, status: 206 });
-    expect(fetch.mock.calls[1][1].headers).toEqual({ Range: 'bytes=100-' });
+    expect(fetch.mock.calls[1][1]).toMatchObject({ headers: { Range: 'bytes=100-' }, cache: 'no-store' });
     expect((await files.getInfo(`${FOLDER}/a.mp3.part`)).size).toBe(300);
   });
 

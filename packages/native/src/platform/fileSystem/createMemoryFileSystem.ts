@@ -11,12 +11,36 @@ const parentOf = (uri: string) => uri.replace(/\/[^/]+\/?$/, '/');
 const asFolder = (uri: string) => (uri.endsWith('/') ? uri : `${uri}/`);
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
+const READ_BUFFER_BYTES = 1 << 20;
+
+/**
+ * A reader of the body's chunks. Where the body is a byte stream every chunk lands in the same buffer, so a large
+ * file costs no new memory per chunk; other streams give a new chunk each time.
+ */
+function chunkReader(body: ReadableStream<Uint8Array>) {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    return body.getReader();
+  }
+  let buffer = new ArrayBuffer(READ_BUFFER_BYTES);
+  return {
+    read: async () => {
+      const result = await reader.read(new Uint8Array(buffer));
+      if (result.value) buffer = result.value.buffer as ArrayBuffer;
+      return result;
+    },
+    cancel: () => reader.cancel(),
+  };
+}
+
 /**
  * Reads a response body to its end, counting its bytes (the bytes themselves are not kept); false when the transfer
  * was stopped meanwhile, which also stops the reading.
  */
 async function countBody(response: Response, signal: AbortSignal, onBytes: (count: number) => void) {
-  const reader = response.body?.getReader?.();
+  const reader = response.body?.getReader ? chunkReader(response.body) : undefined;
   if (!reader) {
     const bytes = (await response.arrayBuffer()).byteLength;
     if (signal.aborted) return false;
@@ -30,7 +54,7 @@ async function countBody(response: Response, signal: AbortSignal, onBytes: (coun
     }
     const { done, value } = await reader.read();
     if (done) return !signal.aborted;
-    if (!signal.aborted) onBytes(value.byteLength);
+    if (!signal.aborted && value) onBytes(value.byteLength);
   }
 }
 
@@ -66,6 +90,8 @@ export function createMemoryFileSystem({
         const response = await request(url, {
           signal: running.signal,
           headers: from > 0 ? { Range: `bytes=${from}-` } : undefined,
+          // A download is kept by the app, not by the HTTP cache.
+          cache: 'no-store',
         });
         // A server that ignores the range sends the whole file again.
         if (from > 0 && response.status !== 206) written = 0;
