@@ -225,8 +225,9 @@ async function removeDownload(page: PipePage) {
 
 /**
  * A 20 MB chapter downloaded through the app's download manager in Chromium (content address, chapter record,
- * streamed writes into the origin-private file system, metadata), beside a plain fetch of the same file in the same
- * page; and the page's memory while downloading 5 MB and 20 MB, which should not grow with the size.
+ * streamed transfer, metadata), beside a plain fetch of the same file in the same page; and the page's memory while
+ * downloading 5 MB and 20 MB, which should not grow with the size. The gallery's manager works on storage of its own
+ * in memory (it writes nothing to the browser), so the figure is the manager's own cost, without the file writes.
  */
 export const downloadThroughputTask: BenchTask = {
   name: 'download through the download manager',

@@ -17,6 +17,7 @@ jest.mock('@sentry/react-native', () => ({
   captureException: jest.fn(),
   captureMessage: jest.fn(),
   addBreadcrumb: jest.fn(),
+  setContext: jest.fn(),
   setUser: jest.fn(),
   wrap: (root: unknown) => root,
   reactNavigationIntegration: () => ({ registerNavigationContainer: jest.fn() }),

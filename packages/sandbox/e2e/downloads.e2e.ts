@@ -2,30 +2,61 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
+import { pressSheetEntry } from './chapterSheet.ts';
+import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { ACCESS_TOKEN_STORAGE_KEY, openSignedIn } from './signedInApp.ts';
+import { isPlaying, waitForPlayback } from './webPlayback.ts';
 import { OPFS_TRANSFER_WORKER_SOURCE } from '../../native/src/platform/fileSystem/opfsTransferWorker.ts';
 import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
 import type { ChapterRecord } from '../src/demo/contentTypes.ts';
 import { loadSettings } from '../src/settings.ts';
 
-// Downloads in Chromium through the app's own download manager, driven from the Components gallery: the chapter's
-// MP3 and artwork land in the origin-private file system, and after an offline restart the app still lists the
-// chapter as downloaded, with its metadata, and can open the file.
+// Downloads in Chromium through the app's own download manager, started from a chapter row as a subscriber does:
+// the chapter's MP3 and artwork land in the origin-private file system, and after an offline restart the app
+// still has the chapter, with its metadata, and plays it from there. The developer gallery downloads on storage of
+// its own, in memory, and leaves the browser storage alone.
 
 const settings = loadSettings();
+const ACCOUNT = 'demo-subscriber';
+const CLOUD_WAIT_MS = 40_000;
 let harness: Harness;
+/** A chapter of the newest bramble episode (whose CME the subscriber attested), with artwork and a sizeable MP3. */
 let chapter: ChapterRecord;
+/** Another chapter of that episode, whose download a reload cuts off. */
+let cutOff: ChapterRecord;
 
 before(async () => {
-  harness = await startHarness({ stack: { settings } });
-  const chapters = harness.stack.demoData?.content.chapters ?? [];
+  harness = await startHarness({
+    stack: { settings },
+    chromiumArgs: ['--autoplay-policy=no-user-gesture-required'],
+  });
+  const content = harness.stack.demoData?.content;
+  assert.ok(content, 'the stack loaded the demo data');
+  const chapters = chaptersOfEpisode(content, newestMonthlyEpisode(content, 'course-bramble'));
   const found = chapters.find((candidate) => candidate.image?.url && candidate.media.sizeInBytes > 100_000);
-  assert.ok(found, 'the demo data has a chapter with artwork and a sizeable MP3');
+  assert.ok(found, 'the newest bramble episode has a chapter with artwork and a sizeable MP3');
   chapter = found;
+  const other = chapters.find((candidate) => candidate !== found);
+  assert.ok(other, 'the newest bramble episode has a second chapter');
+  cutOff = other;
 });
-after(() => harness?.stop());
+after(async () => {
+  await harness?.context.setOffline(false).catch(() => undefined);
+  await harness?.stop();
+});
 
 const status = (page: Page) => page.getByTestId('download-samples-status').innerText();
+
+/**
+ * Requests to the outside that were aborted, except the database client's probe when its connection fails (see
+ * stack.md), which a page cut off from the network sends until it is closed.
+ */
+const outsideRequests = () =>
+  harness.abortedRequests.filter((url) => {
+    const { hostname, pathname } = new URL(url);
+    return !(hostname === 'www.google.com' && pathname === '/images/cleardot.gif');
+  });
 
 async function until(page: Page, what: string, check: (text: string) => boolean, timeoutMs = 20_000) {
   const deadline = Date.now() + timeoutMs;
@@ -45,12 +76,33 @@ async function openGallery(page: Page) {
   await page.getByTestId('download-samples-media').fill(chapter.media.id);
 }
 
+/** Signed in, the home feed's bramble chapters unfolded, the row of `shown` in view. */
+async function openChapterRows(shown = chapter) {
+  const page = await openSignedIn(harness, ACCOUNT);
+  const section = page.getByTestId('home-course-bramble');
+  await section.getByRole('button', { name: 'Show chapters' }).click({ timeout: CLOUD_WAIT_MS });
+  await section.getByTestId(`chapter-row-${shown.id}`).waitFor({ state: 'visible' });
+  return { page, section };
+}
+
+/** The browser storage's entries that name the chapter (the web build keeps the key-value store there). */
+function storedKeys(page: Page) {
+  return page.evaluate(
+    (id) =>
+      Object.keys(localStorage)
+        .filter((key) => key.includes(id))
+        .sort(),
+    chapter.id,
+  );
+}
+
 /** The download folder of the origin-private file system: file names and sizes. */
 function downloadFolder(page: Page) {
   return page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('.Orvane');
     const files: Record<string, number> = {};
+    const folder = await root.getDirectoryHandle('.Orvane').catch(() => undefined);
+    if (!folder) return files;
     for await (const [name, handle] of folder.entries()) {
       if (handle.kind === 'file') files[name] = (await (handle as FileSystemFileHandle).getFile()).size;
     }
@@ -69,31 +121,64 @@ async function untilFolder(page: Page, what: string, check: (files: Record<strin
   }
 }
 
-test('a chapter downloaded into the browser storage is still there, with its metadata, after an offline restart', async (t) => {
+test('the gallery downloads on storage of its own and leaves the browser storage alone', async () => {
+  // First, in a browser that never signed in: the gallery is reached from the start-up screen.
   const page = await harness.openApp();
+  const before = { files: await downloadFolder(page), keys: await storedKeys(page) };
   await openGallery(page);
   // The gallery is reached signed out; the download reads the access token from where sign-in stores it.
-  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
-  await page.evaluate((value) => localStorage.setItem('orvane.secure.accessToken', value), token);
+  const token = await signAccessToken(ACCOUNT, accessTokenKey(settings.tokenSecret), Date.now());
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [ACCESS_TOKEN_STORAGE_KEY, token]);
 
   await page.getByRole('button', { name: 'Download', exact: true }).click();
-  await until(
+  const done = await until(
     page,
     'the download completes',
     (text) => text.includes(`downloaded ${chapter.id}`) && /took \d+ ms/.test(text),
   );
+  assert.match(done, new RegExp(`library ${chapter.id}`));
+  assert.match(done, /progress 1\.00/);
+  assert.deepEqual(await downloadFolder(page), before.files);
+  assert.deepEqual(await storedKeys(page), before.keys);
 
+  await page.getByRole('button', { name: 'Remove download', exact: true }).click();
+  await until(page, 'the removal', (text) => text.includes('downloaded -'));
+  assert.deepEqual(harness.pageErrors, []);
+  assert.deepEqual(outsideRequests(), []);
+});
+
+test('a chapter downloaded from its row is kept in the browser storage and plays from there after an offline restart', async (t) => {
+  const { page, section } = await openChapterRows();
+  await pressSheetEntry(page, chapter.id, 'chapter-action-download', () =>
+    page.getByRole('button', { name: 'Remove Download', exact: true }).waitFor({ timeout: CLOUD_WAIT_MS }),
+  );
+  await page.locator(`[data-testid="download-mark-${chapter.id}"][aria-label="Downloaded"]`).waitFor();
+
+  await untilFolder(page, 'the audio and the artwork are in the folder', (files) =>
+    [`${chapter.id}.jpg`, `${chapter.id}.mp3`].every((name) => name in files),
+  );
   const files = await downloadFolder(page);
   assert.deepEqual(Object.keys(files).sort(), [`${chapter.id}.jpg`, `${chapter.id}.mp3`]);
   assert.equal(files[`${chapter.id}.mp3`], chapter.media.sizeInBytes);
-  const stored = await page.evaluate((id) => {
-    const keys = Object.keys(localStorage).filter((key) => key.includes(id));
-    return { keys: keys.sort(), record: JSON.parse(localStorage.getItem(`chapter_${id}`) ?? 'null') };
-  }, chapter.id);
-  assert.deepEqual(stored.keys, [`chapter_${chapter.id}`, `demo-subscriber_chapterActivity_${chapter.id}`]);
-  assert.equal(stored.record.id, chapter.id);
-  assert.equal(stored.record.title, chapter.title);
-  assert.equal(stored.record.image.url, `opfs:///.Orvane/${chapter.id}.jpg`);
+  const record = await page.evaluate(
+    (id) => JSON.parse(localStorage.getItem(`chapter_${id}`) ?? 'null'),
+    chapter.id,
+  );
+  assert.equal(record.id, chapter.id);
+  assert.equal(record.title, chapter.title);
+  assert.equal(record.image.url, `opfs:///.Orvane/${chapter.id}.jpg`);
+  assert.ok((await storedKeys(page)).includes(`${ACCOUNT}_chapterActivity_${chapter.id}`));
+
+  // Played for a moment, so the device remembers it as the chapter to continue.
+  await section.getByTestId(`chapter-title-${chapter.id}`).click();
+  await waitForPlayback(page, 'the chapter plays', isPlaying(chapter.title), 20_000);
+  await page.getByTestId('tutorial-confirm').click({ timeout: 10_000 });
+  await page.getByTestId('tutorial').waitFor({ state: 'detached' });
+  await page.getByTestId('now-playing-close').click();
+  await page.getByTestId('now-playing-card').waitFor({ state: 'hidden' });
+  const footer = page.getByTestId('now-playing-footer');
+  await footer.getByRole('button', { name: 'Pause', exact: true }).click();
+  await waitForPlayback(page, 'the mini player pauses', (now) => now.paused === true);
 
   // Offline: only the app's own files still load (as on a phone, where they are on the device).
   const shell = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
@@ -109,31 +194,31 @@ test('a chapter downloaded into the browser storage is still there, with its met
   };
   await harness.context.route('**/*', offlineRoute);
   t.after(async () => {
+    // Closed first: its database client, cut off, probes the outside until it goes.
+    await page.close();
     await harness.context.unroute('**/*', offlineRoute);
     await harness.context.setOffline(false);
   });
   await harness.context.setOffline(true);
-  await page.evaluate(() => localStorage.removeItem('orvane.secure.accessToken'));
   await page.reload();
-  await openGallery(page);
 
-  const offline = await until(
+  // The restarted app offers the downloaded chapter to continue, from its stored metadata, and plays its file.
+  await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
+  await footer.getByText(chapter.title, { exact: true }).waitFor({ timeout: 20_000 });
+  await footer.getByRole('button', { name: 'Play', exact: true }).click();
+  const playing = await waitForPlayback(
     page,
-    'the restarted app lists the chapter and its metadata',
-    (text) => text.includes(`downloaded ${chapter.id}`) && text.includes(`library ${chapter.id}`),
+    'the downloaded chapter plays offline',
+    isPlaying(chapter.title),
+    20_000,
   );
-  assert.match(offline, /progress 1\.00/);
-  await page.getByRole('button', { name: 'Open local file', exact: true }).click();
-  await page.getByText(/^blob:/).waitFor({ timeout: 5_000 });
-  const address = await page.getByTestId('download-samples-local').innerText();
-  const size = await page.evaluate(
-    async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
-    address,
-  );
-  assert.equal(size, chapter.media.sizeInBytes);
+  assert.match(playing.src ?? '', /^blob:/, 'played from the browser storage');
+  assert.deepEqual(Object.keys(await downloadFolder(page)).sort(), [
+    `${chapter.id}.jpg`,
+    `${chapter.id}.mp3`,
+  ]);
 
   assert.deepEqual(harness.pageErrors, []);
-  assert.deepEqual(harness.abortedRequests, []);
 });
 
 /** A signed address of the chapter's MP3 from the content API, as the app's download asks for it. */
@@ -231,7 +316,7 @@ for (const [reads, patch] of [
     assert.deepEqual(resumed.last, { type: 'done', id: 1, status: 200, written: whole.length });
     assert.equal(resumed.lastFile, 'resumed.mp3');
     assert.ok(Buffer.from(resumed.bytes).equals(whole), 'the resumed file is the whole file');
-    assert.deepEqual(harness.abortedRequests, []);
+    assert.deepEqual(outsideRequests(), []);
   });
 }
 
@@ -275,22 +360,19 @@ test('a transfer stopped before its answer came ends as stopped and lets go of i
 });
 
 test('a download cut off by a reload leaves no partial file once the app is back', async (t) => {
-  const page = await harness.openApp();
-  await openGallery(page);
-  const token = await signAccessToken('demo-subscriber', accessTokenKey(settings.tokenSecret), Date.now());
-  await page.evaluate((value) => localStorage.setItem('orvane.secure.accessToken', value), token);
+  const { page } = await openChapterRows(cutOff);
   // The MP3 never answers: the transfer has made its partial file and waits when the page goes.
   const held: Route[] = [];
   const hold = (route: Route) => void held.push(route);
   await harness.context.route('**/media/files/**', hold);
   t.after(() => harness.context.unroute('**/media/files/**', hold));
 
-  await page.getByRole('button', { name: 'Download', exact: true }).click();
-  const partial = `${chapter.id}.mp3.part`;
-  await untilFolder(page, `the transfer makes ${partial}`, (files) => partial in files);
-  await page.evaluate(() => localStorage.removeItem('orvane.secure.accessToken'));
+  const partial = `${cutOff.id}.mp3.part`;
+  await pressSheetEntry(page, cutOff.id, 'chapter-action-download', () =>
+    untilFolder(page, `the transfer makes ${partial}`, (files) => partial in files),
+  );
   await page.reload();
-  await openGallery(page);
+  await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
   await untilFolder(page, `the restarted app removes ${partial}`, (files) => !(partial in files));
   assert.equal(held.length, 1);
   assert.deepEqual(harness.pageErrors, []);

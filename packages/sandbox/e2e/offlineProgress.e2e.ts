@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { pressSheetEntry } from './chapterSheet.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
 import { startHarness, type Harness } from './harness.ts';
@@ -90,17 +91,6 @@ async function waitForLocal(
   return value;
 }
 
-/** Opens a row's action sheet, presses one of its entries, waits for its effect, and closes the sheet again. */
-async function pressSheetEntry(chapterId: string, entry: string, until: () => Promise<unknown>) {
-  await page.getByTestId(`chapter-actions-${chapterId}`).click();
-  const sheet = page.getByTestId('chapter-action-sheet');
-  await sheet.waitFor({ state: 'visible' });
-  await sheet.getByTestId(entry).click();
-  await until();
-  await page.getByRole('button', { name: 'Close chapter actions' }).click({ position: { x: 5, y: 5 } });
-  await sheet.waitFor({ state: 'detached' });
-}
-
 /** Closes the now playing card; the first time it opened, its swipe tutorial is confirmed first. */
 async function closeNowPlaying({ firstOpen = false } = {}) {
   if (firstOpen) {
@@ -125,7 +115,7 @@ test('offline: a downloaded chapter plays from the browser storage and a bookmar
   await section.getByTestId(`chapter-row-${played.id}`).waitFor({ state: 'visible' });
 
   // The subscriber downloads a chapter for later; nothing of its episode has been played in this session.
-  await pressSheetEntry(played.id, 'chapter-action-download', () =>
+  await pressSheetEntry(page, played.id, 'chapter-action-download', () =>
     page.getByRole('button', { name: 'Remove Download', exact: true }).waitFor({ timeout: CLOUD_WAIT_MS }),
   );
   await page.locator(`[data-testid="download-mark-${played.id}"][aria-label="Downloaded"]`).waitFor();
@@ -137,7 +127,7 @@ test('offline: a downloaded chapter plays from the browser storage and a bookmar
   const footer = page.getByTestId('connection-footer');
   await footer.getByText('You are offline.', { exact: true }).waitFor({ timeout: 10_000 });
 
-  await pressSheetEntry(bookmarked.id, 'chapter-action-bookmark', () =>
+  await pressSheetEntry(page, bookmarked.id, 'chapter-action-bookmark', () =>
     waitForLocal(
       localActivityKey(bookmarked.id),
       'the bookmark is kept on the device',

@@ -12,8 +12,10 @@ import { ICONS } from '@/components/icons/iconRegistry';
 import { fallbackChapterImage } from '@/components/images';
 import { ListItemImage } from '@/components/ListItemImage';
 import { DownloadSamples } from '@/downloads/DownloadSamples';
+import { GalleryDownloadProvider } from '@/downloads/GalleryDownloadProvider';
 
 import { AudioPlayerSamples } from './AudioPlayerSamples';
+import { ChapterListItemSample } from './ChapterListItemSample';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -72,13 +74,27 @@ function ChapterImageSamples() {
   );
 }
 
-/** The developer component gallery: every icon and the shared widgets with sample data. It writes nothing. */
+/**
+ * The developer component gallery: every icon and the shared widgets with sample data. It writes nothing: its
+ * downloads (the samples' and the chapter rows') go to a download manager of its own, in memory.
+ */
 export function ComponentsScreen() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
+    <GalleryDownloadProvider>
+      <ComponentsGallery
+        onLogin={() => navigation.navigate('Startup')}
+        onHome={() => navigation.navigate('Main')}
+      />
+    </GalleryDownloadProvider>
+  );
+}
+
+function ComponentsGallery({ onLogin, onHome }: { onLogin: () => void; onHome: () => void }) {
+  return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="components-screen">
-      <Button title="Login" onPress={() => navigation.navigate('Startup')} />
-      <Button title="Home" onPress={() => navigation.navigate('Main')} />
+      <Button title="Login" onPress={onLogin} />
+      <Button title="Home" onPress={onHome} />
 
       <Section title="Icons">
         <IconSamples />
@@ -92,8 +108,9 @@ export function ComponentsScreen() {
         <ChapterImageSamples />
       </Section>
 
-      {/* ChapterListItem section: one most-recent-episode card with sample chapters. It goes here once that
-          card exists. */}
+      <Section title="ChapterListItem">
+        <ChapterListItemSample />
+      </Section>
 
       <Section title="Audio player">
         <AudioPlayerSamples />

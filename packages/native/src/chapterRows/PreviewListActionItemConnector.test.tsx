@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { colors } from '@/components/colors';
 import { downloadsWrapper, fakeFiles } from '@/downloads/testing/downloadHarness';
 import { drawnIconNames } from '@/downloads/testing/drawnIconNames';
 import { mockTrack } from '@/downloads/testing/fakeTrackingModule';
@@ -50,6 +52,13 @@ describe('PreviewListActionItemConnector', () => {
       { wrapper: Session },
     );
     expect(drawnIconNames('chapter-play-a')).toEqual(['play--blue']);
+    // The play mark is a round white dot 8 points across.
+    expect(StyleSheet.flatten(screen.getByTestId('chapter-play-mark').props.style)).toMatchObject({
+      width: 8,
+      height: 8,
+      borderRadius: 4,
+      backgroundColor: colors.white,
+    });
     expect(screen.queryByTestId('chapter-progress-a')).toBeNull();
 
     // Without a record nothing is completed or bookmarked, and the sheet's presses write and send nothing.

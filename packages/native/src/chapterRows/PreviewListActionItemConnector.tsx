@@ -7,11 +7,14 @@ import { Icon } from '@/components/Icon';
 import { PreviewListActionItem, type PreviewListActionItemProps } from './PreviewListActionItem';
 import { useChapterRowActivity } from './useChapterRowActivity';
 
+/** The play mark's dot is this many points across. */
+const PLAY_MARK_SIZE = 8;
+
 const styles = StyleSheet.create({
   dot: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
+    width: PLAY_MARK_SIZE,
+    height: PLAY_MARK_SIZE,
+    borderRadius: PLAY_MARK_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,
@@ -33,7 +36,7 @@ export type PreviewListActionItemConnectorProps = Omit<
 
 // The play mark over the artwork: a white dot with a soft shadow, holding the play icon.
 const playMark = (
-  <View style={styles.dot}>
+  <View style={styles.dot} testID="chapter-play-mark">
     <Icon name="play--blue" size="sm" />
   </View>
 );

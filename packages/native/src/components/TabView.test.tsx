@@ -138,6 +138,15 @@ describe('TabView panes', () => {
     expect(mounts).toEqual(['A', 'B', 'C', 'D', 'A']);
   });
 
+  it.each([
+    ['selected again right after leaving it, while it slides out', ['B', 'A'], ['A', 'B', 'A']],
+    ['selected back and forth', ['B', 'A', 'B'], ['A', 'B', 'A', 'B']],
+  ])('a pane %s starts afresh; the pane sliding out keeps its own', (_, presses, expected) => {
+    render(<TabView tabComponents={abc()} />);
+    for (const name of presses) fireEvent.press(screen.getByTestId(`tab-link-${name}`));
+    expect(mounts).toEqual(expected);
+  });
+
   it('draws the menu bar above a pane that asks for one', () => {
     render(
       <TabView

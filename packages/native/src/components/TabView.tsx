@@ -57,6 +57,12 @@ interface Selection {
   previous: number;
 }
 
+/** The selection with the number of each of its two selections: a pane is drawn anew for every selection. */
+interface NumberedSelection extends Selection {
+  selectedTurn: number;
+  previousTurn: number;
+}
+
 /** The name a tab goes by in analytics and breadcrumbs. */
 export function tabName(tab: TabComponent): string {
   return tab.key ?? tab.title;
@@ -85,7 +91,12 @@ export function TabView({
 }: TabViewProps) {
   const { track } = useTracking();
   const { width } = useWindowDimensions();
-  const [selection, setSelection] = useState<Selection>({ selected: 0, previous: 0 });
+  const [selection, setSelection] = useState<NumberedSelection>({
+    selected: 0,
+    previous: 0,
+    selectedTurn: 0,
+    previousTurn: 0,
+  });
 
   // A list replaced by a shorter one keeps the index, but the view shows the last tab it has.
   const last = Math.max(0, tabComponents.length - 1);
@@ -117,7 +128,14 @@ export function TabView({
             data: tab as unknown as Record<string, unknown>,
           });
           setSelection((current) =>
-            current.selected === index ? current : { selected: index, previous: current.selected },
+            current.selected === index
+              ? current
+              : {
+                  selected: index,
+                  previous: current.selected,
+                  selectedTurn: current.selectedTurn + 1,
+                  previousTurn: current.selectedTurn,
+                },
           );
         };
         pressHandlers.set(tab, handler);
@@ -173,7 +191,9 @@ export function TabView({
     ? { marginHorizontal: tabComponents.length === 2 ? 12 : 4 }
     : { marginRight: OLD_STYLE_LABEL_GAP };
 
-  const pane = (index: number, outgoing: boolean) => {
+  // Keyed by the selection that showed it, so a tab selected again right after leaving it (its pane still sliding
+  // out) starts afresh, while the pane sliding out keeps its own state until it is gone.
+  const pane = (index: number, turn: number, outgoing: boolean) => {
     const tab = tabComponents[index];
     if (!tab) return null;
     const Pane = tab.component;
@@ -181,7 +201,7 @@ export function TabView({
     const opacity = outgoing ? motion.outgoingOpacity : motion.incomingOpacity;
     return (
       <Animated.View
-        key={`pane-${index}`}
+        key={`pane-${turn}`}
         testID={`tab-pane-${tabName(tab)}`}
         style={[
           !shouldUseScrollViewForContent && styles.fill,
@@ -200,8 +220,8 @@ export function TabView({
 
   const panes = (
     <>
-      {pane(selected, false)}
-      {previous !== selected ? pane(previous, true) : null}
+      {pane(selected, selection.selectedTurn, false)}
+      {previous !== selected ? pane(previous, selection.previousTurn, true) : null}
     </>
   );
   // The press operations read the refs only when pressed, never while drawing.

@@ -274,6 +274,23 @@ describe('stopDownload', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
+  it('when the metadata record cannot be removed: the transfer still stops and the entry goes; the failure is reported', async () => {
+    const app = renderProvider();
+    await app.run((actions) => actions.startDownload({ id: 'media-a' }, 'a'));
+    await settle();
+    await act(async () => transfer('a.mp3.part').progress(400, 1000));
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('store unavailable'));
+    await app.run((actions) => actions.stopDownload('a'));
+    await settle();
+
+    expect(transfer('a.mp3.part').state).toBe('cancelled');
+    expect(app.state).toEqual(defaultInitialState);
+    expect(folderFiles()).toEqual([]);
+    expect(Sentry.captureMessage).toHaveBeenCalledWith('store unavailable');
+    await finish('a.mp3.part');
+    expect(app.state).toEqual(defaultInitialState);
+  });
+
   it('before the first progress report: the start being prepared is called off', async () => {
     const address = deferred<string | undefined>();
     const getMediaUrl = jest

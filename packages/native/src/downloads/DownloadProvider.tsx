@@ -12,6 +12,7 @@ import {
 } from './downloadOperations';
 import { defaultDownloadServices, type DownloadServices } from './downloadServices';
 import { defaultInitialState, DownloadStateReducer, type DownloadState } from './DownloadStateReducer';
+import type { DownloadStore } from './downloadStore';
 
 export { defaultInitialState } from './DownloadStateReducer';
 export type { DownloadEntry, DownloadedFileEntry, DownloadState } from './DownloadStateReducer';
@@ -41,6 +42,8 @@ interface Props {
   initialState: DownloadState;
   /** The session, content API and cloud reads the downloads use; tests pass their own. */
   services?: DownloadServices;
+  /** Where downloads go: the device's download folder and key-value store unless another is given. */
+  store?: DownloadStore;
   children: ReactNode;
 }
 
@@ -51,9 +54,14 @@ interface Props {
  * once (not only from the next state), so a second start of the same chapter, or a stop before the first
  * progress report, is never missed.
  */
-export function DownloadProvider({ initialState, services = defaultDownloadServices, children }: Props) {
+export function DownloadProvider({
+  initialState,
+  services = defaultDownloadServices,
+  store,
+  children,
+}: Props) {
   const [state, dispatch] = useReducer(DownloadStateReducer, initialState);
-  const [manager] = useState(() => createDownloadManager(services));
+  const [manager] = useState(() => createDownloadManager(services, store));
   // Once per app run: the provider is made once, before any download of this run has begun.
   useEffect(() => void removeLeftoverPartialFiles(manager), [manager]);
 

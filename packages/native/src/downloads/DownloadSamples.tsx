@@ -1,15 +1,17 @@
-import { startTransition, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { BodyText } from '@/components/BodyText';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
-import { getDownloadedChapterFilePath } from '@/offlineLibrary/downloadStorage';
-import { fileSystem } from '@/platform/fileSystem';
+import type { DownloadableChapter } from '@/offlineLibrary/DownloadableChapter';
+import { audioFileName } from '@/offlineLibrary/downloadedFiles';
+import { chapterMetadataKey } from '@/offlineLibrary/downloadKeys';
 
 import { useChapterDownloadActions, useChapterDownloadState } from './DownloadProvider';
+import { filePathIn, type DownloadStore } from './downloadStore';
+import { GalleryDownloadProvider, useGalleryDownloadStore } from './GalleryDownloadProvider';
 import { useChapterDownloadProgress } from './useChapterDownloadProgress';
-import { useDownloadedChapters } from './useDownloadedChapters';
 
 async function millisecondsOf(operation: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -17,11 +19,47 @@ async function millisecondsOf(operation: () => Promise<unknown>): Promise<number
   return performance.now() - started;
 }
 
+/** The metadata records the gallery's downloads stored, in the order of the downloaded ids. */
+function useSampleLibrary(store: DownloadStore, chapterIds: readonly string[]) {
+  const [library, setLibrary] = useState<{ loading: boolean; ids: string[] }>({ loading: true, ids: [] });
+  const key = chapterIds.join(' ');
+  useEffect(() => {
+    let current = true;
+    const ids = key ? key.split(' ') : [];
+    store.keyValueStore.multiGet(ids.map(chapterMetadataKey)).then(
+      (entries) => {
+        const records = entries.flatMap(([, text]) =>
+          text ? [JSON.parse(text) as DownloadableChapter] : [],
+        );
+        if (current) setLibrary({ loading: false, ids: records.map((chapter) => chapter.id) });
+      },
+      () => current && setLibrary({ loading: false, ids: [] }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [store, key]);
+  return library;
+}
+
 /**
  * Developer samples of the download manager for the component gallery: download, stop and remove one chapter by
- * id, and see the download state, the offline library and how long the last download took.
+ * id, and see the download state, the offline library and how long the last download took. They run on the
+ * gallery's own storage in memory, never on the device's downloads.
  */
 export function DownloadSamples() {
+  const store = useGalleryDownloadStore();
+  if (!store) {
+    return (
+      <GalleryDownloadProvider>
+        <DownloadSamples />
+      </GalleryDownloadProvider>
+    );
+  }
+  return <SamplesOn store={store} />;
+}
+
+function SamplesOn({ store }: { store: DownloadStore }) {
   const [chapterId, setChapterId] = useState('');
   const [mediaId, setMediaId] = useState('');
   const [took, setTook] = useState('-');
@@ -29,7 +67,10 @@ export function DownloadSamples() {
   const state = useChapterDownloadState();
   const { downloadActions } = useChapterDownloadActions();
   const { downloadProgress } = useChapterDownloadProgress(chapterId);
-  const library = useDownloadedChapters();
+  const library = useSampleLibrary(
+    store,
+    state.downloadedFiles.map((file) => file.chapterId),
+  );
 
   const download = async () => {
     // Shown when the page has time: its rendering is not the download's.
@@ -38,8 +79,10 @@ export function DownloadSamples() {
     setTook(`${Math.round(ms)} ms`);
   };
   const openLocal = async () => {
-    const path = await getDownloadedChapterFilePath(chapterId);
-    setLocal(path ? await fileSystem.toPlayableUri(path) : 'not downloaded');
+    const name = audioFileName(chapterId);
+    const names = await store.fileSystem.readDirectory(store.folder).catch(() => [] as string[]);
+    const path = names.includes(name) ? filePathIn(store, name) : undefined;
+    setLocal(path ? await store.fileSystem.toPlayableUri(path) : 'not downloaded');
   };
   const run = (operation: () => Promise<unknown>) => () => {
     operation().catch((error: unknown) => setTook(`failed: ${String(error)}`));
@@ -49,7 +92,7 @@ export function DownloadSamples() {
     `progress ${downloadProgress.toFixed(2)}`,
     `downloading ${state.currentlyDownloading.map((entry) => entry.chapterId).join(' ') || '-'}`,
     `downloaded ${state.downloadedFiles.map((file) => file.chapterId).join(' ') || '-'}`,
-    `library ${library.loading ? '…' : (library.data ?? []).map((chapter) => chapter.id).join(' ') || '-'}`,
+    `library ${library.loading ? '…' : library.ids.join(' ') || '-'}`,
     `took ${took}`,
   ];
   return (

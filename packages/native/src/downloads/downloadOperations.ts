@@ -3,15 +3,12 @@ import {
   artworkFileName,
   audioFileName,
   chapterIdOfPartialFile,
-  DOWNLOAD_DIRECTORY,
-  downloadFilePath,
   partialFileName,
 } from '@/offlineLibrary/downloadedFiles';
 import { chapterMetadataKey } from '@/offlineLibrary/downloadKeys';
 import { reportFailure } from '@/offlineLibrary/reportFailure';
 import { errorReporter } from '@/platform/errorReporting';
-import { fileSystem, type ResumableDownload } from '@/platform/fileSystem';
-import { keyValueStore } from '@/platform/keyValueStore';
+import type { ResumableDownload } from '@/platform/fileSystem';
 
 import { createProgressReporter, type ProgressReporter } from './createProgressReporter';
 import type { DownloadServices } from './downloadServices';
@@ -23,6 +20,7 @@ import {
   type DownloadDispatch,
   type DownloadState,
 } from './DownloadStateReducer';
+import { deviceDownloadStore, filePathIn, type DownloadStore } from './downloadStore';
 
 /** A download from the moment it is asked for until it ends; `stopped` is set by a stop at any point. */
 interface Transfer {
@@ -35,12 +33,16 @@ interface Transfer {
 /** What the operations share beyond the state: the running transfers and refreshes, known at once. */
 export interface DownloadManager {
   services: DownloadServices;
+  store: DownloadStore;
   transfers: Map<string, Transfer>;
   updating: Set<string>;
 }
 
-export function createDownloadManager(services: DownloadServices): DownloadManager {
-  return { services, transfers: new Map(), updating: new Set() };
+export function createDownloadManager(
+  services: DownloadServices,
+  store: DownloadStore = deviceDownloadStore,
+): DownloadManager {
+  return { services, store, transfers: new Map(), updating: new Set() };
 }
 
 const HTTP_OK = 200;
@@ -55,29 +57,34 @@ const activityStub = (accountId: string, chapterId: string) => ({
  * Fetches `url` into `fileName` of the folder through a partial file; true when it arrived whole with status 200.
  * Anything else (another status, a failure, a stop) leaves no file of either name behind.
  */
-async function downloadWhole(handler: ResumableDownload, fileName: string): Promise<boolean> {
+async function downloadWhole(
+  store: DownloadStore,
+  handler: ResumableDownload,
+  fileName: string,
+): Promise<boolean> {
   try {
     const result = await handler.downloadAsync();
     if (result?.status === HTTP_OK) {
-      await fileSystem.moveFile(handler.fileUri, downloadFilePath(fileName));
+      await store.fileSystem.moveFile(handler.fileUri, filePathIn(store, fileName));
       return true;
     }
-    await fileSystem.deleteFile(handler.fileUri);
+    await store.fileSystem.deleteFile(handler.fileUri);
     return false;
   } catch (error) {
-    await fileSystem.deleteFile(handler.fileUri).catch(() => undefined);
+    await store.fileSystem.deleteFile(handler.fileUri).catch(() => undefined);
     throw error;
   }
 }
 
 function createTransfer(
+  store: DownloadStore,
   url: string,
   fileName: string,
   onProgress?: (progress: number) => void,
 ): ResumableDownload {
-  return fileSystem.createResumableDownload(
+  return store.fileSystem.createResumableDownload(
     url,
-    downloadFilePath(partialFileName(fileName)),
+    filePathIn(store, partialFileName(fileName)),
     onProgress &&
       (({ totalBytesWritten, totalBytesExpectedToWrite }) =>
         onProgress(
@@ -87,21 +94,25 @@ function createTransfer(
 }
 
 /** A transfer of the chapter's artwork into the folder, when the record has an image address. */
-function createArtworkTransfer(chapter: DownloadableChapter): ResumableDownload | undefined {
+function createArtworkTransfer(
+  store: DownloadStore,
+  chapter: DownloadableChapter,
+): ResumableDownload | undefined {
   const url = chapter.image?.url;
-  return url ? createTransfer(url, artworkFileName(chapter.id)) : undefined;
+  return url ? createTransfer(store, url, artworkFileName(chapter.id)) : undefined;
 }
 
 /** Runs the artwork transfer; the record's image address becomes the local file's when the artwork arrived. */
 async function downloadArtwork(
+  store: DownloadStore,
   chapter: DownloadableChapter,
   handler: ResumableDownload | undefined,
 ): Promise<DownloadableChapter> {
   if (!handler) return chapter;
   const fileName = artworkFileName(chapter.id);
   try {
-    if (!(await downloadWhole(handler, fileName))) return chapter;
-    return { ...chapter, image: { ...chapter.image, url: downloadFilePath(fileName) } };
+    if (!(await downloadWhole(store, handler, fileName))) return chapter;
+    return { ...chapter, image: { ...chapter.image, url: filePathIn(store, fileName) } };
   } catch (error) {
     // The chapter plays without its artwork; the record keeps the remote address.
     reportFailure(error);
@@ -109,9 +120,9 @@ async function downloadArtwork(
   }
 }
 
-async function removeDownloadedFiles(chapterId: string) {
-  await fileSystem.deleteFile(downloadFilePath(audioFileName(chapterId)));
-  await fileSystem.deleteFile(downloadFilePath(artworkFileName(chapterId)));
+async function removeDownloadedFiles(store: DownloadStore, chapterId: string) {
+  await store.fileSystem.deleteFile(filePathIn(store, audioFileName(chapterId)));
+  await store.fileSystem.deleteFile(filePathIn(store, artworkFileName(chapterId)));
 }
 
 /**
@@ -126,7 +137,7 @@ export function makeStartChapterDownloadAction(
   manager: DownloadManager,
 ) {
   return async (media: DownloadMedia, chapterId: string): Promise<void> => {
-    const { services, transfers } = manager;
+    const { services, store, transfers } = manager;
     if (transfers.has(chapterId)) return;
     const transfer: Transfer = { stopped: false };
     transfers.set(chapterId, transfer);
@@ -137,8 +148,8 @@ export function makeStartChapterDownloadAction(
       transfer.reporter?.cancel();
       if (transfers.get(chapterId) === transfer) transfers.delete(chapterId);
       if (placed && removePlaced) {
-        await keyValueStore.removeItem(chapterMetadataKey(chapterId)).catch(reportFailure);
-        await removeDownloadedFiles(chapterId).catch(reportFailure);
+        await store.keyValueStore.removeItem(chapterMetadataKey(chapterId)).catch(reportFailure);
+        await removeDownloadedFiles(store, chapterId).catch(reportFailure);
       }
     };
 
@@ -148,7 +159,7 @@ export function makeStartChapterDownloadAction(
         services.accountIdFromStorage(),
       ]);
       if (!token) return await finish(false);
-      const folder = fileSystem.makeDirectory(DOWNLOAD_DIRECTORY);
+      const folder = store.fileSystem.makeDirectory(store.folder);
       folder.catch(() => undefined);
       const url = await services.getMediaUrl(media.id, token);
       if (!url || isStopped()) return await finish(false);
@@ -158,12 +169,14 @@ export function makeStartChapterDownloadAction(
       const reporter = createProgressReporter<number>((downloadProgress) =>
         dispatch(chapterDownloadUpdateProgressAction({ chapterId, downloadProgress })),
       );
-      const handler = createTransfer(url, audioFileName(chapterId), (progress) => reporter.report(progress));
+      const handler = createTransfer(store, url, audioFileName(chapterId), (progress) =>
+        reporter.report(progress),
+      );
       transfer.reporter = reporter;
       transfer.handler = handler;
       dispatch(startChapterDownloadAction({ chapterId, downloadProgress: 0, downloadHandler: handler }));
 
-      const placing = downloadWhole(handler, audioFileName(chapterId));
+      const placing = downloadWhole(store, handler, audioFileName(chapterId));
       // The records are needed only once the audio is in: they are read while it arrives, once it has been asked
       // for (their local database work on the page's thread would otherwise hold up the address and the start).
       const records = readRecords(services, chapterId, accountId);
@@ -179,10 +192,10 @@ export function makeStartChapterDownloadAction(
       const [chapter, activity] = await records;
       if (!chapter) throw new Error(`Chapter ${chapterId} does not exist`);
       if (isStopped()) return await finish(true);
-      transfer.artwork = createArtworkTransfer(chapter);
-      const stored = await downloadArtwork(chapter, transfer.artwork);
+      transfer.artwork = createArtworkTransfer(store, chapter);
+      const stored = await downloadArtwork(store, chapter, transfer.artwork);
       if (isStopped()) return await finish(true);
-      await keyValueStore.setItem(chapterMetadataKey(chapterId), JSON.stringify(stored));
+      await store.keyValueStore.setItem(chapterMetadataKey(chapterId), JSON.stringify(stored));
       if (accountId) {
         await services.localActivity.storeCopy(
           accountId,
@@ -193,7 +206,7 @@ export function makeStartChapterDownloadAction(
       // A stop that came while the finished download was being put in place takes it out again.
       if (isStopped()) return await finish(true);
       dispatch(
-        chapterDownloadCompleteAction({ chapterId, filePath: downloadFilePath(audioFileName(chapterId)) }),
+        chapterDownloadCompleteAction({ chapterId, filePath: filePathIn(store, audioFileName(chapterId)) }),
       );
       await finish(false);
     } catch (error) {
@@ -243,13 +256,15 @@ export function makeStopChapterDownloadAction(
     transfer.stopped = true;
     transfer.reporter?.cancel();
     manager.transfers.delete(chapterId);
+    // The transfer stops and the entry goes whatever the store answers: a record left behind only costs a key.
+    const { store } = manager;
+    await store.keyValueStore.removeItem(chapterMetadataKey(chapterId)).catch(reportFailure);
     try {
-      await keyValueStore.removeItem(chapterMetadataKey(chapterId));
       const transfers = [transfer.handler, transfer.artwork].filter((handler) => handler !== undefined);
       const cancelled = Promise.all(transfers.map((handler) => handler.cancelAsync()));
       dispatch({ type: 'STOP_CHAPTER_DOWNLOAD', payload: { chapterId } });
       await cancelled;
-      for (const handler of transfers) await fileSystem.deleteFile(handler.fileUri);
+      for (const handler of transfers) await store.fileSystem.deleteFile(handler.fileUri);
     } catch (error) {
       reportFailure(error);
     }
@@ -267,12 +282,13 @@ export function makeDeleteDownloadedAction(
   manager: DownloadManager,
 ) {
   return async (chapterId: string): Promise<void> => {
+    const { services, store } = manager;
     try {
-      const accountId = await manager.services.accountIdFromStorage();
-      await keyValueStore.removeItem(chapterMetadataKey(chapterId));
-      if (accountId) await manager.services.localActivity.remove(accountId, chapterId);
-      await fileSystem.deleteFile(downloadFilePath(audioFileName(chapterId)));
-      await fileSystem.deleteFile(downloadFilePath(artworkFileName(chapterId)));
+      const accountId = await services.accountIdFromStorage();
+      await store.keyValueStore.removeItem(chapterMetadataKey(chapterId));
+      if (accountId) await services.localActivity.remove(accountId, chapterId);
+      await store.fileSystem.deleteFile(filePathIn(store, audioFileName(chapterId)));
+      await store.fileSystem.deleteFile(filePathIn(store, artworkFileName(chapterId)));
     } catch (error) {
       reportFailure(error, `Error Deleting Download for ${chapterId}`);
     }
@@ -291,7 +307,7 @@ export function makeStartChapterMetadataUpdateAction(
   manager: DownloadManager,
 ) {
   return async (chapterIds: readonly string[]): Promise<void> => {
-    const { services, updating } = manager;
+    const { services, store, updating } = manager;
     const kept = [...new Set(chapterIds)].filter(
       (id) => !state.currentlyUpdating.includes(id) && !updating.has(id),
     );
@@ -309,7 +325,7 @@ export function makeStartChapterMetadataUpdateAction(
     dispatch({ type: 'START_CHAPTER_METADATA_UPDATE', payload: { chapterIds: kept } });
     try {
       const accountId = await services.accountIdFromStorage();
-      await Promise.all(kept.map((chapterId) => refreshChapter(services, accountId, chapterId)));
+      await Promise.all(kept.map((chapterId) => refreshChapter(services, store, accountId, chapterId)));
       for (const id of kept) updating.delete(id);
       dispatch({ type: 'CHAPTER_METADATA_UPDATE_COMPLETED', payload: { chapterIds: kept } });
       errorReporter.addBreadcrumb({
@@ -323,14 +339,19 @@ export function makeStartChapterMetadataUpdateAction(
   };
 }
 
-async function refreshChapter(services: DownloadServices, accountId: string | undefined, chapterId: string) {
+async function refreshChapter(
+  services: DownloadServices,
+  store: DownloadStore,
+  accountId: string | undefined,
+  chapterId: string,
+) {
   const [chapter, activity] = await Promise.all([
     services.getChapter(chapterId),
     accountId ? services.getChapterActivity(accountId, chapterId) : undefined,
   ]);
   if (!chapter) throw new Error(`Chapter ${chapterId} does not exist`);
-  const stored = await downloadArtwork(chapter, createArtworkTransfer(chapter));
-  await keyValueStore.setItem(chapterMetadataKey(chapterId), JSON.stringify(stored));
+  const stored = await downloadArtwork(store, chapter, createArtworkTransfer(store, chapter));
+  await store.keyValueStore.setItem(chapterMetadataKey(chapterId), JSON.stringify(stored));
   if (accountId)
     await services.localActivity.storeCopy(
       accountId,
@@ -347,10 +368,11 @@ async function refreshChapter(services: DownloadServices, accountId: string | un
  */
 export async function removeLeftoverPartialFiles(manager: DownloadManager): Promise<void> {
   try {
-    for (const name of await fileSystem.readDirectory(DOWNLOAD_DIRECTORY)) {
+    const { store } = manager;
+    for (const name of await store.fileSystem.readDirectory(store.folder)) {
       const chapterId = chapterIdOfPartialFile(name);
       if (chapterId === undefined || manager.transfers.has(chapterId)) continue;
-      await fileSystem.deleteFile(downloadFilePath(name)).catch(() => undefined);
+      await store.fileSystem.deleteFile(filePathIn(store, name)).catch(() => undefined);
     }
   } catch {
     // No folder yet (so nothing was left), or a listing that failed: the next start looks again.

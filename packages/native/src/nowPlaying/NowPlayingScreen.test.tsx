@@ -214,9 +214,7 @@ describe('the now playing screen', () => {
       playback_position: 42,
       episode_publish_date: new Date(1_772_528_400_000).toString(),
     });
-    expect(Sentry.addBreadcrumb).toHaveBeenCalledWith(
-      expect.objectContaining({ category: 'navigation', message: 'Now Playing' }),
-    );
+    expect(Sentry.addBreadcrumb).toHaveBeenCalledWith({ type: 'navigation', message: 'Now Playing' });
     expect(setOptions).not.toHaveBeenCalled();
     await pass(450);
     expect(setOptions).toHaveBeenLastCalledWith({ headerShown: false });

@@ -90,7 +90,7 @@ function NowPlayingLayer({
   useEffect(() => {
     if (!state.open) return;
     trackEvent({ event_name: 'screen_view', html_page_title: 'Media Detail' });
-    errorReporter.addBreadcrumb({ category: 'navigation', message: 'Now Playing' });
+    errorReporter.addBreadcrumb({ type: 'navigation', message: 'Now Playing' });
   }, [state.open, current, duration, trackEvent]);
 
   // The main view's header: hidden a little after the card starts opening, shown again as soon as it closes.

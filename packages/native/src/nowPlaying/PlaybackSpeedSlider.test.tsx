@@ -70,6 +70,34 @@ describe('PlaybackSpeedSlider', () => {
     expect(onPress).toHaveBeenLastCalledWith(0);
   });
 
+  it.each([
+    ['the index it reported last', 1, [2, 2], [2, 2]],
+    ['the index it started at', 1, [1], [1]],
+    ['the index chosen before, after another was chosen', 0, [2, 0, 0, 2], [2, 0, 0, 2]],
+  ])(
+    'a list moved away and back so that it rests again on %s reports it again',
+    (_, selected, rests, reported) => {
+      const onPress = renderSlider(selected);
+      for (const index of rests) {
+        act(() => scrollTo((index + 1.5) * step));
+        act(() => rest(index * step));
+      }
+      expect(onPress.mock.calls).toEqual(reported.map((index) => [index]));
+    },
+  );
+
+  it('a list that has not moved since it was placed, or since its own snap into the square, reports nothing', () => {
+    const onPress = renderSlider(1);
+    act(() => rest(step));
+    expect(onPress).not.toHaveBeenCalled();
+    act(() => rest(2.3 * step));
+    expect(onPress.mock.calls).toEqual([[2]]);
+    // The list's own move into the square (2.3 to 2 steps) is not a new choice.
+    act(() => scrollTo(2.1 * step));
+    act(() => rest(2 * step));
+    expect(onPress.mock.calls).toEqual([[2]]);
+  });
+
   it('comes to rest also where the platform reports no end of momentum: once the scroll events stop', async () => {
     const onPress = renderSlider(1);
     act(() => {

@@ -30,6 +30,17 @@ const HEIGHT = 50;
 /** Without a scroll event for this long the list has come to rest (some platforms report no momentum end). */
 const REST_DELAY = 150;
 
+interface StillSpan {
+  index: number;
+  low: number;
+  high: number;
+}
+const spanAt = (index: number, from: number, to: number): StillSpan => ({
+  index,
+  low: Math.min(from, to),
+  high: Math.max(from, to),
+});
+
 const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0), Math.max(count - 1, 0));
 
 /**
@@ -55,8 +66,15 @@ export function PlaybackSpeedSlider({
   const list = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastX = useRef(startIndex * itemWidth);
-  // Coming to rest where it started chooses nothing, so placing the list never changes the speed on its own.
-  const reported = useRef(startIndex);
+  /**
+   * Where the list was last settled (or placed) and what it covered getting there, its own snap included. A rest
+   * the list reaches without leaving that span chooses nothing: placing the list never changes the speed on its
+   * own, and its own move into the square is no second choice. Once moved further it reports every rest, also one
+   * on the index it reported last.
+   */
+  const still = useRef<StillSpan | undefined>(
+    spanAt(startIndex, startIndex * itemWidth, startIndex * itemWidth),
+  );
   const latest = useRef({ onPress, itemWidth, count: buttons.length });
   useEffect(() => {
     latest.current = { onPress, itemWidth, count: buttons.length };
@@ -72,35 +90,45 @@ export function PlaybackSpeedSlider({
     // Where snapping is not done by the list itself, finish the move into the square.
     if (Math.abs(x - index * step) > 1) list.current?.scrollTo({ x: index * step, animated: true });
     setShownIndex(index);
-    if (index === reported.current) return;
-    reported.current = index;
+    const unmoved = still.current?.index === index;
+    still.current = spanAt(index, x, index * step);
+    if (unmoved) return;
     choose(index);
+  }, []);
+
+  const follow = useCallback((x: number) => {
+    lastX.current = x;
+    const span = still.current;
+    if (span && (x < span.low - 1 || x > span.high + 1)) still.current = undefined;
   }, []);
 
   // The labels' looks follow the offset on the script thread: the text colour cannot be driven natively.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { x } = event.nativeEvent.contentOffset;
-      lastX.current = x;
+      follow(x);
       scrollX.setValue(x);
       clearTimeout(restTimer.current);
       restTimer.current = setTimeout(settle, REST_DELAY);
     },
-    [scrollX, settle],
+    [scrollX, settle, follow],
   );
   const onMomentumScrollEnd = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      lastX.current = event.nativeEvent.contentOffset.x;
+      follow(event.nativeEvent.contentOffset.x);
       settle();
     },
-    [settle],
+    [settle, follow],
   );
 
   const moveBy = useCallback(
     (steps: number) => {
       const { itemWidth: step, count } = latest.current;
-      const index = clampIndex(Math.round(lastX.current / step) + steps, count);
+      const from = Math.round(lastX.current / step);
+      const index = clampIndex(from + steps, count);
+      if (index === from) return;
       lastX.current = index * step;
+      still.current = undefined;
       scrollX.setValue(index * step);
       list.current?.scrollTo({ x: index * step, animated: false });
       settle();

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Sentry from '@sentry/react-native';
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { audioPlayer } from '@/platform/audioPlayer';
@@ -205,6 +206,40 @@ describe('AudioPlayerProvider loads', () => {
       playback_position: 42000,
     });
   });
+
+  it.each(['loadAndPlayMedia', 'loadMedia'] as const)(
+    '%s describes the load in the "loaded_media" error-report context, then adds its start position',
+    async (method) => {
+      await renderController();
+      jest.mocked(Sentry.setContext).mockClear();
+      const breadcrumbs = jest.spyOn(errorReporter, 'addBreadcrumb');
+      let position!: (seconds: number) => void;
+      startPosition.mockReturnValueOnce(new Promise((resolve) => (position = resolve)));
+      let pending!: Promise<void>;
+      act(() => {
+        pending = seen.controls[method](c2.media, 'c2');
+      });
+      const described = {
+        playback_load_method: method,
+        playback_chapter_id: 'c2',
+        playback_media_id: 'media-c2',
+        playback_initial_position: -1,
+        playback_media_uri: '',
+      };
+      expect(Sentry.setContext).toHaveBeenCalledTimes(1);
+      expect(Sentry.setContext).toHaveBeenLastCalledWith('loaded_media', described);
+      await act(async () => {
+        position(754.2);
+        await pending;
+      });
+      expect(Sentry.setContext).toHaveBeenCalledTimes(2);
+      expect(Sentry.setContext).toHaveBeenLastCalledWith('loaded_media', {
+        ...described,
+        playback_initial_position: 754.2,
+      });
+      expect(breadcrumbs.mock.calls.filter(([crumb]) => crumb.category === 'loaded_media')).toEqual([]);
+    },
+  );
 
   it('the load called last wins, whatever order the start positions arrive in', async () => {
     await renderController();

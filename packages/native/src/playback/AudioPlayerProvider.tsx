@@ -187,7 +187,7 @@ export function AudioPlayerProvider({
         playback_initial_position: -1,
         playback_media_uri: '',
       };
-      errorReporter.addBreadcrumb({ category: 'loaded_media', message: method, data: context });
+      errorReporter.setContext('loaded_media', context);
       clearForLoad();
       const token = loadToken.current;
       update({ isLoading: true, loadRequested: true });
@@ -200,11 +200,7 @@ export function AudioPlayerProvider({
       });
       // Another load (or a stop) came after this one: it wins, whatever order the positions arrive in.
       if (token !== loadToken.current) return;
-      errorReporter.addBreadcrumb({
-        category: 'loaded_media',
-        message: method,
-        data: { ...context, playback_initial_position: start },
-      });
+      errorReporter.setContext('loaded_media', { ...context, playback_initial_position: start });
       endHandledFor.current = undefined;
       update({
         ...(method === 'loadAndPlayMedia' ? { shouldPlay: true } : {}),

@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { FirebaseApp } from '@/platform/firestore';
@@ -14,6 +15,8 @@ import { fullChapter } from './testing/chapterRecords';
 // The resume data's sources (cloud or downloads, by reachability) are the wrapper's own; here it is given.
 jest.mock('@/progress/useCurrentlyPlayingWrapper', () => ({ useCurrentlyPlayingWrapper: jest.fn() }));
 const wrapper = jest.mocked(useCurrentlyPlayingWrapper);
+// Only the test that runs the real wrapper reads it: the device is offline.
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => false }));
 
 const app = {} as FirebaseApp;
 const chapter = fullChapter('a');
@@ -75,5 +78,19 @@ describe('ContinuePlaying', () => {
     screen.rerender(<ContinuePlaying accountId="acc-1" firebaseApp={app} render={built} />);
     expect(built).toHaveBeenCalledWith({});
     expect(Sentry.captureMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, when the local record cannot be read: reports it and shows the main view without a chapter', async () => {
+    const real = jest.requireActual<typeof import('@/progress/useCurrentlyPlayingWrapper')>(
+      '@/progress/useCurrentlyPlayingWrapper',
+    );
+    wrapper.mockImplementation(real.useCurrentlyPlayingWrapper);
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('store unavailable'));
+    const built = jest.fn(() => <Text>main view</Text>);
+    render(<ContinuePlaying accountId="acc-1" firebaseApp={app} render={built} />);
+
+    expect(await screen.findByText('main view')).toBeTruthy();
+    expect(built).toHaveBeenCalledWith({});
+    await waitFor(() => expect(Sentry.captureMessage).toHaveBeenCalledWith('store unavailable'));
   });
 });

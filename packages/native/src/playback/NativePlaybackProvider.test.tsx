@@ -9,11 +9,14 @@ import type { FakeFileSystem } from '@/platform/fileSystem/testing/createFakeFil
 import type { FirebaseApp } from '@/platform/firestore';
 import { secureEntries as secrets } from '@/session/testing/fakeSecureStore';
 
+import { useAudioContext, useAudioControlsContext, type AudioControls } from './AudioContexts';
+import { AudioPlayerProvider } from './AudioPlayerProvider';
 import { fillQueue } from './fillQueue';
 import { getChaptersForEpisode } from './getChaptersForEpisode';
+import { getChapterStartPosition } from './getChapterStartPosition';
 import { NativePlaybackProvider } from './NativePlaybackProvider';
 import { usePlaybackContext } from './PlaybackContext';
-import type { PlaybackState } from './playbackTypes';
+import type { PlaybackActions, PlaybackState } from './playbackTypes';
 import { fullChapter } from './testing/chapterRecords';
 import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
@@ -22,6 +25,19 @@ import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
 jest.mock('expo-secure-store', () => jest.requireActual('@/session/testing/fakeSecureStore'));
 jest.mock('./getChaptersForEpisode', () => ({ getChaptersForEpisode: jest.fn() }));
+// The controller's own surroundings (analytics, reachability, subscriptions, start positions) are given.
+jest.mock('@/services/TrackingProvider', () => ({
+  useTracking: () => ({ track: jest.fn(), identify: jest.fn() }),
+}));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
+jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
+  useAccountEnabledSubscriptionCourses: () => ({
+    data: [{ course: { id: 'course-skylark' } }],
+    loading: false,
+    error: undefined,
+  }),
+}));
+jest.mock('./getChapterStartPosition', () => ({ getChapterStartPosition: jest.fn(async () => 0) }));
 // The player's set-up is once per script; the spy shows that the provider asks for it.
 jest.mock('@/platform/audioPlayer', () => {
   const actual = jest.requireActual('@/platform/audioPlayer');
@@ -259,5 +275,163 @@ describe('NativePlaybackProvider', () => {
     });
     expect(result.current.playlist?.items).toEqual([a, b]);
     expect((await queued()).map(([id]) => id)).toEqual(['a', 'b']);
+  });
+});
+
+/** Lets every pending promise and timer of the bridge run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const resumed = { initialized: false, current: { chapter: a }, playlist: { items: [a, b] } };
+
+describe('the start-up fill and selections made before it finishes', () => {
+  type Provided = PlaybackState & { playbackActions: PlaybackActions };
+  it.each([
+    {
+      name: 'another playlist',
+      select: ({ playbackActions }: Provided) => playbackActions.selectPlaylist({ items: [c] }),
+      // Its own tracks are looked up beside the fill's, so it is shown at once.
+      shownBeforeFill: c,
+      queue: ['c'],
+      current: c,
+      playlist: [c],
+    },
+    {
+      name: 'a reset',
+      select: ({ playbackActions }: Provided) => playbackActions.reset(),
+      shownBeforeFill: undefined,
+      queue: [],
+      current: undefined,
+      playlist: undefined,
+    },
+    {
+      name: 'another chapter of the resumed playlist',
+      select: ({ playbackActions }: Provided) => playbackActions.selectChapter(b),
+      // It cannot be loaded before the playlist's tracks are in the queue, so it waits for them.
+      shownBeforeFill: a,
+      queue: ['a', 'b'],
+      current: b,
+      playlist: [a, b],
+    },
+  ])(
+    '$name wins: the queue ends with it and start-up is not marked done',
+    async ({ select, ...expected }) => {
+      heldMedia.set('media-a', () => undefined);
+      const { result } = renderProvider(resumed);
+      await settle();
+      let selected!: Promise<unknown>;
+      act(() => {
+        selected = select(result.current);
+      });
+      await settle();
+      expect(result.current.current?.chapter).toBe(expected.shownBeforeFill);
+
+      await act(async () => heldMedia.get('media-a')!());
+      await act(() => selected);
+      await settle();
+      expect((await queued()).map(([id]) => id)).toEqual(expected.queue);
+      expect(result.current.current?.chapter).toBe(expected.current);
+      expect(result.current.playlist?.items).toEqual(expected.playlist);
+      expect(result.current.initialized).toBe(false);
+      expect(native.default.add.mock.calls.length).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it('a selection that fails leaves the start-up fill to go ahead', async () => {
+    jest.mocked(getChaptersForEpisode).mockRejectedValueOnce(new Error('unavailable'));
+    heldMedia.set('media-a', () => undefined);
+    const { result } = renderProvider(resumed);
+    await settle();
+    await act(async () => {
+      await result.current.playbackActions.selectEpisode({
+        urlSlug: '2026-04',
+        course: { shortname: 'skylark' },
+      });
+    });
+    await act(async () => heldMedia.get('media-a')!());
+    await waitFor(() => expect(result.current.initialized).toBe(true));
+    expect((await queued()).map(([id]) => id)).toEqual(['a', 'b']);
+    expect(result.current.current?.chapter).toBe(a);
+  });
+
+  it('with the controller: the chapter started while the fill looks up its tracks goes on playing', async () => {
+    heldMedia.set('media-a', () => undefined);
+    const seen = {} as { status: ReturnType<typeof useAudioContext>; controls: AudioControls };
+    function Probe() {
+      seen.status = useAudioContext();
+      seen.controls = useAudioControlsContext() as AudioControls;
+      return null;
+    }
+    const view = renderHook(() => usePlaybackContext(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <NativePlaybackProvider firebaseApp={app} initialState={resumed}>
+          <AudioPlayerProvider
+            firebaseApp={app}
+            accountId="acc"
+            initialAudio={{ media: a.media, chapterId: 'a' }}
+          >
+            <Probe />
+            {children}
+          </AudioPlayerProvider>
+        </NativePlaybackProvider>
+      ),
+    });
+    await settle();
+    await act(async () => {
+      await view.result.current.playbackActions.selectPlaylist({ items: [c] });
+      await seen.controls.loadAndPlayMedia(c.media, 'c');
+    });
+    await waitFor(() => expect(seen.status.isPlaying).toBe(true));
+
+    await act(async () => heldMedia.get('media-a')!());
+    await settle();
+    expect((await queued()).map(([id]) => id)).toEqual(['c']);
+    expect((await audioPlayer.getActiveTrack())?.id).toBe('c');
+    expect(seen.status).toMatchObject({ isPlaying: true, isLoading: false });
+    expect(getChapterStartPosition).not.toHaveBeenCalledWith(expect.objectContaining({ chapterId: 'a' }));
+  });
+});
+
+describe('when the provider goes away', () => {
+  it('after a sign-out, empties the queue, so the lock-screen controls have nothing of the account left to play', async () => {
+    const { result, unmount } = renderProvider(resumed);
+    await waitFor(() => expect(result.current.initialized).toBe(true));
+    await act(() => audioPlayer.play());
+    expect((await audioPlayer.getPlaybackState()).state).toBe('playing');
+
+    secrets.clear();
+    unmount();
+    await settle();
+    expect(await queued()).toEqual([]);
+    await audioPlayer.play();
+    expect((await audioPlayer.getActiveTrack())?.id).toBeUndefined();
+    expect((await audioPlayer.getPlaybackState()).state).not.toBe('playing');
+  });
+
+  it('still signed in (the system closing the window), keeps the queue playing in the background', async () => {
+    const { result, unmount } = renderProvider(resumed);
+    await waitFor(() => expect(result.current.initialized).toBe(true));
+    await act(() => audioPlayer.play());
+    unmount();
+    await settle();
+    expect((await queued()).map(([id]) => id)).toEqual(['a', 'b']);
+    expect((await audioPlayer.getPlaybackState()).state).toBe('playing');
+  });
+
+  it.each([
+    ['the start-up fill', () => undefined],
+    [
+      'a playlist selection',
+      (provided: PlaybackState & { playbackActions: PlaybackActions }) =>
+        void provided.playbackActions.selectPlaylist({ items: [a, c] }),
+    ],
+  ])('%s whose lookups end after it has gone queues nothing', async (_, select) => {
+    heldMedia.set('media-a', () => undefined);
+    const { result, unmount } = renderProvider(resumed);
+    await settle();
+    act(() => select(result.current));
+    await settle();
+    unmount();
+    await act(async () => heldMedia.get('media-a')!());
+    await settle();
+    expect(await queued()).toEqual([]);
   });
 });

@@ -7,8 +7,9 @@ import { useCurrentlyPlayingWrapper } from './useCurrentlyPlayingWrapper';
 let mockReachable: boolean | undefined;
 jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 const chapter = (id: string) => ({ id, media: { id: `media-${id}`, duration: 900 } });
+const mockDownloadedChapters = jest.fn(async () => [chapter('a'), chapter('b')]);
 jest.mock('@/offlineLibrary/downloadStorage', () => ({
-  getDownloadedChapters: async () => [chapter('a'), chapter('b')],
+  getDownloadedChapters: () => mockDownloadedChapters(),
 }));
 
 const ACCOUNT = 'acc-cp';
@@ -54,6 +55,30 @@ describe('continue-playing data', () => {
     if (record) await AsyncStorage.setItem(keys.currentlyPlaying(ACCOUNT), JSON.stringify(record));
     const { result } = render();
     await waitFor(() => expect(result.current).toEqual({ data, loading: false, error: undefined }));
+  });
+
+  it.each([
+    {
+      name: 'the key-value store refuses the read',
+      fail: () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('store unavailable')),
+      message: 'store unavailable',
+    },
+    {
+      name: 'the downloaded chapters cannot be listed',
+      fail: () => mockDownloadedChapters.mockRejectedValueOnce(new Error('folder unreadable')),
+      message: 'folder unreadable',
+    },
+  ])('offline, when $name: nothing to resume, with the failure given', async ({ fail, message }) => {
+    mockReachable = false;
+    await AsyncStorage.setItem(
+      keys.currentlyPlaying(ACCOUNT),
+      JSON.stringify({ account: { id: ACCOUNT }, current: 'b', playlist: ['b'] }),
+    );
+    fail();
+    const { result } = render();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.data).toEqual({});
+    expect(result.current.error?.message).toBe(message);
   });
 
   it('online: follows the cloud read, not the device', async () => {

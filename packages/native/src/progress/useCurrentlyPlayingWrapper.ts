@@ -12,7 +12,8 @@ const asError = (error: unknown) => (error instanceof Error ? error : new Error(
 
 /**
  * The resume data for start-up: the cloud's while the internet is reachable, the downloaded chapters' while it is
- * not. While reachability is not known nothing changes (at start-up nothing is given, so start-up waits).
+ * not. While reachability is not known nothing changes (at start-up nothing is given, so start-up waits). A failed
+ * read gives empty resume data with the error, so the main view is still built.
  */
 export function useCurrentlyPlayingWrapper(
   accountId: string | undefined,
@@ -40,7 +41,8 @@ export function useCurrentlyPlayingWrapper(
     let active = true;
     getCurrentlyPlayingOfflineData(accountId).then(
       (data) => active && setShown({ data: data ?? noResume, loading: false, error: undefined }),
-      (error: unknown) => active && setShown({ data: undefined, loading: false, error: asError(error) }),
+      // A failed read leaves nothing to resume, as the cloud's failure does: start-up goes on, the error is given.
+      (error: unknown) => active && setShown({ data: noResume, loading: false, error: asError(error) }),
     );
     return () => {
       active = false;

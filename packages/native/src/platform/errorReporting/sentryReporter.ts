@@ -28,6 +28,7 @@ export const sentryReporter: ErrorReporter = {
     Sentry.captureMessage(message);
   },
   addBreadcrumb: (breadcrumb) => Sentry.addBreadcrumb(breadcrumb),
+  setContext: (name, context) => Sentry.setContext(name, context),
   setUser: (id) => Sentry.setUser(id ? { id } : null),
   registerNavigationContainer: (container) => navigationIntegration.registerNavigationContainer(container),
   wrap: (root) => Sentry.wrap(root as ComponentType<Record<string, unknown>>) as ComponentType,

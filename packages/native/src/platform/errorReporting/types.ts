@@ -14,8 +14,10 @@ export interface ErrorReportOptions {
   dist?: string;
 }
 
+/** A trail entry: `category` groups app events; `type` names a kind the report service draws specially ("navigation"). */
 export interface Breadcrumb {
-  category: string;
+  category?: string;
+  type?: string;
   message: string;
   data?: Record<string, unknown>;
 }
@@ -26,6 +28,8 @@ export interface ErrorReporter {
   captureException(error: unknown): void;
   captureMessage(message: string): void;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
+  /** Sets (replaces) a named context that every later report carries. */
+  setContext(name: string, context: Record<string, unknown>): void;
   setUser(id: string | undefined): void;
   /** Follows the navigation container so navigation traces are named after routes. */
   registerNavigationContainer(container: unknown): void;
