@@ -93,7 +93,8 @@ describe('the component gallery', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Download' }));
     await waitFor(() => expect(status()).toMatch(/took \d+ ms/));
     expect(status()).toContain('downloaded c1');
-    expect(status()).toContain('library c1');
+    // The library is read again after the download ends: it may show a moment after the time taken.
+    await waitFor(() => expect(status()).toContain('library c1'));
     expect(global.fetch).toHaveBeenCalledWith('https://content.test/media-c1', expect.anything());
     await expectDeviceUntouched();
 
