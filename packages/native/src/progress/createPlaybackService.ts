@@ -1,5 +1,5 @@
 import type { AppLifecycle, AppStateName } from '@/platform/appLifecycle';
-import type { AudioPlayer, PlaybackService } from '@/platform/audioPlayer';
+import type { AudioPlayer, AudioPlayerStateName, PlaybackService } from '@/platform/audioPlayer';
 
 type ServicePlayer = Pick<
   AudioPlayer,
@@ -48,6 +48,9 @@ export interface PlaybackServiceOptions {
 
 const ignore = () => undefined;
 
+/** Player states in which nothing plays any more, so the position stays where it stopped. */
+const STOPPED_STATES: readonly AudioPlayerStateName[] = ['paused', 'stopped', 'ended'];
+
 /**
  * The playback service that runs with the background audio player: it answers the system's media controls and the
  * player's track changes, and while the app is in the background it is the one recorder of listening progress
@@ -70,6 +73,7 @@ export function createPlaybackService({
   });
   let listening = false;
   let wasPlayingBeforeDuck = false;
+  let playerState: AudioPlayerStateName = 'none';
 
   const inBackground = () => appState === 'background';
 
@@ -175,7 +179,8 @@ export function createPlaybackService({
     });
     player.addEventListener('remote-pause', () => {
       log('remote-pause');
-      void attempt(() => player.pause()).then(recordCurrentPosition);
+      // Recorded when the player says it paused (below), as every other way playback stops.
+      void attempt(() => player.pause());
     });
     player.addEventListener('remote-next', () => {
       log('remote-next');
@@ -201,6 +206,13 @@ export function createPlaybackService({
     player.addEventListener('remote-duck', (event) => {
       log('remote-duck:', event);
       void duck(event);
+    });
+    // Playback stopping in the background for whatever reason (the lock screen, the app itself at the end of a
+    // chapter with autoplay off or on the last chapter, an interruption) records where it stopped.
+    player.addEventListener('playback-state', ({ state }) => {
+      const before = playerState;
+      playerState = state;
+      if (STOPPED_STATES.includes(state) && !STOPPED_STATES.includes(before)) void recordCurrentPosition();
     });
     player.addEventListener('playback-active-track-changed', ({ lastTrack, lastPosition }) => {
       if (!inBackground() || !lastTrack) return;
