@@ -281,6 +281,8 @@ describe('writing pending changes to the cloud', () => {
       progress.noteSentPosition(account, chapterId, 14.92);
       delivered = updateDocument(ref, progressUpdate({ highestPosition: 10 }, 14.92));
       delivered.catch(() => undefined);
+      // A later report, held by the throttle, never left: the page went first.
+      progress.noteSentPosition(account, chapterId, 15.42);
       // A second later the app knows it is offline and keeps the next position on the device.
       await new Promise((resolve) => setTimeout(resolve, 50));
       await progress.updateCurrentPositionWhenOfflineOrInBackground(account, chapterId, 15.92, true);

@@ -325,7 +325,7 @@ describe('a position this device sent to the cloud before changing it offline', 
     await progress.updateCurrentPositionWhenOfflineOrInBackground(ACCOUNT, 'ch-3', 8, true);
     await settled();
     expect(stored(keys.sentPositions(ACCOUNT))).toEqual({
-      [activityKey('ch-1')]: { position: 14.92, at: expect.any(Number) },
+      [activityKey('ch-1')]: [{ position: 14.92, at: expect.any(Number) }],
     });
 
     const { cloud, writes } = cloudHolding(lateDelivery);

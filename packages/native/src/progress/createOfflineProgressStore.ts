@@ -63,6 +63,12 @@ export interface PlaylistSelection {
 
 type OnDone = (() => void) | undefined;
 
+/**
+ * How many recent positions sent to the cloud are kept per chapter: more than a throttle interval of once-a-second
+ * reports, so the one the database client held is among them.
+ */
+const SENT_POSITIONS_KEPT = 32;
+
 /** One-document cloud reads of a flush in flight at a time. */
 const READS_AT_ONCE = 100;
 /** From this many queued records on, the flush reads the account's whole chapter activity collection instead. */
@@ -118,8 +124,9 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
   const storeLock = createKeyedLock();
   // One flush of an account at a time: the next one starts from what the last one left.
   const flushLock = createKeyedLock();
-  // The position this process last sent to the cloud, per local record key (kept with an offline change of it).
-  const sentNotes = new Map<string, SentPosition>();
+  // The positions this process recently sent to the cloud, per local record key (kept with an offline change of it):
+  // the write the database client still held when the connection went may be any of the last few.
+  const sentNotes = new Map<string, SentPosition[]>();
 
   function readSentPositions(accountId: string, text: string | null): PendingSentPositions {
     try {
@@ -221,12 +228,18 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
               JSON.stringify(withPendingKey(queue, 'pendingChapterActivity', key)),
             ]);
           // A position changed offline keeps what this device sent of it to the cloud before (see the flush).
-          const sent = sentNotes.get(key);
-          if (queueChange && changed.includes('currentPosition') && sent && sent.at <= at) {
+          const sent = (sentNotes.get(key) ?? []).filter((entry) => entry.at <= at);
+          if (queueChange && changed.includes('currentPosition') && sent.length > 0) {
             const stored = readSentPositions(accountId, entries[3][1]);
-            const kept = stored[key];
-            if (!kept || kept.at !== sent.at || kept.position !== sent.position)
-              writes.push([keys.sentPositions(accountId), JSON.stringify({ ...stored, [key]: sent })]);
+            const known = stored[key] ?? [];
+            const added = sent.filter(
+              (entry) => !known.some((k) => k.at === entry.at && k.position === entry.position),
+            );
+            if (added.length > 0)
+              writes.push([
+                keys.sentPositions(accountId),
+                JSON.stringify({ ...stored, [key]: [...known, ...added].slice(-SENT_POSITIONS_KEPT) }),
+              ]);
           }
           // One multi-key write: a record is never stored without its queue entry, even if the app dies here.
           const written = store.multiSet(writes);
@@ -674,7 +687,11 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
      */
     noteSentPosition(accountId: string, chapterId: string, position: number): void {
       if (typeof position !== 'number' || !Number.isFinite(position)) return;
-      sentNotes.set(keys.chapterActivity(accountId, chapterId), { position, at: now() });
+      const key = keys.chapterActivity(accountId, chapterId);
+      const notes = sentNotes.get(key) ?? [];
+      notes.push({ position, at: now() });
+      if (notes.length > SENT_POSITIONS_KEPT) notes.splice(0, notes.length - SENT_POSITIONS_KEPT);
+      sentNotes.set(key, notes);
     },
 
     /**

@@ -61,8 +61,8 @@ export function withPendingKey(
   return { ...queue, [list]: [...queue[list], key] };
 }
 
-/** Per queued chapter activity key: the position the device sent to the cloud before its offline change. */
-export type PendingSentPositions = Record<string, { position: number; at: number }>;
+/** Per queued chapter activity key: the positions the device sent to the cloud just before its offline change, oldest first. */
+export type PendingSentPositions = Record<string, { position: number; at: number }[]>;
 
 /** The stored sent positions; entries of the wrong shape are left out. Fails for text that is not such a record. */
 export function parsePendingSentPositions(text: string | null): PendingSentPositions {
@@ -71,16 +71,19 @@ export function parsePendingSentPositions(text: string | null): PendingSentPosit
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new Error(`Not a sent-positions record: ${text.slice(0, 100)}`);
   const result: PendingSentPositions = {};
-  for (const [key, entry] of Object.entries(value as Record<string, unknown>)) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const { position, at } = entry as Record<string, unknown>;
-    if (
-      typeof position === 'number' &&
-      Number.isFinite(position) &&
-      typeof at === 'number' &&
-      Number.isFinite(at)
-    )
-      result[key] = { position, at };
+  for (const [key, entries] of Object.entries(value as Record<string, unknown>)) {
+    if (!Array.isArray(entries)) continue;
+    const kept = entries.flatMap((entry: unknown) => {
+      if (typeof entry !== 'object' || entry === null) return [];
+      const { position, at } = entry as Record<string, unknown>;
+      return typeof position === 'number' &&
+        Number.isFinite(position) &&
+        typeof at === 'number' &&
+        Number.isFinite(at)
+        ? [{ position, at }]
+        : [];
+    });
+    if (kept.length > 0) result[key] = kept;
   }
   return result;
 }

@@ -12,9 +12,9 @@ export interface CloudChapterActivity {
 export type ChangedFieldTimes = Partial<Record<OfflineActivityField, number>>;
 
 /**
- * A listening position this device sent to the cloud before the offline change, and when (device time, ms). The
- * database client may have held that write and delivered it much later (a page that was going offline, a next
- * start), so the cloud's time of it says when it arrived, not when the listener was there.
+ * A listening position this device sent (or meant to send) to the cloud before the offline change, and when (device
+ * time, ms). The database client may have held that write and delivered it much later (a page that was going
+ * offline, a next start), so the cloud's time of it says when it arrived, not when the listener was there.
  */
 export interface SentPosition {
   position: number;
@@ -52,23 +52,22 @@ const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
  * back; the listening position (and whether listening started) is the cloud's when the cloud record was written
  * after the offline change, else the local one; bookmark and completion changed offline are the device's latest
  * word and are written. Values the cloud already holds are not written again; values of the wrong type never are.
- * The record's time never goes back. When the cloud's position is the one this device sent before (`sent`), the
- * position changed last is the one made last on the device, whatever time the cloud gave the earlier write.
+ * The record's time never goes back. When the cloud's position is one this device sent before (`sent`, the recent
+ * ones), the position changed last is the one made last on the device, whatever time the cloud gave that write.
  */
 export function planPendingChapterActivityWrite(
   local: LocalChapterActivityRecord,
   changed: ChangedFieldTimes,
   cloud: CloudChapterActivity,
-  sent?: SentPosition,
+  sent: readonly SentPosition[] = [],
 ): ChapterActivityWritePlan {
   const base = cloud.exists ? (cloud.data ?? {}) : undefined;
   const cloudTime = base ? timeInMillis(base.lastVisitedAt) : undefined;
-  const ownEarlierPosition =
-    sent !== undefined &&
-    base !== undefined &&
-    isPosition(base.currentPosition) &&
-    base.currentPosition === sent.position;
-  const positionTime = ownEarlierPosition ? sent.at : cloudTime;
+  const own =
+    base !== undefined && isPosition(base.currentPosition)
+      ? sent.filter((entry) => entry.position === base.currentPosition).pop()
+      : undefined;
+  const positionTime = own ? own.at : cloudTime;
   const fields: OfflineActivityValues = {};
   const differs = (field: OfflineActivityField, value: unknown) => !base || base[field] !== value;
   // Ties go to the device, as the local record is laid over the cloud's.
