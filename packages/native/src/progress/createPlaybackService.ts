@@ -1,6 +1,8 @@
 import type { AppLifecycle, AppStateName } from '@/platform/appLifecycle';
 import type { AudioPlayer, AudioPlayerStateName, PlaybackService } from '@/platform/audioPlayer';
 
+import { isNearEnoughToEnd } from './isNearEnoughToEnd';
+
 type ServicePlayer = Pick<
   AudioPlayer,
   | 'addEventListener'
@@ -39,7 +41,7 @@ export interface PlaybackServiceOptions {
   /** The signed-in account at the moment of asking; undefined when nobody is signed in. */
   readAccountId(): Promise<string | undefined>;
   recorder: BackgroundRecorder;
-  /** A chapter counts as completed once its position is this close to its end. */
+  /** A chapter counts as completed once its position is this close to its end (and past its middle). */
   secondsLeftBeforeComplete: number;
   /** The phone's system: audio interruptions end differently on Android and iOS. */
   os: string;
@@ -90,7 +92,7 @@ export function createPlaybackService({
     recorder
       .updateCurrentPositionWhenOfflineOrInBackground(accountId, chapterId, position, true)
       .catch(ignore);
-    if (duration && position + secondsLeftBeforeComplete >= duration) {
+    if (duration && isNearEnoughToEnd(position, duration, secondsLeftBeforeComplete, { endIncluded: true })) {
       recorder
         .updateIsCompletedWhenOfflineOrInBackground(accountId, chapterId, true, position, true)
         .catch(ignore);
