@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-
 import type { Page, Route } from 'playwright-core';
 
-import type { ChapterRecord } from '../src/demo/contentTypes.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
+import type { ChapterRecord } from '../src/demo/contentTypes.ts';
 
 // Where the listener left off survives the page going away right after: a pause, then a reload 1 s or 4 s later; a
 // seek while paused, then a reload; a pause, then the page closed and a new one opened; a pause offline, then a
