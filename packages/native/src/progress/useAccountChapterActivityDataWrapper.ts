@@ -144,7 +144,9 @@ export function useAccountChapterActivityDataWrapper(
   }, [side, key, cloud.data, refreshLocal]);
 
   const waiting = useRef<Waiting>({ cloudOnly: [] });
-  const operations = useMemo((): Partial<ChapterActivityOperations> & { updateProgressNow?: UpdateProgressNow } => {
+  const operations = useMemo((): Partial<ChapterActivityOperations> & {
+    updateProgressNow?: UpdateProgressNow;
+  } => {
     if (!accountId || !chapterId) return {};
     const online = () => latest.current.reachable !== false;
     // A change written to the device shows at once: the local record is shown until the ids or the cloud record
@@ -198,7 +200,8 @@ export function useAccountChapterActivityDataWrapper(
       updateProgressNow(position, { keepOnDevice = false } = {}) {
         const operation = latest.current.cloud.updateProgress;
         // The caller learns the outcome from the write itself.
-        const now = (throttled: { writeHeldNow(): Promise<void> }) => void throttled.writeHeldNow().catch(() => undefined);
+        const now = (throttled: { writeHeldNow(): Promise<void> }) =>
+          void throttled.writeHeldNow().catch(() => undefined);
         if (online() && operation) {
           noteSentPosition(accountId, chapterId, position);
           if (keepOnDevice)
