@@ -15,7 +15,7 @@ import {
 import type { ChapterRecord, DemoContent } from '../src/demo/contentTypes.ts';
 
 // The app's own player in Chromium: a chapter chosen on the home feed plays, autoplay goes on with the next chapter
-// when it ends, the browser's media controls (lock screen, headset, keyboard keys) drive it, the analytics
+// when it ends (the listener skips to its last seconds first), the browser's media controls (lock screen, headset, keyboard keys) drive it, the analytics
 // collector hears of each start and end, and the next start offers the chapter last played.
 
 const ACCOUNT = 'demo-subscriber';
@@ -36,31 +36,34 @@ after(() => harness?.stop());
 const trackEvent = (item: Record<string, unknown>) =>
   item.type === 'track' ? (item.event as Record<string, unknown> | undefined) : undefined;
 
-/** Two chapters in a row of a course's newest episode whose CME is attested (bramble), the first a short one. */
-function shortChapterAndNext(): [ChapterRecord, ChapterRecord] {
+/** Two chapters in a row of a course's newest episode whose CME is attested (bramble). */
+function chapterAndNext(): [ChapterRecord, ChapterRecord] {
   const chapters = chaptersOfEpisode(content, newestMonthlyEpisode(content, 'course-bramble'));
-  const index = chapters.findIndex((chapter, i) => chapter.media.duration <= 25 && i + 1 < chapters.length);
-  assert.ok(index >= 0, 'the newest bramble episode has a short chapter followed by another');
-  return [chapters[index]!, chapters[index + 1]!];
+  assert.ok(chapters.length >= 2, 'the newest bramble episode has a chapter followed by another');
+  return [chapters[0]!, chapters[1]!];
 }
 
+/** Chapters last minutes: the listener moves to the last seconds with the lock screen's scrubber. */
+const END_LEFT_S = 6;
+
 test('a chapter plays to its end, autoplay goes on with the next, and the media controls drive the player', async () => {
-  const [short, next] = shortChapterAndNext();
+  const [ending, next] = chapterAndNext();
   const page = await openSignedIn(harness, ACCOUNT);
   const section = page.getByTestId('home-course-bramble');
   await section.getByRole('button', { name: 'Show chapters' }).click({ timeout: CLOUD_WAIT_MS });
-  await section.getByTestId(`chapter-title-${short.id}`).click({ timeout: CLOUD_WAIT_MS });
+  await section.getByTestId(`chapter-title-${ending.id}`).click({ timeout: CLOUD_WAIT_MS });
 
-  await waitForPlayback(page, 'the chosen chapter plays', isPlaying(short.title), CLOUD_WAIT_MS);
+  await waitForPlayback(page, 'the chosen chapter plays', isPlaying(ending.title), CLOUD_WAIT_MS);
+  await pressMediaSession(page, 'seekto', { seekTime: ending.media.duration - END_LEFT_S });
   // It plays through to its end, and the next chapter of the episode starts by itself.
   await waitForPlayback(
     page,
     'autoplay starts the next chapter',
     isPlaying(next.title, 0.2),
-    (short.media.duration + 20) * 1000,
+    (END_LEFT_S + 20) * 1000,
   );
   await harness.waitForAnalyticsEvent(
-    (item) => trackEvent(item)?.event_name === 'media_end' && trackEvent(item)?.chapter_id === short.id,
+    (item) => trackEvent(item)?.event_name === 'media_end' && trackEvent(item)?.chapter_id === ending.id,
     10_000,
   );
   await harness.waitForAnalyticsEvent(
@@ -70,7 +73,7 @@ test('a chapter plays to its end, autoplay goes on with the next, and the media 
   // The finished chapter is recorded as completed.
   await waitForEmulatorDocument(
     harness.stack.hosts,
-    `Accounts/${ACCOUNT}/ChapterActivity/${short.id}`,
+    `Accounts/${ACCOUNT}/ChapterActivity/${ending.id}`,
     (record) => record?.isCompleted === true,
     CLOUD_WAIT_MS,
   );
@@ -87,7 +90,7 @@ test('a chapter plays to its end, autoplay goes on with the next, and the media 
   await pressMediaSession(page, 'seekforward');
   await waitForPlayback(page, 'the forward key jumps ahead', (now) => (now.time ?? 0) >= before + 8);
   await pressMediaSession(page, 'previoustrack');
-  await waitForPlayback(page, 'the previous key goes back a chapter', isPlaying(short.title), 15_000);
+  await waitForPlayback(page, 'the previous key goes back a chapter', isPlaying(ending.title), 15_000);
   await pressMediaSession(page, 'nexttrack');
   await waitForPlayback(page, 'the next key moves on', isPlaying(next.title), 15_000);
 

@@ -50,7 +50,7 @@ export function NowPlayingFooter({
   const { accountId } = useFirebaseAccount();
   const cloudApp = useCloudApp();
   const activity = useAccountChapterActivityDataWrapper(accountId, currentChapter.id, cloudApp);
-  useForegroundProgressRecording(activity);
+  useForegroundProgressRecording(activity, undefined, currentChapter.id);
 
   const { isPlaying = false, isLoading = false, isMediaError = false } = useAudioContext();
   const { playPause } = useAudioControlsContext();

@@ -65,6 +65,37 @@ describe('what listening in the foreground records', () => {
       { chapterPosition: { chapterId: 'c1', position: NaN } },
       {},
     ],
+    // Chapters shorter than twice the window: completed only once listening has passed the middle as well.
+    [
+      'an 8-s chapter just started is not completed',
+      { duration: 8, chapterPosition: { chapterId: 'c1', position: 0 } },
+      { progress: 0 },
+    ],
+    [
+      'an 8-s chapter at its middle is not completed yet',
+      { duration: 8, chapterPosition: { chapterId: 'c1', position: 4_000 } },
+      { progress: 4 },
+    ],
+    [
+      'an 8-s chapter past its middle is completed',
+      { duration: 8, chapterPosition: { chapterId: 'c1', position: 4_500 } },
+      { complete: 8 },
+    ],
+    [
+      'a 20-s chapter at 6 s (in the window) is not completed',
+      { duration: 20, chapterPosition: { chapterId: 'c1', position: 6_000 } },
+      { progress: 6 },
+    ],
+    [
+      'a 20-s chapter at 11 s is completed',
+      { duration: 20, chapterPosition: { chapterId: 'c1', position: 11_000 } },
+      { complete: 20 },
+    ],
+    [
+      'a chapter of twice the window and a second is completed by the window alone',
+      { duration: 31, chapterPosition: { chapterId: 'c1', position: 16_500 } },
+      { complete: 31 },
+    ],
   ])('%s', (_case, change, steps) => {
     expect(foregroundProgressSteps({ ...playing, ...change })).toEqual(steps);
   });

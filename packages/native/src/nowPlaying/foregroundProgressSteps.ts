@@ -1,5 +1,6 @@
 import type { AppStateName } from '@/platform/appLifecycle';
 import type { ChapterPositionRecord } from '@/playback/AudioContexts';
+import { isNearEnoughToEnd } from '@/progress/isNearEnoughToEnd';
 
 export interface ProgressInputs {
   /** The chapter's activity record: the id of its chapter, where listening stopped, whether it is completed. */
@@ -10,7 +11,7 @@ export interface ProgressInputs {
   duration: number | undefined;
   isPlaying: boolean | undefined;
   appState: AppStateName;
-  /** Seconds before the end from which the chapter counts as completed. */
+  /** Seconds before the end from which the chapter counts as completed (once past its middle, too). */
   nearEnd: number;
   /** Both write operations exist (the record can be written). */
   canWrite: boolean;
@@ -48,6 +49,7 @@ export function foregroundProgressSteps({
   // The completion comes first on its own: a position written beside it would be computed from the record before
   // the completion and take the furthest position back below the duration. Once the record shows the completion,
   // the position is written from it.
-  if (seconds > 0 && seconds - position < nearEnd && !record.isCompleted) return { complete: seconds };
+  if (isNearEnoughToEnd(position, seconds, nearEnd, { endIncluded: false }) && !record.isCompleted)
+    return { complete: seconds };
   return position !== record.currentPosition ? { progress: position } : {};
 }

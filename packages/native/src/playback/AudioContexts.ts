@@ -8,6 +8,14 @@ export interface ChapterPositionRecord {
   position: number;
 }
 
+/** Why a position is settled: playback paused (or stopped) there, or the user moved it there. */
+export type SettledPositionCause = 'pause' | 'seek';
+
+/** A position that is not just one more report: it is where the listener is now, to be kept at once. */
+export interface SettledPosition extends ChapterPositionRecord {
+  cause: SettledPositionCause;
+}
+
 export interface AudioStatus {
   isLoading: boolean;
   isBuffering: boolean;
@@ -43,6 +51,10 @@ export interface AudioControls {
   goToPercent: (fraction: number) => void;
   toggleAutoplay: () => void;
   autoplay: boolean;
+  /** The loaded chapter's position as the player has it now (not the last report); absent without one. */
+  readPosition: () => Promise<ChapterPositionRecord | undefined>;
+  /** Told of every pause of playback (at the player's own position) and every seek; returns the unsubscription. */
+  onPositionSettled: (listener: (position: SettledPosition) => void) => () => void;
 }
 
 // Without the provider each value is an empty record.

@@ -11,6 +11,8 @@ export interface AudioPlayerCommands {
   seekTo(position: number): Promise<void>;
   /** 0 to 1 of the duration. */
   goToPercent(fraction: number): Promise<void>;
+  /** The loaded chapter and the player's own position in it (ms), read now; absent while none is loaded. */
+  currentPosition(): Promise<{ chapterId: string; position: number } | undefined>;
 }
 
 export interface AudioPlayerProps {
@@ -36,6 +38,8 @@ export interface AudioPlayerProps {
   onDuration(duration: number): void;
   /** Milliseconds. */
   onProgress(position: number): void;
+  /** A seek the controller asked for has been made, to this position (ms). */
+  onSeeked(position: number): void;
   /** `movedOn`: the player went to another track by itself, which is now the one playing. */
   onTrackChanged(index: number | undefined, movedOn: boolean): void;
   /** Milliseconds. */
@@ -200,10 +204,19 @@ export function AudioPlayer(props: AudioPlayerProps) {
       const target = Math.max(0, end === undefined ? position : Math.min(position, end));
       await audioPlayer.seekTo(target / 1000);
       latest.current.onProgress(target);
+      latest.current.onSeeked(target);
     };
     const currentPosition = async () => (await audioPlayer.getProgress()).position * 1000;
     return {
       seekTo,
+      currentPosition: async () => {
+        const chapter = loaded.current;
+        if (!chapter) return undefined;
+        const { position } = await audioPlayer.getProgress();
+        // Another chapter was loaded meanwhile: this position is not the one asked for.
+        if (loaded.current !== chapter || !Number.isFinite(position) || position < 0) return undefined;
+        return { chapterId: chapter.chapterId, position: position * 1000 };
+      },
       seekForward: async (span) => seekTo((await currentPosition()) + span),
       seekBack: async (span) => seekTo((await currentPosition()) - span),
       goToPercent: async (fraction) => {

@@ -434,6 +434,59 @@ describe('seeking', () => {
   });
 });
 
+describe('settled positions, for the progress recording', () => {
+  function listen() {
+    const told: unknown[] = [];
+    let stop: () => void = () => undefined;
+    act(() => {
+      stop = seen.controls.onPositionSettled((position) => told.push(position));
+    });
+    return { told, stop: () => stop() };
+  }
+
+  it('a pause tells, and shows, where the player really is, not the last report before it', async () => {
+    await renderController();
+    await load('loadAndPlayMedia', c1, 40);
+    act(() => trackPlayer.__emit('playback-state', { state: 'playing' }));
+    const { told } = listen();
+    progress(51);
+    // The audio goes on for most of a second after the report.
+    trackPlayer.__setPosition(51.84);
+    act(() => seen.controls.playPause());
+
+    await waitFor(() => expect(told).toEqual([{ chapterId: 'c1', position: 51840, cause: 'pause' }]));
+    expect(seen.position.chapterPosition).toEqual({ chapterId: 'c1', position: 51840 });
+    await expect(seen.controls.readPosition()).resolves.toEqual({ chapterId: 'c1', position: 51840 });
+  });
+
+  it.each<[string, (controls: AudioControls) => void, number]>([
+    ['a seek forward while paused', (controls) => controls.seekForward(), 110],
+    ['a seek back while paused', (controls) => controls.seekBack(), 90],
+    ['a tap or drag on the bar', (controls) => controls.goToPercent(0.5), 150.2],
+  ])('%s tells the position it moved to', async (_name, seek, expected) => {
+    await renderController();
+    await load('loadMedia', c1, 100);
+    const { told } = listen();
+    act(() => seek(seen.controls));
+    await waitFor(() =>
+      expect(told).toEqual([{ chapterId: 'c1', position: expected * 1000, cause: 'seek' }]),
+    );
+  });
+
+  it('tells nothing while no chapter is loaded, nor after the listener went', async () => {
+    await renderController();
+    await expect(seen.controls.readPosition()).resolves.toBeUndefined();
+    await load('loadMedia', c1, 100);
+    const { told, stop } = listen();
+    stop();
+    act(() => seen.controls.seekForward());
+    await waitFor(() => expect(trackPlayer.default.seekTo).toHaveBeenLastCalledWith(110));
+    act(() => seen.controls.stop());
+    await expect(seen.controls.readPosition()).resolves.toBeUndefined();
+    expect(told).toEqual([]);
+  });
+});
+
 describe('preferences and published values', () => {
   it('starts from the stored speed and stores speed and autoplay changes', async () => {
     await AsyncStorage.setItem('playbackSpeed', '2');

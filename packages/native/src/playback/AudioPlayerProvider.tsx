@@ -17,6 +17,8 @@ import {
   type AudioControls,
   type ChapterPositionRecord,
   type LoadableMedia,
+  type SettledPosition,
+  type SettledPositionCause,
 } from './AudioContexts';
 import { AudioPlayer, type AudioPlayerCommands } from './AudioPlayer';
 import { getChapterStartPosition } from './getChapterStartPosition';
@@ -139,6 +141,8 @@ export function AudioPlayerProvider({
   const loadToken = useRef(0);
   // The load whose chapter end was handled (a second pause request would resume playback).
   const endHandledFor = useRef<number | undefined>(undefined);
+  // Who is told of pauses and seeks (the progress recording).
+  const settledListeners = useRef(new Set<(settled: SettledPosition) => void>());
 
   const controls = useMemo(() => {
     // `selected`: a chapter selected a moment ago, which the selection state has not handed down yet.
@@ -290,6 +294,37 @@ export function AudioPlayerProvider({
     };
     const goToPercent = (fraction: number) => command((commands) => commands.goToPercent(fraction));
 
+    const readPosition = async (): Promise<ChapterPositionRecord | undefined> => {
+      const { loadedChapterId, chapterPosition: reported } = latest.current;
+      if (!loadedChapterId) return undefined;
+      const exact = await player.current?.currentPosition().catch(() => undefined);
+      if (exact && exact.chapterId === latest.current.loadedChapterId) return exact;
+      // The player cannot say (not loaded yet): its last report.
+      return reported?.chapterId === loadedChapterId ? reported : undefined;
+    };
+    const onPositionSettled = (listener: (settled: SettledPosition) => void) => {
+      settledListeners.current.add(listener);
+      return () => {
+        settledListeners.current.delete(listener);
+      };
+    };
+    const settle = (at: ChapterPositionRecord, cause: SettledPositionCause) => {
+      for (const listener of [...settledListeners.current]) {
+        try {
+          listener({ ...at, cause });
+        } catch (error) {
+          errorReporter.captureException(error);
+        }
+      }
+    };
+    // Where playback paused is the player's own position, not the last once-a-second report before it.
+    const settleAtPause = async () => {
+      const at = await readPosition();
+      if (!at || at.chapterId !== latest.current.loadedChapterId || latest.current.isPlaying) return;
+      update({ chapterPosition: { chapterId: at.chapterId, position: at.position } });
+      settle(at, 'pause');
+    };
+
     const setPlaybackSpeed = (speed: number) => {
       if (!Number.isFinite(speed) || speed <= 0) return;
       update({ playbackSpeed: speed });
@@ -315,7 +350,13 @@ export function AudioPlayerProvider({
       onPaused: () => {
         const was = latest.current.isPlaying;
         update({ isPlaying: false });
-        if (was) send('media_pause');
+        if (!was) return;
+        send('media_pause');
+        void settleAtPause();
+      },
+      onSeeked: (position: number) => {
+        const { loadedChapterId } = latest.current;
+        if (loadedChapterId) settle({ chapterId: loadedChapterId, position }, 'seek');
       },
       onProgress: (position: number) => {
         const { loadedChapterId, duration, isPlaying } = latest.current;
@@ -363,6 +404,8 @@ export function AudioPlayerProvider({
       seekBack,
       goToPercent,
       toggleAutoplay,
+      readPosition,
+      onPositionSettled,
       player_events,
     };
   }, [update]);

@@ -18,6 +18,7 @@ function sources(overrides: Partial<StartPositionSources>): StartPositionSources
     getInitialPositionForChapter: jest.fn(async () => 0),
     getChapterActivityOnce: jest.fn(async () => undefined),
     getChapterActivityWhenOffline: jest.fn(async () => undefined),
+    positionToSend: jest.fn(async () => undefined),
     ...overrides,
   };
 }
@@ -33,6 +34,19 @@ describe('getChapterStartPosition', () => {
         'online: the cloud position',
         { accountId: 'a1', reachable: true, given: { getInitialPositionForChapter: async () => 754.2 } },
         754.2,
+      ],
+      [
+        'online: a position kept on the device that the cloud has not received yet',
+        {
+          accountId: 'a1',
+          reachable: true,
+          given: {
+            getInitialPositionForChapter: async () => 15,
+            positionToSend: async (_account, _chapter, readCloud) => ((await readCloud()) ? 52.4 : undefined),
+            getChapterActivityOnce: async () => cloudRecord({ currentPosition: 15, lastVisitedAt: at(100) }),
+          },
+        },
+        52.4,
       ],
       [
         'offline: a local record visited after the cloud record wins',

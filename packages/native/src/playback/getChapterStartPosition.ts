@@ -2,7 +2,7 @@ import { timeInMillis } from '@/data/timeInMillis';
 import type { FirebaseApp } from '@/platform/firestore';
 import type { ChapterActivityRecord } from '@/progress/ChapterActivityRecord';
 import type { LocalChapterActivityRecord } from '@/progress/LocalChapterActivityRecord';
-import { getChapterActivityWhenOffline } from '@/progress/offlineProgressStore';
+import { getChapterActivityWhenOffline, positionToSend } from '@/progress/offlineProgressStore';
 
 import { getChapterActivityOnce } from './getChapterActivityOnce';
 import { getInitialPositionForChapter } from './getInitialPositionForChapter';
@@ -32,17 +32,26 @@ export interface StartPositionSources {
     accountId: string,
     chapterId: string,
   ): Promise<LocalChapterActivityRecord | undefined>;
+  /** The position a change kept on the device would still send to the cloud (it wins over the cloud's), if any. */
+  positionToSend(
+    accountId: string,
+    chapterId: string,
+    readCloud: () => Promise<Record<string, unknown> | undefined>,
+  ): Promise<number | undefined>;
 }
 
 const appSources: StartPositionSources = {
   getInitialPositionForChapter,
   getChapterActivityOnce,
   getChapterActivityWhenOffline,
+  positionToSend,
 };
 
 /**
- * Seconds to start a chapter at: online, the cloud record's position; offline, the position of the later of the
- * cloud and local records (a cloud record without a visit time always loses). Never fails: 0 instead.
+ * Seconds to start a chapter at: online, the cloud record's position, unless a newer position kept on the device
+ * still waits to be sent (the page closed before its write reached the cloud, a pause offline); offline, the
+ * position of the later of the cloud and local records (a cloud record without a visit time always loses). Never
+ * fails: 0 instead.
  */
 export async function getChapterStartPosition(
   { firebaseApp, chapterId, accountId, reachable }: StartPositionRequest,
@@ -51,7 +60,15 @@ export async function getChapterStartPosition(
   if (!accountId) return 0;
   try {
     if (reachable) {
-      const position = await sources.getInitialPositionForChapter(firebaseApp, chapterId, accountId);
+      const waiting = await sources.positionToSend(
+        accountId,
+        chapterId,
+        async () =>
+          (await sources.getChapterActivityOnce(firebaseApp, chapterId, accountId)) as
+            Record<string, unknown> | undefined,
+      );
+      const position =
+        waiting ?? (await sources.getInitialPositionForChapter(firebaseApp, chapterId, accountId));
       return Number.isFinite(position) && position > 0 ? position : 0;
     }
     const cloud = await sources

@@ -4,13 +4,14 @@ import { randomUUID } from 'node:crypto';
 import { documentCache } from '@/data/documentCache';
 import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
 import { timeInMillis } from '@/data/timeInMillis';
-import { disableNetwork, enableNetwork } from '@/platform/firestore';
+import { disableNetwork, enableNetwork, updateDocument } from '@/platform/firestore';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
 } from '@/platform/firestore/testing/startSignedInTestApp';
 
 import type { ActivityCloud } from './ActivityCloud';
+import { progressUpdate } from './chapterActivityUpdates';
 import { createOfflineProgressStore } from './createOfflineProgressStore';
 import { firestoreActivityCloud } from './firestoreActivityCloud';
 import { getAccountChapterActivityDocRef } from './getAccountChapterActivityDocRef';
@@ -261,6 +262,45 @@ describe('writing pending changes to the cloud', () => {
     await progress.writePendingChanges(account, firestoreActivityCloud(session.app));
     expect(await stored(chapterId)).toMatchObject({ currentPosition: 77 });
     expect((await queue()).pendingChapterActivity).toEqual([]);
+  });
+
+  it('a position the device sent just before going offline, delivered later, does not win over the change made after it', async () => {
+    const { progress } = setup();
+    const account = session.accountId;
+    const chapterId = newChapterId();
+    await writtenElsewhere(
+      chapterId,
+      { currentPosition: 10, highestPosition: 10, isStarted: true },
+      Date.now() - 60_000,
+    );
+    const ref = getAccountChapterActivityDocRef(account, chapterId, session.app);
+    // The online write of 14.92 waits in the database client's own queue: the connection has just gone.
+    await disableNetwork(session.app);
+    let delivered: Promise<void> | undefined;
+    try {
+      progress.noteSentPosition(account, chapterId, 14.92);
+      delivered = updateDocument(ref, progressUpdate({ highestPosition: 10 }, 14.92));
+      delivered.catch(() => undefined);
+      // A later report, held by the throttle, never left: the page went first.
+      progress.noteSentPosition(account, chapterId, 15.42);
+      // A second later the app knows it is offline and keeps the next position on the device.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      await progress.updateCurrentPositionWhenOfflineOrInBackground(account, chapterId, 15.92, true);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    } finally {
+      await enableNetwork(session.app);
+    }
+    // The held write reaches the server now, and the server stamps it later than the offline change.
+    await delivered;
+    const arrived = await stored(chapterId);
+    expect(arrived).toMatchObject({ currentPosition: 14.92 });
+
+    await progress.writePendingChanges(account, firestoreActivityCloud(session.app));
+
+    expect(await stored(chapterId)).toMatchObject({ currentPosition: 15.92, highestPosition: 15.92 });
+    expect(timeInMillis((await stored(chapterId))?.lastVisitedAt)).toBeGreaterThanOrEqual(
+      timeInMillis(arrived?.lastVisitedAt)!,
+    );
   });
 
   it('creates the currently-playing record when the account has none, and keeps a cloud playlist it does not name', async () => {

@@ -293,6 +293,103 @@ describe('a change this device wrote to the cloud directly', () => {
   });
 });
 
+describe('a position this device sent to the cloud before changing it offline', () => {
+  const cloudHolding = (data: Record<string, unknown> | undefined) => {
+    const reads: string[] = [];
+    const writes: unknown[] = [];
+    const cloud: ActivityCloud = {
+      readChapterActivity: async (_account, chapterId) => {
+        reads.push(chapterId);
+        return { exists: data !== undefined, data };
+      },
+      writeChapterActivity: async (_account, chapterId, plan) => {
+        writes.push({ chapterId, plan });
+      },
+      mergeCurrentlyPlaying: () => Promise.reject(new Error('no currently-playing write expected')),
+    };
+    return { cloud, reads, writes };
+  };
+  // The cloud received the device's 14.92 late: it stamped it after the offline change (device time ~1 000 000 ms).
+  const lateDelivery = {
+    currentPosition: 14.92,
+    isStarted: true,
+    lastVisitedAt: { seconds: 2000, nanoseconds: 0 },
+  };
+
+  it('is kept with a queued position change only, and goes once the change reached the cloud', async () => {
+    const { progress, stored, settled } = setup({ wait: () => Promise.resolve() });
+    progress.noteSentPosition(ACCOUNT, 'ch-1', 14.92);
+    progress.noteSentPosition(ACCOUNT, 'ch-2', 3);
+    await progress.updateCurrentPositionWhenOfflineOrInBackground(ACCOUNT, 'ch-1', 15.92, true);
+    await progress.updateIsBookmarkedWhenOffline(ACCOUNT, 'ch-2', true, true);
+    await progress.updateCurrentPositionWhenOfflineOrInBackground(ACCOUNT, 'ch-3', 8, true);
+    await settled();
+    expect(stored(keys.sentPositions(ACCOUNT))).toEqual({
+      [activityKey('ch-1')]: [{ position: 14.92, at: expect.any(Number) }],
+    });
+
+    const { cloud, writes } = cloudHolding(lateDelivery);
+    await progress.writePendingChanges(ACCOUNT, cloud);
+    expect(writes).toContainEqual({
+      chapterId: 'ch-1',
+      plan: expect.objectContaining({ fields: expect.objectContaining({ currentPosition: 15.92 }) }),
+    });
+    expect(stored(keys.sentPositions(ACCOUNT))).toEqual({});
+  });
+
+  it.each<
+    [
+      string,
+      { sentFirst: boolean; queued: boolean; cloud: Record<string, unknown> | undefined },
+      number | undefined,
+      number,
+    ]
+  >([
+    [
+      'the device position, over its own earlier write the cloud stamped later',
+      { sentFirst: true, queued: true, cloud: lateDelivery },
+      15.92,
+      1,
+    ],
+    [
+      'nothing, when the later cloud position came from elsewhere',
+      { sentFirst: false, queued: true, cloud: lateDelivery },
+      undefined,
+      1,
+    ],
+    [
+      'the device position, when the cloud has no record',
+      { sentFirst: false, queued: true, cloud: undefined },
+      15.92,
+      1,
+    ],
+    [
+      'nothing, and no cloud read, when no change waits',
+      { sentFirst: true, queued: false, cloud: lateDelivery },
+      undefined,
+      0,
+    ],
+  ])(
+    'the position to send at the next start: %s',
+    async (_, { sentFirst, queued, cloud }, expected, reads) => {
+      const { progress } = setup();
+      if (sentFirst) progress.noteSentPosition(ACCOUNT, 'ch-1', 14.92);
+      await progress.updateCurrentPositionWhenOfflineOrInBackground(ACCOUNT, 'ch-1', 15.92, queued);
+      const readCloud = jest.fn(async () => cloud);
+      await expect(progress.positionToSend(ACCOUNT, 'ch-1', readCloud)).resolves.toBe(expected);
+      expect(readCloud).toHaveBeenCalledTimes(reads);
+    },
+  );
+
+  it('gives the device position when the cloud cannot be read', async () => {
+    const { progress } = setup();
+    await progress.updateCurrentPositionWhenOfflineOrInBackground(ACCOUNT, 'ch-1', 15.92, true);
+    await expect(
+      progress.positionToSend(ACCOUNT, 'ch-1', () => Promise.reject(new Error('offline'))),
+    ).resolves.toBe(15.92);
+  });
+});
+
 describe('the local currently-playing record', () => {
   const chapter = (id: string) => ({
     id,

@@ -17,14 +17,18 @@ import {
   emptyPendingChanges,
   parsePendingChangedFields,
   parsePendingChanges,
+  parsePendingSentPositions,
   withPendingKey,
   type PendingChangedFields,
   type PendingChanges,
+  type PendingSentPositions,
 } from './pendingChanges';
 import {
   planPendingChapterActivityWrite,
   type ChangedFieldTimes,
+  type CloudChapterActivity,
   type OfflineActivityValues,
+  type SentPosition,
 } from './planPendingChapterActivityWrite';
 import { PROGRESS_INTERVAL } from './progressInterval';
 import { storedTimestamp } from './storedTimestamp';
@@ -58,6 +62,12 @@ export interface PlaylistSelection {
 }
 
 type OnDone = (() => void) | undefined;
+
+/**
+ * How many recent positions sent to the cloud are kept per chapter: more than a throttle interval of once-a-second
+ * reports, so the one the database client held is among them.
+ */
+const SENT_POSITIONS_KEPT = 32;
 
 /** One-document cloud reads of a flush in flight at a time. */
 const READS_AT_ONCE = 100;
@@ -114,6 +124,21 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
   const storeLock = createKeyedLock();
   // One flush of an account at a time: the next one starts from what the last one left.
   const flushLock = createKeyedLock();
+  // The positions this process recently sent to the cloud, per local record key (kept with an offline change of it):
+  // the write the database client still held when the connection went may be any of the last few.
+  const sentNotes = new Map<string, SentPosition[]>();
+
+  function readSentPositions(accountId: string, text: string | null): PendingSentPositions {
+    try {
+      return parsePendingSentPositions(text);
+    } catch (error) {
+      reportError(
+        error,
+        `Unreadable sent positions of ${accountId}; offline positions merged by the cloud's time`,
+      );
+      return {};
+    }
+  }
 
   /** The queue and the changed fields, read together. A damaged queue is rebuilt from the changed fields, never taken for empty. */
   function readPending(accountId: string, queueText: string | null, fieldsText: string | null) {
@@ -173,6 +198,7 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
             key,
             keys.pendingChanges(accountId),
             keys.pendingChangedFields(accountId),
+            keys.sentPositions(accountId),
           ]);
           const stored = readForWrite(entries[0][1], accountId, chapterId);
           const values = change(stored);
@@ -201,6 +227,20 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
               keys.pendingChanges(accountId),
               JSON.stringify(withPendingKey(queue, 'pendingChapterActivity', key)),
             ]);
+          // A position changed offline keeps what this device sent of it to the cloud before (see the flush).
+          const sent = (sentNotes.get(key) ?? []).filter((entry) => entry.at <= at);
+          if (queueChange && changed.includes('currentPosition') && sent.length > 0) {
+            const stored = readSentPositions(accountId, entries[3][1]);
+            const known = stored[key] ?? [];
+            const added = sent.filter(
+              (entry) => !known.some((k) => k.at === entry.at && k.position === entry.position),
+            );
+            if (added.length > 0)
+              writes.push([
+                keys.sentPositions(accountId),
+                JSON.stringify({ ...stored, [key]: [...known, ...added].slice(-SENT_POSITIONS_KEPT) }),
+              ]);
+          }
           // One multi-key write: a record is never stored without its queue entry, even if the app dies here.
           const written = store.multiSet(writes);
           issued();
@@ -276,12 +316,18 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
     const fieldsKey = keys.pendingChangedFields(accountId);
 
     // 1. What is queued now, read in one go. Later changes are the next flush's.
+    const sentKey = keys.sentPositions(accountId);
     const snapshot = await storeLock.run(accountId, async () => {
-      const [[, queueText], [, fieldsText]] = await store.multiGet([queueKey, fieldsKey]);
+      const [[, queueText], [, fieldsText], [, sentText]] = await store.multiGet([
+        queueKey,
+        fieldsKey,
+        sentKey,
+      ]);
       const { queue, fields } = readPending(accountId, queueText, fieldsText);
+      const sent = readSentPositions(accountId, sentText);
       const recordKeys = [...queue.pendingChapterActivity, ...queue.pendingCurrentlyPlaying];
       const texts = new Map(recordKeys.length > 0 ? await store.multiGet(recordKeys) : []);
-      return { queue, fields, texts };
+      return { queue, fields, sent, texts };
     });
 
     // Keys that are done (written, nothing to write, or impossible to write) and the failures met.
@@ -339,7 +385,12 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
     const outcomes = await Promise.allSettled(
       activity.map(async (item) => {
         const base = await readOne(item.chapterId);
-        const plan = planPendingChapterActivityWrite(item.record, item.changed, base);
+        const plan = planPendingChapterActivityWrite(
+          item.record,
+          item.changed,
+          base,
+          snapshot.sent[item.key],
+        );
         if (plan.kind !== 'none') await cloud.writeChapterActivity(accountId, item.chapterId, plan);
         return item;
       }),
@@ -382,8 +433,13 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
 
     // 4. Clear what was written, and only that: fields changed again meanwhile stay queued.
     await storeLock.run(accountId, async () => {
-      const [[, queueText], [, fieldsText]] = await store.multiGet([queueKey, fieldsKey]);
+      const [[, queueText], [, fieldsText], [, sentText]] = await store.multiGet([
+        queueKey,
+        fieldsKey,
+        sentKey,
+      ]);
       const { queue, fields } = readPending(accountId, queueText, fieldsText);
+      const sent = readSentPositions(accountId, sentText);
       const recordKeys = [...handled.map((item) => item.key), ...playingWritten.keys()];
       const texts = new Map(recordKeys.length > 0 ? await store.multiGet(recordKeys) : []);
       const done = new Set(dropped);
@@ -426,9 +482,16 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
         pendingChapterActivity: queue.pendingChapterActivity.filter((key) => !done.has(key)),
         pendingCurrentlyPlaying: queue.pendingCurrentlyPlaying.filter((key) => !done.has(key)),
       };
+      // What was sent before a change matters only while the change waits.
+      const nextSent = Object.fromEntries(
+        Object.entries(sent).filter(([key]) => next.pendingChapterActivity.includes(key)),
+      );
       await store.multiSet([
         [queueKey, JSON.stringify(next)],
         [fieldsKey, JSON.stringify(nextFields)],
+        ...(Object.keys(nextSent).length !== Object.keys(sent).length
+          ? ([[sentKey, JSON.stringify(nextSent)]] as [string, string][])
+          : []),
       ]);
     });
 
@@ -592,10 +655,11 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
     storeChapterActivityCopy(accountId: string, chapterId: string, cloudRecord: object): Promise<void> {
       return storeLock.run(accountId, async () => {
         const key = keys.chapterActivity(accountId, chapterId);
-        const [[, text], [, queueText], [, fieldsText]] = await store.multiGet([
+        const [[, text], [, queueText], [, fieldsText], [, sentText]] = await store.multiGet([
           key,
           keys.pendingChanges(accountId),
           keys.pendingChangedFields(accountId),
+          keys.sentPositions(accountId),
         ]);
         const { queue, fields } = readPending(accountId, queueText, fieldsText);
         const copy = {
@@ -609,10 +673,65 @@ export function createOfflineProgressStore(options: OfflineProgressStoreOptions)
         }
         const local = readForWrite(text, accountId, chapterId);
         const changed = fields[key] ?? untrackedChanges(local);
-        const plan = planPendingChapterActivityWrite(local, changed, { exists: true, data: copy });
+        const sent = readSentPositions(accountId, sentText)[key];
+        const plan = planPendingChapterActivityWrite(local, changed, { exists: true, data: copy }, sent);
         const merged = plan.kind === 'none' ? copy : { ...copy, ...plan.fields };
         await store.setItem(key, JSON.stringify(merged));
       });
+    },
+
+    /**
+     * Told when this device sends a listening position to the cloud (kept in memory only): should the position be
+     * changed offline afterwards, the change keeps it, so the flush knows the cloud's copy for this device's older
+     * one however late the cloud received it.
+     */
+    noteSentPosition(accountId: string, chapterId: string, position: number): void {
+      if (typeof position !== 'number' || !Number.isFinite(position)) return;
+      const key = keys.chapterActivity(accountId, chapterId);
+      const notes = sentNotes.get(key) ?? [];
+      notes.push({ position, at: now() });
+      if (notes.length > SENT_POSITIONS_KEPT) notes.splice(0, notes.length - SENT_POSITIONS_KEPT);
+      sentNotes.set(key, notes);
+    },
+
+    /**
+     * The listening position the next flush would write for the chapter (a position changed on the device and not
+     * yet in the cloud, later than the cloud's), or undefined. The cloud record is read only when such a change
+     * waits; a failure to read it leaves the device's position.
+     */
+    async positionToSend(
+      accountId: string,
+      chapterId: string,
+      readCloud: () => Promise<Record<string, unknown> | undefined>,
+    ): Promise<number | undefined> {
+      const key = keys.chapterActivity(accountId, chapterId);
+      const waiting = await storeLock.run(accountId, async () => {
+        const [[, text], [, queueText], [, fieldsText], [, sentText]] = await store.multiGet([
+          key,
+          keys.pendingChanges(accountId),
+          keys.pendingChangedFields(accountId),
+          keys.sentPositions(accountId),
+        ]);
+        const { queue, fields } = readPending(accountId, queueText, fieldsText);
+        if (text === null || !queue.pendingChapterActivity.includes(key)) return undefined;
+        const record = readForWrite(text, accountId, chapterId);
+        const changed = fields[key] ?? untrackedChanges(record);
+        if (changed.currentPosition === undefined) return undefined;
+        return { record, changed, sent: readSentPositions(accountId, sentText)[key] };
+      });
+      if (!waiting) return undefined;
+      let cloud: CloudChapterActivity;
+      try {
+        const data = await readCloud();
+        cloud = { exists: data !== undefined, data };
+      } catch {
+        const position = waiting.record.currentPosition;
+        return typeof position === 'number' && Number.isFinite(position) && position >= 0
+          ? position
+          : undefined;
+      }
+      const plan = planPendingChapterActivityWrite(waiting.record, waiting.changed, cloud, waiting.sent);
+      return plan.kind === 'none' ? undefined : plan.fields.currentPosition;
     },
 
     /** Removes the local record unless offline changes of it still wait for the cloud; true when removed. */

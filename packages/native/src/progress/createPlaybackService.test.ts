@@ -134,6 +134,25 @@ describe('the playback service', () => {
     },
   );
 
+  it.each([
+    ['an 8-s chapter ended at 3 s: only the position', 8, 3, undefined],
+    ['an 8-s chapter ended at 7.5 s: the position and completion', 8, 7.5, true],
+    [
+      'a 20-s chapter ended at 9 s, inside the window but before the middle: only the position',
+      20,
+      9,
+      undefined,
+    ],
+  ])('a track change in the background, %s', async (_, duration, position, isCompleted) => {
+    const run = setup({ appState: 'background' });
+    await run.service.initPlaybackService();
+    await startWith([track('ch-1', duration), track('ch-2', 300)], position);
+    await audioPlayer.skipToNext();
+    await settle();
+    expect(run.stored('acc-1', 'ch-1')).toMatchObject({ currentPosition: position });
+    expect(run.stored('acc-1', 'ch-1').isCompleted).toBe(isCompleted);
+  });
+
   it('records no track change in the foreground', async () => {
     const run = setup({ appState: 'active' });
     await run.service.initPlaybackService();

@@ -1,5 +1,7 @@
 import type { AppLifecycle, AppStateName } from '@/platform/appLifecycle';
-import type { AudioPlayer, PlaybackService } from '@/platform/audioPlayer';
+import type { AudioPlayer, AudioPlayerStateName, PlaybackService } from '@/platform/audioPlayer';
+
+import { isNearEnoughToEnd } from './isNearEnoughToEnd';
 
 type ServicePlayer = Pick<
   AudioPlayer,
@@ -39,7 +41,7 @@ export interface PlaybackServiceOptions {
   /** The signed-in account at the moment of asking; undefined when nobody is signed in. */
   readAccountId(): Promise<string | undefined>;
   recorder: BackgroundRecorder;
-  /** A chapter counts as completed once its position is this close to its end. */
+  /** A chapter counts as completed once its position is this close to its end (and past its middle). */
   secondsLeftBeforeComplete: number;
   /** The phone's system: audio interruptions end differently on Android and iOS. */
   os: string;
@@ -47,6 +49,9 @@ export interface PlaybackServiceOptions {
 }
 
 const ignore = () => undefined;
+
+/** Player states in which nothing plays any more, so the position stays where it stopped. */
+const STOPPED_STATES: readonly AudioPlayerStateName[] = ['paused', 'stopped', 'ended'];
 
 /**
  * The playback service that runs with the background audio player: it answers the system's media controls and the
@@ -70,6 +75,7 @@ export function createPlaybackService({
   });
   let listening = false;
   let wasPlayingBeforeDuck = false;
+  let playerState: AudioPlayerStateName = 'none';
 
   const inBackground = () => appState === 'background';
 
@@ -86,7 +92,7 @@ export function createPlaybackService({
     recorder
       .updateCurrentPositionWhenOfflineOrInBackground(accountId, chapterId, position, true)
       .catch(ignore);
-    if (duration && position + secondsLeftBeforeComplete >= duration) {
+    if (duration && isNearEnoughToEnd(position, duration, secondsLeftBeforeComplete, { endIncluded: true })) {
       recorder
         .updateIsCompletedWhenOfflineOrInBackground(accountId, chapterId, true, position, true)
         .catch(ignore);
@@ -175,7 +181,8 @@ export function createPlaybackService({
     });
     player.addEventListener('remote-pause', () => {
       log('remote-pause');
-      void attempt(() => player.pause()).then(recordCurrentPosition);
+      // Recorded when the player says it paused (below), as every other way playback stops.
+      void attempt(() => player.pause());
     });
     player.addEventListener('remote-next', () => {
       log('remote-next');
@@ -201,6 +208,13 @@ export function createPlaybackService({
     player.addEventListener('remote-duck', (event) => {
       log('remote-duck:', event);
       void duck(event);
+    });
+    // Playback stopping in the background for whatever reason (the lock screen, the app itself at the end of a
+    // chapter with autoplay off or on the last chapter, an interruption) records where it stopped.
+    player.addEventListener('playback-state', ({ state }) => {
+      const before = playerState;
+      playerState = state;
+      if (STOPPED_STATES.includes(state) && !STOPPED_STATES.includes(before)) void recordCurrentPosition();
     });
     player.addEventListener('playback-active-track-changed', ({ lastTrack, lastPosition }) => {
       if (!inBackground() || !lastTrack) return;

@@ -44,6 +44,62 @@ describe('the progress throttle', () => {
     expect(simulate(calls, until)).toEqual(written);
   });
 
+  // "now@s": at that second the held call is written at once (a pause, a seek, leaving the app).
+  it.each([
+    {
+      name: 'a pause 4 s after a write: the held position at once, the next report held for a new interval',
+      events: ['0', '3', 'now@4', '5', '6', '20'],
+      until: 60,
+      written: ['0@0', '3@4', '6@19', '20@34'],
+    },
+    {
+      name: 'nothing held: nothing written, and the interval goes on',
+      events: ['0', 'now@4', '5'],
+      until: 40,
+      written: ['0@0', '5@15'],
+    },
+    {
+      name: 'a seek at 30.5 s while reporting every second for a minute: the writes move with it, no more of them',
+      events: [
+        ...Array.from({ length: 31 }, (_, s) => String(s)),
+        'now@30.5',
+        ...Array.from({ length: 30 }, (_, s) => String(s + 31)),
+      ],
+      until: 90,
+      written: ['0@0', '14@15', '29@30', '30@30.5', '45@45.5', '60@60.5'],
+    },
+  ])('$name', ({ events, until, written }) => {
+    const throttle = createProgressThrottle();
+    const writes: string[] = [];
+    const started = jest.now();
+    const advanceTo = (second: number) => jest.advanceTimersByTime(started + second * 1000 - jest.now());
+    for (const event of events) {
+      if (event.startsWith('now@')) {
+        advanceTo(Number(event.slice(4)));
+        void throttle.writeHeldNow();
+        continue;
+      }
+      advanceTo(Number(event));
+      void throttle.run(async () => {
+        writes.push(`${event}@${(jest.now() - started) / 1000}`);
+      });
+    }
+    advanceTo(until);
+    expect(writes).toEqual(written);
+  });
+
+  it('settles writeHeldNow and flush with the held write', async () => {
+    const throttle = createProgressThrottle();
+    const failure = new Error('offline');
+    void throttle.run(() => Promise.resolve());
+    const held = throttle.run(() => Promise.reject(failure));
+    await expect(throttle.writeHeldNow()).rejects.toBe(failure);
+    await expect(held).rejects.toBe(failure);
+    await expect(throttle.writeHeldNow()).resolves.toBeUndefined();
+    void throttle.run(() => Promise.resolve());
+    await expect(throttle.flush()).resolves.toBeUndefined();
+  });
+
   it('writes the held call at the end of the interval, not before, and drops the one it replaced', async () => {
     const throttle = createProgressThrottle();
     const writes: string[] = [];

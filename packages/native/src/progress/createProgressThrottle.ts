@@ -12,8 +12,17 @@ export interface ProgressThrottle {
    * any write held before (whose caller's promise then resolves without a write). Settles with the write's outcome.
    */
   run(write: () => Promise<void>): Promise<void>;
-  /** Runs the held write now, if there is one, and ends its interval; without one, the interval goes on. */
-  flush(): void;
+  /**
+   * Runs the held write now, if there is one, and ends its interval (the next call is written at once); without
+   * one, the interval goes on. Settles with the held write's outcome.
+   */
+  flush(): Promise<void>;
+  /**
+   * Runs the held write now, if there is one, and starts a new interval from it, so the next call inside it is held
+   * again: a position that must not wait (a pause, a seek, leaving the app) costs one write and no more. Without a
+   * held write nothing changes. Settles with the held write's outcome.
+   */
+  writeHeldNow(): Promise<void>;
 }
 
 // Looked up at call time, so test fake timers apply. Under Node (tests, tools) an interval that is only waiting
@@ -52,7 +61,9 @@ export function createProgressThrottle(
   const runHeld = () => {
     const { write, resolve, reject } = held!;
     held = undefined;
-    start(write).then(resolve, reject);
+    const written = start(write);
+    written.then(resolve, reject);
+    return written;
   };
 
   const intervalEnded = () => {
@@ -74,10 +85,16 @@ export function createProgressThrottle(
       });
     },
     flush() {
-      if (!held) return;
+      if (!held) return Promise.resolve();
       clock.clearTimeout(timer);
       timer = undefined;
-      runHeld();
+      return runHeld();
+    },
+    writeHeldNow() {
+      if (!held) return Promise.resolve();
+      clock.clearTimeout(timer);
+      timer = clock.setTimeout(intervalEnded, interval);
+      return runHeld();
     },
   };
 }

@@ -30,6 +30,8 @@ export const {
   storeChapterActivityCopy,
   removeChapterActivityCopy,
   recordOnlineChange,
+  noteSentPosition,
+  positionToSend,
 } = offlineProgressStore;
 
 /**

@@ -10,6 +10,11 @@ export const offlineStoreKeys = {
   pendingChanges: (accountId: string) => `${accountId}_pendingChanges`,
   /** Which fields of each queued record were changed offline, and when: the flush writes only those. */
   pendingChangedFields: (accountId: string) => `${accountId}_pendingChangedFields`,
+  /**
+   * Per queued chapter activity key: the listening position this device last sent to the cloud before its offline
+   * change, and when, so a late delivery of that write does not pass for the newer change.
+   */
+  sentPositions: (accountId: string) => `${accountId}_sentPositions`,
   /** The local currently-playing record. */
   currentlyPlaying: (accountId: string) => `${accountId}_currentlyPlaying`,
   /** The account's subscriptions to courses enabled in the app (for the offline library). */

@@ -60,3 +60,30 @@ export function withPendingKey(
   if (queue[list].includes(key)) return queue;
   return { ...queue, [list]: [...queue[list], key] };
 }
+
+/** Per queued chapter activity key: the positions the device sent to the cloud just before its offline change, oldest first. */
+export type PendingSentPositions = Record<string, { position: number; at: number }[]>;
+
+/** The stored sent positions; entries of the wrong shape are left out. Fails for text that is not such a record. */
+export function parsePendingSentPositions(text: string | null): PendingSentPositions {
+  if (text === null) return {};
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new Error(`Not a sent-positions record: ${text.slice(0, 100)}`);
+  const result: PendingSentPositions = {};
+  for (const [key, entries] of Object.entries(value as Record<string, unknown>)) {
+    if (!Array.isArray(entries)) continue;
+    const kept = entries.flatMap((entry: unknown) => {
+      if (typeof entry !== 'object' || entry === null) return [];
+      const { position, at } = entry as Record<string, unknown>;
+      return typeof position === 'number' &&
+        Number.isFinite(position) &&
+        typeof at === 'number' &&
+        Number.isFinite(at)
+        ? [{ position, at }]
+        : [];
+    });
+    if (kept.length > 0) result[key] = kept;
+  }
+  return result;
+}

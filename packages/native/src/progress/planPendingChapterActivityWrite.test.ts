@@ -3,6 +3,7 @@ import {
   planPendingChapterActivityWrite,
   type ChangedFieldTimes,
   type CloudChapterActivity,
+  type SentPosition,
 } from './planPendingChapterActivityWrite';
 
 const at = (seconds: number) => ({ seconds, nanoseconds: 0 });
@@ -115,6 +116,53 @@ describe('merging offline changes into the cloud record', () => {
     },
   ])('$name', ({ local: fields, changed, cloud: base, plan }) => {
     expect(planPendingChapterActivityWrite(local(fields), changed, base)).toEqual(plan);
+  });
+
+  // A write the device sent just before it went offline can reach the cloud only later (the database client held
+  // it, a next start delivered it): the cloud then stamps it later than the offline change made after it.
+  it.each<{ name: string; cloudPosition: number; sent: SentPosition[] | undefined; plan: unknown }>([
+    {
+      name: 'the cloud holds the position the device sent before its offline change: the offline change wins',
+      cloudPosition: 14.92,
+      sent: [{ position: 14.92, at: 99_000 }],
+      plan: { kind: 'update', fields: { currentPosition: 15.92 } },
+    },
+    {
+      name: 'the cloud holds an earlier one of the positions the device sent (the later ones never left): the same',
+      cloudPosition: 13.92,
+      sent: [
+        { position: 13.92, at: 98_000 },
+        { position: 14.92, at: 99_000 },
+      ],
+      plan: { kind: 'update', fields: { currentPosition: 15.92 } },
+    },
+    {
+      name: 'the cloud holds another position (another device): the later cloud record keeps it',
+      cloudPosition: 30,
+      sent: [{ position: 14.92, at: 99_000 }],
+      plan: { kind: 'none' },
+    },
+    {
+      name: 'the device sent that position after its offline change: the cloud keeps it',
+      cloudPosition: 14.92,
+      sent: [{ position: 14.92, at: 101_000 }],
+      plan: { kind: 'none' },
+    },
+    {
+      name: 'nothing known of what the device sent: the later cloud record keeps its position',
+      cloudPosition: 14.92,
+      sent: undefined,
+      plan: { kind: 'none' },
+    },
+  ])('$name', ({ cloudPosition, sent, plan }) => {
+    expect(
+      planPendingChapterActivityWrite(
+        local({ currentPosition: 15.92, isStarted: true }),
+        { currentPosition: 100_000, isStarted: 100_000 },
+        cloud({ currentPosition: cloudPosition, isStarted: true, lastVisitedAt: at(106) }),
+        sent,
+      ),
+    ).toEqual(plan);
   });
 
   it('reads the cloud time of a timestamp object as well as of its JSON form', () => {

@@ -11,6 +11,16 @@ export interface CloudChapterActivity {
 /** Device times (ms) of the last offline change of each field still to be written. */
 export type ChangedFieldTimes = Partial<Record<OfflineActivityField, number>>;
 
+/**
+ * A listening position this device sent (or meant to send) to the cloud before the offline change, and when (device
+ * time, ms). The database client may have held that write and delivered it much later (a page that was going
+ * offline, a next start), so the cloud's time of it says when it arrived, not when the listener was there.
+ */
+export interface SentPosition {
+  position: number;
+  at: number;
+}
+
 /** Values of the offline fields, as laid over a record. */
 export interface OfflineActivityValues {
   isBookmarked?: boolean;
@@ -42,20 +52,27 @@ const isFlag = (value: unknown): value is boolean => typeof value === 'boolean';
  * back; the listening position (and whether listening started) is the cloud's when the cloud record was written
  * after the offline change, else the local one; bookmark and completion changed offline are the device's latest
  * word and are written. Values the cloud already holds are not written again; values of the wrong type never are.
- * The record's time never goes back.
+ * The record's time never goes back. When the cloud's position is one this device sent before (`sent`, the recent
+ * ones), the position changed last is the one made last on the device, whatever time the cloud gave that write.
  */
 export function planPendingChapterActivityWrite(
   local: LocalChapterActivityRecord,
   changed: ChangedFieldTimes,
   cloud: CloudChapterActivity,
+  sent: readonly SentPosition[] = [],
 ): ChapterActivityWritePlan {
   const base = cloud.exists ? (cloud.data ?? {}) : undefined;
   const cloudTime = base ? timeInMillis(base.lastVisitedAt) : undefined;
+  const own =
+    base !== undefined && isPosition(base.currentPosition)
+      ? sent.filter((entry) => entry.position === base.currentPosition).pop()
+      : undefined;
+  const positionTime = own ? own.at : cloudTime;
   const fields: OfflineActivityValues = {};
   const differs = (field: OfflineActivityField, value: unknown) => !base || base[field] !== value;
   // Ties go to the device, as the local record is laid over the cloud's.
   const isLater = (field: OfflineActivityField) =>
-    cloudTime === undefined || (changed[field] ?? -Infinity) >= cloudTime;
+    positionTime === undefined || (changed[field] ?? -Infinity) >= positionTime;
 
   for (const field of Object.keys(changed) as OfflineActivityField[]) {
     const value = local[field];

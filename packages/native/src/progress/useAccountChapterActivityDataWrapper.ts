@@ -9,18 +9,33 @@ import { createProgressThrottle } from './createProgressThrottle';
 import type { LocalChapterActivityRecord } from './LocalChapterActivityRecord';
 import {
   getChapterActivityWhenOffline,
+  noteSentPosition,
   recordOnlineChange,
   updateCurrentPositionWhenOfflineOrInBackground,
   updateIsBookmarkedWhenOffline,
   updateIsCompletedWhenOfflineOrInBackground,
 } from './offlineProgressStore';
+import { progressThrottle } from './progressThrottle';
 import {
   useAccountChapterActivityData,
   type ChapterActivityData,
   type ChapterActivityOperations,
 } from './useAccountChapterActivityData';
 
+export interface ProgressNowOptions {
+  /**
+   * The app or page is going away: the position is also kept on the device and queued, so it survives a write the
+   * network cannot finish (the next start offers it and sends it).
+   */
+  keepOnDevice?: boolean;
+}
+
+/** A position that must not wait for the throttle: written at once in place of any held one (one write, no more). */
+export type UpdateProgressNow = (position: number, options?: ProgressNowOptions) => Promise<void>;
+
 export interface ChapterActivityWrapperResult extends Partial<ChapterActivityOperations> {
+  /** The position where the player paused, was moved to, or was when the app went away. */
+  updateProgressNow?: UpdateProgressNow;
   /** The cloud record online, the local record offline. */
   data: ChapterActivityRecord | LocalChapterActivityRecord | undefined;
   loading: boolean;
@@ -191,7 +206,9 @@ export function useAccountChapterActivityDataWrapper(
     (): ChapterBinding | undefined => (accountId && chapterId ? createChapterBinding() : undefined),
     [accountId, chapterId],
   );
-  const operations = useMemo((): Partial<ChapterActivityOperations> => {
+  const operations = useMemo((): Partial<ChapterActivityOperations> & {
+    updateProgressNow?: UpdateProgressNow;
+  } => {
     if (!accountId || !chapterId || !binding) return {};
     const own = ids(accountId, chapterId);
     const online = () => latest.current.reachable !== false;
@@ -219,6 +236,7 @@ export function useAccountChapterActivityDataWrapper(
         const operation = binding.cloud().updateIsCompleted;
         if (online() && operation) {
           void recordOnlineChange(accountId, chapterId, { isCompleted });
+          noteSentPosition(accountId, chapterId, position);
           return operation(isCompleted, position);
         }
         if (online()) binding.wait({ completion: [isCompleted, position] });
@@ -233,12 +251,37 @@ export function useAccountChapterActivityDataWrapper(
       },
       updateProgress(position) {
         const operation = binding.cloud().updateProgress;
-        if (online() && operation) return operation(position);
+        if (online() && operation) {
+          noteSentPosition(accountId, chapterId, position);
+          return operation(position);
+        }
         if (online()) binding.wait({ progress: position });
         const queue = queued();
         return throttle.run(() =>
           updateCurrentPositionWhenOfflineOrInBackground(accountId, chapterId, position, queue, onDone),
         );
+      },
+      updateProgressNow(position, { keepOnDevice = false } = {}) {
+        const operation = binding.cloud().updateProgress;
+        // The caller learns the outcome from the write itself.
+        const now = (throttled: { writeHeldNow(): Promise<void> }) =>
+          void throttled.writeHeldNow().catch(() => undefined);
+        if (online() && operation) {
+          noteSentPosition(accountId, chapterId, position);
+          if (keepOnDevice)
+            void updateCurrentPositionWhenOfflineOrInBackground(accountId, chapterId, position, true);
+          const written = operation(position);
+          now(progressThrottle);
+          return written;
+        }
+        if (online()) binding.wait({ progress: position });
+        // Already on the device; queued as every offline change is.
+        const queue = queued();
+        const written = throttle.run(() =>
+          updateCurrentPositionWhenOfflineOrInBackground(accountId, chapterId, position, queue, onDone),
+        );
+        now(throttle);
+        return written;
       },
       rateChapter(rating, comment) {
         const operation = binding.cloud().rateChapter;

@@ -5,9 +5,10 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { contentPlugin } from './contentPlugin.ts';
+import { readMp3Frames } from './loopedMp3.ts';
 import { accessTokenKey, signAccessToken } from '../account/accessToken.ts';
 import { attachmentIdFor } from '../demo/attachments.ts';
-import { DEMO_AUDIO_DIRECTORY, DEMO_AUDIO_FILES, mediaIdFor } from '../demo/audioFiles.ts';
+import { DEMO_AUDIO_DIRECTORY, DEMO_AUDIO_FILES, loopedDemoAudio, mediaIdFor } from '../demo/audioFiles.ts';
 
 const SECRET = 'content-test-secret-with-at-least-32-bytes';
 const LIFETIME_S = 600;
@@ -183,6 +184,71 @@ describe('signed files', () => {
       assert.equal(expired.json().error, 'expired');
     } finally {
       now = issued;
+    }
+  });
+});
+
+describe('chapters of realistic length', () => {
+  // A 20-second file looped to 10 minutes and 7 seconds.
+  const SECONDS = 607;
+  const LOOPED_ID = mediaIdFor(AUDIO, 'chapter-long', SECONDS);
+  const looped = loopedDemoAudio(AUDIO, SECONDS);
+  /** Byte `at` of the looped stream: the file's bytes, over and over. */
+  const expected = (start: number, end: number) =>
+    Buffer.concat(
+      Array.from({ length: end - start + 1 }, (_, i) =>
+        AUDIO_BYTES.subarray((start + i) % AUDIO_BYTES.length, ((start + i) % AUDIO_BYTES.length) + 1),
+      ),
+    );
+
+  it('serve the file over and over to the length the id names: whole frames, the size the record gives', async () => {
+    const reply = await app.inject({ method: 'GET', url: await signedMediaAddress(LOOPED_ID) });
+    assert.equal(reply.statusCode, 200);
+    assert.equal(Number(reply.headers['content-length']), looped.size);
+    assert.equal(reply.rawPayload.length, looped.size);
+    const frames = readMp3Frames(reply.rawPayload);
+    assert.equal(frames.frameEnds.length, looped.frameCount);
+    assert.ok(
+      looped.duration >= SECONDS && looped.duration - SECONDS < frames.frameSeconds,
+      `lasts ${looped.duration} s`,
+    );
+    // 32 kbit/s throughout: players that take the length from the size find the same.
+    assert.ok(Math.abs((looped.size * 8) / 32_000 - SECONDS) < 0.1);
+  });
+
+  it('serve byte ranges anywhere in it, across the seams of the file too, and 416 past its end', async () => {
+    const address = await signedMediaAddress(LOOPED_ID);
+    const seam = AUDIO_BYTES.length * 3;
+    const size = looped.size;
+    const cases: [string, number, [number, number] | undefined][] = [
+      ['bytes=0-99', 206, [0, 99]],
+      [`bytes=${seam - 50}-${seam + 49}`, 206, [seam - 50, seam + 49]],
+      [`bytes=${size - 300}-`, 206, [size - 300, size - 1]],
+      ['bytes=-100', 206, [size - 100, size - 1]],
+      [`bytes=${size}-`, 416, undefined],
+    ];
+    for (const [range, status, bytes] of cases) {
+      const reply = await app.inject({ method: 'GET', url: address, headers: { range } });
+      assert.equal(reply.statusCode, status, range);
+      if (!bytes) {
+        assert.equal(reply.headers['content-range'], `bytes */${size}`);
+        continue;
+      }
+      assert.equal(reply.headers['content-range'], `bytes ${bytes[0]}-${bytes[1]}/${size}`, range);
+      assert.equal(Number(reply.headers['content-length']), bytes[1] - bytes[0] + 1, range);
+      assert.ok(reply.rawPayload.equals(expected(bytes[0], bytes[1])), range);
+    }
+  });
+
+  it('answer 404 for a length that is not whole seconds', async () => {
+    const token = await tokenFor('demo-subscriber');
+    for (const id of [
+      `${AUDIO.stem}~12.5s~chapter-1`,
+      `${AUDIO.stem}~0x10s~chapter-1`,
+      `${AUDIO.stem}~600s~`,
+    ]) {
+      const reply = await lookUp(`/media/${encodeURIComponent(id)}`, token);
+      assert.equal(reply.statusCode, 404, id);
     }
   });
 });

@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stat } from 'node:fs/promises';
-import path from 'node:path';
 
 import { accessTokenKey, verifyAccessToken } from '../account/accessToken.ts';
 import { DEMO_ACCOUNTS, findDemoAccountById, type DemoAccount } from '../account/demoAccounts.ts';
-import { DEMO_AUDIO_DIRECTORY, audioFileForMediaId } from '../demo/audioFiles.ts';
+import { demoAudioForMediaId, demoAudioPath, loopedDemoAudio } from '../demo/audioFiles.ts';
 import type { Settings } from '../settings.ts';
 import { ARTWORK_NAME, artworkPng } from './artworkImage.ts';
 import { attachmentDocument } from './attachmentDocument.ts';
+import { readLooped } from './loopedMp3.ts';
 import { sendByteRange, type ByteSource } from './sendByteRange.ts';
 import { createAddressSigner } from './signedAddress.ts';
 
@@ -23,7 +23,7 @@ export interface ContentPluginOptions {
   clock?: () => number;
   accounts?: readonly DemoAccount[];
   addressLifetimeS?: number;
-  /** The audio file of a media id; default: the demo MP3 that the id names. */
+  /** The audio file of a media id, served as it is; default: the demo MP3 that the id names, looped to its length. */
   audioFileFor?: (mediaId: string) => string | undefined;
 }
 
@@ -41,12 +41,25 @@ export async function contentPlugin(app: FastifyInstance, options: ContentPlugin
     options.settings.tokenSecret,
     options.addressLifetimeS ?? DEFAULT_ADDRESS_LIFETIME_S,
   );
-  const audioFileFor = options.audioFileFor ?? demoAudioFile;
+  const audioFileFor = options.audioFileFor;
   const sizes = new Map<string, number>();
   const artwork = new Map<string, Buffer>();
 
+  const hasAudio = (mediaId: string) =>
+    audioFileFor ? audioFileFor(mediaId) !== undefined : demoAudioForMediaId(mediaId) !== undefined;
+
   async function audioSource(mediaId: string): Promise<ByteSource | undefined> {
-    const file = audioFileFor(mediaId);
+    let file: string | undefined;
+    if (audioFileFor) {
+      file = audioFileFor(mediaId);
+    } else {
+      const demo = demoAudioForMediaId(mediaId);
+      if (demo?.seconds !== undefined) {
+        const looped = loopedDemoAudio(demo.file, demo.seconds);
+        return { kind: 'generated', size: looped.size, read: (start, end) => readLooped(looped, start, end) };
+      }
+      file = demo && demoAudioPath(demo.file);
+    }
     if (!file) return undefined;
     let size = sizes.get(file);
     if (size === undefined) {
@@ -92,7 +105,7 @@ export async function contentPlugin(app: FastifyInstance, options: ContentPlugin
 
   app.get<{ Params: { mediaId: string } }>(`${MEDIA_PATH}/:mediaId`, async (request, reply) => {
     const { mediaId } = request.params;
-    if (!audioFileFor(mediaId)) return sendError(reply, 404, 'not_found', 'There is no media with this id.');
+    if (!hasAudio(mediaId)) return sendError(reply, 404, 'not_found', 'There is no media with this id.');
     return answerAddress(request, reply, `${MEDIA_PATH}/files/${encodeURIComponent(mediaId)}.mp3`);
   });
 
@@ -159,11 +172,6 @@ export async function contentPlugin(app: FastifyInstance, options: ContentPlugin
       );
     },
   );
-}
-
-function demoAudioFile(mediaId: string): string | undefined {
-  const file = audioFileForMediaId(mediaId);
-  return file && path.join(DEMO_AUDIO_DIRECTORY, file.fileName);
 }
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;

@@ -1,10 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { createReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
 
 import { parseByteRange } from './byteRange.ts';
 
-/** What a route serves: a file on disk (streamed, never read whole) or bytes made in memory. */
-export type ByteSource = { kind: 'file'; path: string; size: number } | { kind: 'bytes'; bytes: Buffer };
+/**
+ * What a route serves: a file on disk (streamed, never read whole), bytes made in memory, or bytes made as they are
+ * sent (`read` gives bytes `start` to `end`, both included).
+ */
+export type ByteSource =
+  | { kind: 'file'; path: string; size: number }
+  | { kind: 'bytes'; bytes: Buffer }
+  | { kind: 'generated'; size: number; read(start: number, end: number): Readable };
 
 export interface SendOptions {
   contentType: string;
@@ -22,7 +29,7 @@ export function sendByteRange(
   source: ByteSource,
   options: SendOptions,
 ) {
-  const size = source.kind === 'file' ? source.size : source.bytes.length;
+  const size = source.kind === 'bytes' ? source.bytes.length : source.size;
   reply
     .header('accept-ranges', 'bytes')
     .header('cache-control', options.cacheControl)
@@ -37,5 +44,6 @@ export function sendByteRange(
   reply.header('content-length', String(end - start + 1));
   if (size === 0) return reply.send();
   if (source.kind === 'bytes') return reply.send(source.bytes.subarray(start, end + 1));
+  if (source.kind === 'generated') return reply.send(source.read(start, end));
   return reply.send(createReadStream(source.path, { start, end }));
 }

@@ -1,9 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { loopMp3, readMp3Frames, type LoopedMp3, type Mp3Frames } from '../content/loopedMp3.ts';
 
 /**
  * The demo MP3 files in packages/sandbox/assets/audio, which the content API stand-in serves. Chapters share
- * them: a chapter's media id names its file (see `mediaIdFor`), and its duration and size are the file's, so
- * download progress and the player's end of chapter match what the records say.
+ * them: a chapter's media id names its file and its length (see `mediaIdFor`); the content API plays the file over
+ * and over to that length, so chapters last minutes without large files in the repository, and the records'
+ * duration and size are those of what is served, so download progress and the player's end of chapter match.
  */
 export interface DemoAudioFile {
   /** File name without ".mp3"; the first part of every media id that plays this file. */
@@ -31,23 +36,56 @@ export const DEMO_AUDIO_FILES: readonly DemoAudioFile[] = [
   audio('demo-6', 90, 360281),
 ];
 
-/** The 8-second file: the first chapter of each course's newest monthly episode uses it, so autoplay can be watched quickly. */
+/** The 8-second file: the first chapter of each course's newest monthly episode plays it (looped like the others). */
 export const DEMO_SHORT_AUDIO_FILE: DemoAudioFile = audio('demo-short', 8, 32287);
 
 export const ALL_DEMO_AUDIO_FILES: readonly DemoAudioFile[] = [...DEMO_AUDIO_FILES, DEMO_SHORT_AUDIO_FILE];
 
-/** Separates the file stem from the chapter id in a media id; it occurs in neither. */
-const MEDIA_ID_SEPARATOR = '~';
+/** Demo chapters last from 3 to 20 minutes. */
+export const CHAPTER_SECONDS = { min: 180, max: 1200 } as const;
 
-/** The media id of a chapter that plays `file`: unique per chapter, and it names the file. */
-export function mediaIdFor(file: DemoAudioFile, chapterId: string): string {
-  return `${file.stem}${MEDIA_ID_SEPARATOR}${chapterId}`;
+/** Separates the file stem, the length and the chapter id in a media id; it occurs in none of them. */
+const MEDIA_ID_SEPARATOR = '~';
+const LENGTH = /^(\d{1,5})s$/;
+
+/**
+ * The media id of a chapter that plays `file`: unique per chapter, and it names the file and, when given, the whole
+ * seconds the file is looped to ("demo-3~612s~chapter-…"); without a length the file plays as it is.
+ */
+export function mediaIdFor(file: DemoAudioFile, chapterId: string, seconds?: number): string {
+  if (seconds === undefined) return `${file.stem}${MEDIA_ID_SEPARATOR}${chapterId}`;
+  if (!Number.isInteger(seconds) || seconds <= 0)
+    throw new RangeError(`A chapter length in whole seconds, not ${seconds}`);
+  return [file.stem, `${seconds}s`, chapterId].join(MEDIA_ID_SEPARATOR);
+}
+
+/** What a media id plays: the demo file and the length it is looped to (absent: the file as it is). */
+export function demoAudioForMediaId(mediaId: string): { file: DemoAudioFile; seconds?: number } | undefined {
+  const [stem, second, third] = mediaId.split(MEDIA_ID_SEPARATOR);
+  const file = ALL_DEMO_AUDIO_FILES.find((candidate) => candidate.stem === stem);
+  if (!file || !second) return undefined;
+  if (third === undefined) return { file };
+  const length = LENGTH.exec(second);
+  return length && third !== '' ? { file, seconds: Number(length[1]) } : undefined;
 }
 
 /** The demo file that a media id plays, or undefined for an id that no demo chapter carries. */
 export function audioFileForMediaId(mediaId: string): DemoAudioFile | undefined {
-  const at = mediaId.indexOf(MEDIA_ID_SEPARATOR);
-  if (at <= 0) return undefined;
-  const stem = mediaId.slice(0, at);
-  return ALL_DEMO_AUDIO_FILES.find((file) => file.stem === stem);
+  return demoAudioForMediaId(mediaId)?.file;
+}
+
+export function demoAudioPath(file: DemoAudioFile): string {
+  return path.join(DEMO_AUDIO_DIRECTORY, file.fileName);
+}
+
+const framesOfFile = new Map<string, Mp3Frames>();
+
+/** The demo file looped to `seconds` (read once per file). */
+export function loopedDemoAudio(file: DemoAudioFile, seconds: number): LoopedMp3 {
+  let frames = framesOfFile.get(file.stem);
+  if (!frames) {
+    frames = readMp3Frames(readFileSync(demoAudioPath(file)));
+    framesOfFile.set(file.stem, frames);
+  }
+  return loopMp3(frames, seconds);
 }

@@ -1,5 +1,12 @@
 import { buildAttachments } from './attachments.ts';
-import { DEMO_AUDIO_FILES, DEMO_SHORT_AUDIO_FILE, mediaIdFor, type DemoAudioFile } from './audioFiles.ts';
+import {
+  CHAPTER_SECONDS,
+  DEMO_AUDIO_FILES,
+  DEMO_SHORT_AUDIO_FILE,
+  loopedDemoAudio,
+  mediaIdFor,
+  type DemoAudioFile,
+} from './audioFiles.ts';
 import type { ChapterCardRecord, ChapterRecord, EpisodeCardRecord, PlaylistType } from './contentTypes.ts';
 import { courseRef, type DemoCourse } from './courses.ts';
 import { addDays, addHours, monthTitle, startOfUtcMonth, yearMonth } from './demoDates.ts';
@@ -83,7 +90,6 @@ export function buildCourseContent(options: CourseContentOptions): CourseContent
       course,
       contentApiBaseUrl,
       allTopics: options.topics,
-      // The newest published episode starts with the short file, so reaching a chapter's end takes seconds.
       firstAudio: offset === 0 ? DEMO_SHORT_AUDIO_FILE : undefined,
       withImages: true,
       withAttachments: true,
@@ -139,8 +145,11 @@ function addEpisode(into: CourseContent, plan: EpisodePlan): void {
   const files = plan.topics.map((_, index) =>
     index === 0 && plan.firstAudio ? plan.firstAudio : prng.pick(DEMO_AUDIO_FILES),
   );
+  // Realistic lengths, drawn apart from the rest so that the other content does not depend on them.
+  const lengths = prng.fork('chapter lengths');
+  const seconds = files.map(() => lengths.int(CHAPTER_SECONDS.min, CHAPTER_SECONDS.max));
   const totalChapterCount = plan.topics.length;
-  const totalDuration = files.reduce((sum, file) => sum + file.duration, 0);
+  const totalDuration = seconds.reduce((sum, length) => sum + length, 0);
   const courseFields = courseRef(course);
 
   const chapterTitles = plan.topics.map((topic) =>
@@ -170,6 +179,7 @@ function addEpisode(into: CourseContent, plan: EpisodePlan): void {
         ? `chapter-${plan.id.slice('episode-'.length)}`
         : `chapter-${plan.id.slice('episode-'.length)}-${chapterNumber}`;
     const file = files[index]!;
+    const length = seconds[index]!;
     const faculty = prng.sample(DEMO_FACULTY, prng.int(1, 3));
     const title = chapterTitles[index]!;
     const otherTags = prng.sample(
@@ -178,11 +188,12 @@ function addEpisode(into: CourseContent, plan: EpisodePlan): void {
     );
     const points = prng.sample(TEACHING_POINTS, 3);
     const names = faculty.map((f) => `${f.fullName}, ${f.suffix}`).join(' and ');
+    const mediaId = mediaIdFor(file, id, length);
     const media = {
-      id: mediaIdFor(file, id),
-      duration: file.duration,
-      sizeInBytes: file.sizeInBytes,
-      url: mediaUrl(plan.contentApiBaseUrl, mediaIdFor(file, id)),
+      id: mediaId,
+      duration: length,
+      sizeInBytes: loopedDemoAudio(file, length).size,
+      url: mediaUrl(plan.contentApiBaseUrl, mediaId),
     };
     const card: ChapterCardRecord = {
       id,

@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { parseAttachmentId } from './attachments.ts';
-import { ALL_DEMO_AUDIO_FILES, DEMO_AUDIO_DIRECTORY, audioFileForMediaId } from './audioFiles.ts';
+import {
+  ALL_DEMO_AUDIO_FILES,
+  CHAPTER_SECONDS,
+  DEMO_AUDIO_DIRECTORY,
+  audioFileForMediaId,
+  demoAudioForMediaId,
+  loopedDemoAudio,
+} from './audioFiles.ts';
 import { LARGE_CHAPTER_COUNT, buildDemoContent } from './buildDemoContent.ts';
 import type { DemoContent, SubscriptionRecord } from './contentTypes.ts';
 import { PODCAST_COURSES } from './courses.ts';
@@ -67,10 +74,16 @@ function assertConsistent(content: DemoContent): void {
       });
       assert.ok(cardIds.has(chapter.id), `${chapter.id} has a card`);
       assert.ok(chapter.faculty.length >= 1, `${chapter.id} has faculty`);
-      const file = audioFileForMediaId(chapter.media.id);
-      assert.ok(file, `${chapter.media.id} names a demo file`);
-      assert.equal(chapter.media.duration, file.duration);
-      assert.equal(chapter.media.sizeInBytes, file.sizeInBytes);
+      // The content API serves the named file looped to the chapter's length: the record's duration and size are
+      // those of what it serves.
+      const audio = demoAudioForMediaId(chapter.media.id);
+      assert.ok(audio?.seconds, `${chapter.media.id} names a demo file and a length`);
+      assert.equal(chapter.media.duration, audio.seconds);
+      assert.ok(
+        audio.seconds >= CHAPTER_SECONDS.min && audio.seconds <= CHAPTER_SECONDS.max,
+        `${chapter.id} lasts ${audio.seconds} s`,
+      );
+      assert.equal(chapter.media.sizeInBytes, loopedDemoAudio(audio.file, audio.seconds).size);
       for (const attachment of chapter.attachments)
         assert.equal(parseAttachmentId(attachment.id)?.chapterId, chapter.id);
     }

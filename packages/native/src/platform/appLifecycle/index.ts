@@ -10,6 +10,13 @@ export const appLifecycle: AppLifecycle = {
     const subscription = AppState.addEventListener('change', (state) => listener(state as AppStateName));
     return () => subscription.remove();
   },
+  // iOS passes through "inactive" on its way out (the app switcher, from which the app may be swiped away).
+  onLeave: (listener) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background' || state === 'inactive') listener();
+    });
+    return () => subscription.remove();
+  },
   keepAwake: () => {
     activateKeepAwakeAsync().catch(() => undefined);
   },
