@@ -1,6 +1,2 @@
 // The browser set-up is the browser tests' own: the same Chromium, flags and loopback-only contexts.
-export {
-  launchChromium,
-  newIsolatedContext,
-  type IsolatedContext,
-} from '../packages/sandbox/e2e/chromium.ts';
+export { launchChromium, newIsolatedContext, type IsolatedContext } from '@orvane/sandbox/e2e/chromium.ts';

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 
-import { CHROMIUM_ARGS, findChromium, NO_PROXY } from '../packages/sandbox/e2e/chromium.ts';
+import { CHROMIUM_ARGS, findChromium, NO_PROXY } from '@orvane/sandbox/e2e/chromium.ts';
 
 /** A page of a browser started by `launchChromiumOverPipe`. */
 export interface PipePage {

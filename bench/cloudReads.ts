@@ -5,6 +5,8 @@
 import { createElement, type ReactElement } from 'react';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 
+import { loadDemoData } from '@orvane/sandbox/demo/loadDemoData.ts';
+
 import type { BenchRow, BenchTask } from './benchTask.ts';
 import { withBenchEmulators } from './withBenchEmulators.ts';
 import type { CachedResult } from '../packages/native/src/data/CachedResult.ts';
@@ -37,7 +39,6 @@ import {
 } from '../packages/native/src/progress/createProgressThrottle.ts';
 import { getEmptyAccountChapterActvityDoc } from '../packages/native/src/progress/getEmptyAccountChapterActvityDoc.ts';
 import { PROGRESS_INTERVAL } from '../packages/native/src/progress/progressInterval.ts';
-import { loadDemoData } from '../packages/sandbox/src/demo/loadDemoData.ts';
 
 const CHAPTERS_PER_EPISODE = 6;
 const LISTENING_SECONDS = 5 * 60;

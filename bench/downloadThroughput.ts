@@ -4,18 +4,19 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { accessTokenKey, signAccessToken } from '@orvane/sandbox/account/accessToken.ts';
+import { accountPlugin } from '@orvane/sandbox/account/accountPlugin.ts';
+import { contentPlugin } from '@orvane/sandbox/content/contentPlugin.ts';
+import { startEmulators } from '@orvane/sandbox/emulators/startEmulators.ts';
+import { getFreePort } from '@orvane/sandbox/net/getFreePort.ts';
+import { holdPort } from '@orvane/sandbox/net/holdPort.ts';
+import { createServer, servicePlugin } from '@orvane/sandbox/server.ts';
+import { loadSettings } from '@orvane/sandbox/settings.ts';
+import { buildWebApp } from '@orvane/sandbox/web/buildWebApp.ts';
+
 import type { BenchRow, BenchTask } from './benchTask.ts';
 import { launchChromiumOverPipe, type PipeBrowser, type PipePage } from './chromiumOverPipe.ts';
 import { formatBytes, formatMs, formatRatio, median } from './format.ts';
-import { accessTokenKey, signAccessToken } from '../packages/sandbox/src/account/accessToken.ts';
-import { accountPlugin } from '../packages/sandbox/src/account/accountPlugin.ts';
-import { contentPlugin } from '../packages/sandbox/src/content/contentPlugin.ts';
-import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
-import { getFreePort } from '../packages/sandbox/src/net/getFreePort.ts';
-import { holdPort } from '../packages/sandbox/src/net/holdPort.ts';
-import { createServer, servicePlugin } from '../packages/sandbox/src/server.ts';
-import { loadSettings } from '../packages/sandbox/src/settings.ts';
-import { buildWebApp } from '../packages/sandbox/src/web/buildWebApp.ts';
 
 /** A download through the manager may take at most this much longer than a plain fetch of the same file. */
 export const downloadTargetRatio = 1.2;

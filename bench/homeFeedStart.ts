@@ -1,13 +1,14 @@
 import type { Browser } from 'playwright-core';
 
+import { accessTokenKey, signAccessToken } from '@orvane/sandbox/account/accessToken.ts';
+import { loadSettings } from '@orvane/sandbox/settings.ts';
+import { startStack, type Stack } from '@orvane/sandbox/stack.ts';
+
 import type { BenchRow, BenchTask } from './benchTask.ts';
 import { launchChromium } from './chromium.ts';
 import { measureLoad, summarize, type LoadTimes } from './coldStart.ts';
 import { formatRatio, median } from './format.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
-import { accessTokenKey, signAccessToken } from '../packages/sandbox/src/account/accessToken.ts';
-import { loadSettings } from '../packages/sandbox/src/settings.ts';
-import { startStack, type Stack } from '../packages/sandbox/src/stack.ts';
 
 /** The signed-in start to the newest episode with its chapters may take at most this much longer than the blank app's start. */
 export const homeFeedTargetRatio = 1.5;

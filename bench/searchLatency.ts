@@ -1,6 +1,7 @@
+import { buildDemoContent } from '@orvane/sandbox/demo/buildDemoContent.ts';
+import { measureSearchLatency } from '@orvane/sandbox/search/measureSearchLatency.ts';
+
 import type { BenchRow, BenchTask } from './benchTask.ts';
-import { buildDemoContent } from '../packages/sandbox/src/demo/buildDemoContent.ts';
-import { measureSearchLatency } from '../packages/sandbox/src/search/measureSearchLatency.ts';
 
 const P50_TARGET_MS = 20;
 const P99_TARGET_MS = 60;

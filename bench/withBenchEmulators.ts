@@ -1,4 +1,4 @@
-import { startEmulators, type EmulatorPair } from '../packages/sandbox/src/emulators/startEmulators.ts';
+import { startEmulators, type EmulatorPair } from '@orvane/sandbox/emulators/startEmulators.ts';
 
 const ENV_NAMES = [
   'FIRESTORE_EMULATOR_HOST',

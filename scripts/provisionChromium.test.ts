@@ -12,7 +12,7 @@ import {
   type ChromiumProvision,
   type ProvisionTools,
 } from './provisionChromium.ts';
-import { CHROMIUM_MISSING, DEBIAN_CHROMIUM } from '../packages/sandbox/e2e/chromium.ts';
+import { CHROMIUM_MISSING, DEBIAN_CHROMIUM } from '@orvane/sandbox/e2e/chromium.ts';
 
 interface Machine {
   /** Executables that exist. */

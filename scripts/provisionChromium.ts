@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { CHROMIUM_MISSING, DEBIAN_CHROMIUM, chromiumPathMissing } from '../packages/sandbox/e2e/chromium.ts';
+import { CHROMIUM_MISSING, DEBIAN_CHROMIUM, chromiumPathMissing } from '@orvane/sandbox/e2e/chromium.ts';
 
 /** What provisioning needs of the machine; tests give stand-ins. */
 export interface ProvisionTools {

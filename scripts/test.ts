@@ -6,13 +6,14 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { DEBIAN_CHROMIUM } from '@orvane/sandbox/e2e/chromium.ts';
+import { firestoreEmulatorProblem } from '@orvane/sandbox/emulators/firestoreEmulatorProblem.ts';
+import { startEmulators } from '@orvane/sandbox/emulators/startEmulators.ts';
+import { loadSettings } from '@orvane/sandbox/settings.ts';
+
 import { findFiles } from './findFiles.ts';
 import { provisionChromium, systemTools } from './provisionChromium.ts';
 import { runCommand, tapCounts } from './runStep.ts';
-import { DEBIAN_CHROMIUM } from '../packages/sandbox/e2e/chromium.ts';
-import { firestoreEmulatorProblem } from '../packages/sandbox/src/emulators/firestoreEmulatorProblem.ts';
-import { startEmulators } from '../packages/sandbox/src/emulators/startEmulators.ts';
-import { loadSettings } from '../packages/sandbox/src/settings.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const nativeDir = join(root, 'packages/native');

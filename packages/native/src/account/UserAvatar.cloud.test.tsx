@@ -2,8 +2,10 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { getAvatarUri } from '@/components/getAvatarUri';
 import { signInAsDemoAccount, storeDemoReferenceData } from '@/data/testing/demoRecords';
-import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
-import { startSignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+import {
+  startSignedInTestApp,
+  type SignedInTestApp,
+} from '@/platform/firestore/testing/startSignedInTestApp';
 
 import { useUserAvatarPicture } from './UserAvatar';
 

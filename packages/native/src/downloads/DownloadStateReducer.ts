@@ -1,10 +1,7 @@
+import type { DownloadedFileEntry } from '@/offlineLibrary/downloadedFiles';
 import type { ResumableDownload } from '@/platform/fileSystem';
 
-/** A chapter whose audio is in the download folder. */
-export interface DownloadedFileEntry {
-  filePath: string;
-  chapterId: string;
-}
+export type { DownloadedFileEntry };
 
 /** A chapter being downloaded: progress 0 to 1 (bytes written / bytes expected) and its transfer. */
 export interface DownloadEntry {

@@ -1,5 +1,10 @@
-import type { DownloadedFileEntry } from '@/downloads/DownloadStateReducer';
 import { fileSystem } from '@/platform/fileSystem';
+
+/** A chapter whose audio is in the download folder. */
+export interface DownloadedFileEntry {
+  filePath: string;
+  chapterId: string;
+}
 
 /** The one folder of downloaded chapters, for all accounts. */
 export const DOWNLOAD_DIRECTORY = `${fileSystem.documentDirectory}.Orvane`;

@@ -1,7 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual, type BinaryLike } from 'node:crypto';
 
-import type { DemoAccount } from './demoAccounts.ts';
-import { findDemoAccountByEmail } from './demoAccounts.ts';
+import { findDemoAccountByEmail, type DemoAccount } from './demoAccounts.ts';
 
 const KEY_LENGTH = 64;
 

@@ -4,7 +4,7 @@
  */
 import Fastify from 'fastify';
 
-import { fetchInitialSearch } from '@orvane/shared/src/search/fetchInitialSearch.ts';
+import { fetchInitialSearch } from '@orvane/shared/search/fetchInitialSearch.ts';
 
 import { searchPlugin, type SearchPluginOptions } from './searchPlugin.ts';
 

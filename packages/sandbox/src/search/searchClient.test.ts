@@ -6,10 +6,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { fetchInitialSearch } from '@orvane/shared/src/search/fetchInitialSearch.ts';
-import { fetchMoreResults } from '@orvane/shared/src/search/fetchMoreResults.ts';
-import { fetchSuggestions } from '@orvane/shared/src/search/fetchSuggestions.ts';
-import { postSearch } from '@orvane/shared/src/search/postSearch.ts';
+import { fetchInitialSearch } from '@orvane/shared/search/fetchInitialSearch.ts';
+import { fetchMoreResults } from '@orvane/shared/search/fetchMoreResults.ts';
+import { fetchSuggestions } from '@orvane/shared/search/fetchSuggestions.ts';
+import { postSearch } from '@orvane/shared/search/postSearch.ts';
 
 import { FIXTURE_CHAPTERS } from './searchFixture.ts';
 import { searchPlugin } from './searchPlugin.ts';

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import type { OptionRecord } from '@/data/accountTypes';
-
 import { FormSelect, type FormSelectProps } from './FormSelect';
-import { selectSections, type SelectItem } from './selectItems';
+import { selectSections, type SelectItem, type SelectOption } from './selectItems';
 import { renderInForm } from './testing/renderInForm';
 
 const np = { label: 'Nurse Practitioner', value: 'np' };
@@ -14,7 +12,7 @@ const peds = { label: 'Pediatrics', value: 'peds' };
 const cardio = { label: 'Cardiology', value: 'cardio' };
 const items: SelectItem[] = [np, pa, { label: 'Residents', value: 'residents', options: [resident] }];
 
-type Values = { role: OptionRecord | null; specialties: OptionRecord[] };
+type Values = { role: SelectOption | null; specialties: SelectOption[] };
 const required = (value: unknown) => (Array.isArray(value) ? value.length > 0 : value != null) || 'Required';
 
 function drawSelect(

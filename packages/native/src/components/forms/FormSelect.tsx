@@ -18,10 +18,15 @@ import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { formContainer, formLabel, primaryButton, primaryButtonText, textInput } from '@/components/styles';
-import type { OptionRecord } from '@/data/accountTypes';
 
 import { FieldError } from './FieldError';
-import { chosenOptions, selectSections, toggleOption, type SelectItem } from './selectItems';
+import {
+  chosenOptions,
+  selectSections,
+  toggleOption,
+  type SelectItem,
+  type SelectOption,
+} from './selectItems';
 
 /** The share of the screen height that the open list may take. */
 export const SELECT_LIST_MAX_SHARE = 0.4;
@@ -39,7 +44,7 @@ export interface FormSelectProps {
   /** The label and the selector share one row; in multiple mode a count of the chosen items stands beside it. */
   minimal?: boolean;
   /** Called with the field's new value when a choice is completed: an option picked, or the list confirmed. */
-  onConfirm?: (value: OptionRecord | OptionRecord[]) => void;
+  onConfirm?: (value: SelectOption | SelectOption[]) => void;
   /** The selector's text while nothing is chosen. */
   selectText?: string;
   rules?: UseControllerProps['rules'];
@@ -71,7 +76,7 @@ export function FormSelect({
   const id = testID ?? `select-${name}`;
 
   const chosen = chosenOptions(field.value);
-  const isChosen = (option: OptionRecord) => chosen.some((c) => c.value === option.value);
+  const isChosen = (option: SelectOption) => chosen.some((c) => c.value === option.value);
   const sections = selectSections(items, searchable ? search : '');
 
   const set = (value: unknown) =>
@@ -86,7 +91,7 @@ export function FormSelect({
     close();
     set(getValues(name));
   };
-  const pick = (option: OptionRecord) => {
+  const pick = (option: SelectOption) => {
     if (multiSelect) {
       set(toggleOption(chosen, option));
       return;

@@ -2,14 +2,13 @@
 import { act } from 'react';
 import { FormProvider, useForm, type UseFormReturn } from 'react-hook-form';
 
-import type { OptionRecord } from '@/data/accountTypes';
-
+import type { SelectOption } from './selectItems';
 import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 
 const { FormSelect } = require('./FormSelect') as typeof import('./FormSelect');
 const { FormDateInput } = require('./FormDateInput') as typeof import('./FormDateInput');
 
-type Values = { specialties: OptionRecord[]; graduatedAt: Date | null | '' };
+type Values = { specialties: SelectOption[]; graduatedAt: Date | null | '' };
 const peds = { label: 'Pediatrics', value: 'peds' };
 const cardio = { label: 'Cardiology', value: 'cardio' };
 

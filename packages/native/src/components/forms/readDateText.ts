@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
-import type { FormDate } from '@/data/ProfileFormValues';
-
 dayjs.extend(customParseFormat);
+
+/** The value of a date field: a date, the empty value, or the empty text of a cleared date input. */
+export type FormDate = Date | null | '';
 
 export const DEFAULT_DATE_FORMAT = 'MM/YYYY';
 

@@ -1,15 +1,19 @@
-import type { OptionRecord } from '@/data/accountTypes';
+/** A choice of a selector: `value` identifies it, `label` is what the list shows. */
+export interface SelectOption {
+  label: string;
+  value: string;
+}
 
 /** An item of a selector: an option, or a section of options under its own label. */
-export interface SelectItem extends OptionRecord {
-  options?: OptionRecord[];
+export interface SelectItem extends SelectOption {
+  options?: SelectOption[];
 }
 
 export interface SelectSection {
   /** The label of the section; absent for the options that stand outside any section. */
   title?: string;
   key: string;
-  data: OptionRecord[];
+  data: SelectOption[];
 }
 
 const matches = (label: string, query: string) => label.toLowerCase().includes(query);
@@ -22,7 +26,7 @@ const matches = (label: string, query: string) => label.toLowerCase().includes(q
 export function selectSections(items: readonly SelectItem[], search = ''): SelectSection[] {
   const query = search.trim().toLowerCase();
   const sections: SelectSection[] = [];
-  let loose: OptionRecord[] = [];
+  let loose: SelectOption[] = [];
   const closeLoose = () => {
     if (loose.length > 0) sections.push({ key: `loose-${sections.length}`, data: loose });
     loose = [];
@@ -44,18 +48,18 @@ export function selectSections(items: readonly SelectItem[], search = ''): Selec
 }
 
 /** Whether a value is an option record. */
-export function isOption(value: unknown): value is OptionRecord {
+export function isOption(value: unknown): value is SelectOption {
   return typeof value === 'object' && value !== null && 'value' in value && 'label' in value;
 }
 
 /** The options a field holds: its list in multiple mode, its one option in single mode. */
-export function chosenOptions(value: unknown): OptionRecord[] {
+export function chosenOptions(value: unknown): SelectOption[] {
   if (Array.isArray(value)) return value.filter(isOption);
   return isOption(value) ? [value] : [];
 }
 
 /** The list with the option added, or taken out when it is already there (options are told apart by value). */
-export function toggleOption(list: readonly OptionRecord[], option: OptionRecord): OptionRecord[] {
+export function toggleOption(list: readonly SelectOption[], option: SelectOption): SelectOption[] {
   return list.some((chosen) => chosen.value === option.value)
     ? list.filter((chosen) => chosen.value !== option.value)
     : [...list, option];

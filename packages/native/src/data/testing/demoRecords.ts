@@ -19,14 +19,14 @@ interface DemoAccountRecord {
 type DemoAccountName = 'demo-subscriber' | 'demo-admin' | 'demo-webonly' | 'demo-incomplete' | 'demo-expired';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const demoAccounts = require('../../../../sandbox/src/demo/demoAccounts.ts') as {
+const demoAccounts = require('@orvane/sandbox/demo/demoAccounts.ts') as {
   buildDemoAccounts(reference: Date): DemoAccountRecord[];
 };
-const demoProfessions = require('../../../../sandbox/src/demo/professions.ts') as {
+const demoProfessions = require('@orvane/sandbox/demo/professions.ts') as {
   DEMO_PROFESSIONS: readonly { id: string }[];
   DEMO_SPECIALTIES: readonly { id: string }[];
 };
-const demoCreditTypes = require('../../../../sandbox/src/demo/courseCreditTypes.ts') as {
+const demoCreditTypes = require('@orvane/sandbox/demo/courseCreditTypes.ts') as {
   buildCourseCreditTypes(): { id: string }[];
 };
 /* eslint-enable @typescript-eslint/no-require-imports */

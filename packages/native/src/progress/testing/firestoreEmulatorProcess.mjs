@@ -5,7 +5,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const [port, websocketPort, projectId] = process.argv.slice(2);
 const { startFirestoreEmulator } = await tsImport(
-  '../../../../sandbox/src/emulators/firestoreEmulator.ts',
+  '@orvane/sandbox/emulators/firestoreEmulator.ts',
   import.meta.url,
 );
 const service = await startFirestoreEmulator({

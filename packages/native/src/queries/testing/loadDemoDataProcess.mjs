@@ -2,7 +2,7 @@
 // TypeScript (it reads import.meta), which Jest's transform cannot run. Prints a summary of the content as JSON.
 import { tsImport } from 'tsx/esm/api';
 
-const { loadDemoData } = await tsImport('../../../../sandbox/src/demo/loadDemoData.ts', import.meta.url);
+const { loadDemoData } = await tsImport('@orvane/sandbox/demo/loadDemoData.ts', import.meta.url);
 const options = JSON.parse(process.argv[2]);
 const { content, documentCount } = await loadDemoData(options);
 const { referenceDate, episodeCards, chapterCards, topicCards, accounts, chapterActivity, episodeActivity } =

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { buttonHitSlop } from '@/components/styles';
-import type { RootStackParamList } from '@/services/routes';
-import { Screens } from '@/services/routes';
+import { Screens, type RootStackParamList } from '@/services/routes';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
 
 import { useHideChapterDetails } from './ChapterDetailsBridge';

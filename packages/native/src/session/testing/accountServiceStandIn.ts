@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-const SANDBOX = path.resolve(__dirname, '../../../../sandbox/src');
+// The stand-in runs in the sandbox package's folder (its settings and files are found from there).
+const SANDBOX_DIR = path.resolve(__dirname, '../../../../sandbox');
 /** The settings the stand-in runs with (ORVANE_TOKEN_SECRET, ORVANE_DEMO_PASSWORD). */
 export const TEST_TOKEN_SECRET = 'cloud-session-tests-token-secret-0000000000';
 export const TEST_DEMO_PASSWORD = 'cloud-session-tests-password';
@@ -18,9 +19,9 @@ export const TEST_ACCOUNTS = {
 } as const;
 
 const SCRIPT = `
-import { createServer, servicePlugin } from ${JSON.stringify(`${SANDBOX}/server.ts`)};
-import { accountPlugin } from ${JSON.stringify(`${SANDBOX}/account/accountPlugin.ts`)};
-import { loadSettings } from ${JSON.stringify(`${SANDBOX}/settings.ts`)};
+import { createServer, servicePlugin } from '@orvane/sandbox/server.ts';
+import { accountPlugin } from '@orvane/sandbox/account/accountPlugin.ts';
+import { loadSettings } from '@orvane/sandbox/settings.ts';
 const settings = loadSettings();
 const app = await createServer({
   analyticsKey: settings.analyticsKey,
@@ -48,7 +49,7 @@ export interface AccountServiceStandIn {
 
 export async function startAccountService(): Promise<AccountServiceStandIn> {
   const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', SCRIPT], {
-    cwd: path.resolve(SANDBOX, '..'),
+    cwd: SANDBOX_DIR,
     env: { ...process.env, ORVANE_TOKEN_SECRET: TEST_TOKEN_SECRET, ORVANE_DEMO_PASSWORD: TEST_DEMO_PASSWORD },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
