@@ -41,6 +41,12 @@ const layerZones = LAYERS.flatMap((layer, rank) =>
   }),
 );
 
+const ACROSS_FOLDERS = { regex: '^\\.\\./', message: 'Import from another folder through `@/`.' };
+const FIREBASE_SDK = {
+  regex: '^@?firebase(/|$)',
+  message: 'The Firebase SDK is reached through src/platform (firebase, firestore, cloudAuth).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -86,14 +92,22 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       // Across folders through the alias, not through `../`.
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [PACKAGE_PATHS, ACROSS_FOLDERS] }],
+    },
+  },
+  {
+    // Feature code reaches the platform through src/platform and never asks which platform it runs on.
+    files: ['packages/native/src/**/*.{ts,tsx}'],
+    ignores: ['packages/native/src/platform/**', '**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PACKAGE_PATHS, ACROSS_FOLDERS, FIREBASE_SDK] }],
+      'no-restricted-properties': [
         'error',
-        {
-          patterns: [
-            PACKAGE_PATHS,
-            { regex: '^\\.\\./', message: 'Import from another folder through `@/`.' },
-          ],
-        },
+        ...['OS', 'select', 'Version'].map((property) => ({
+          object: 'Platform',
+          property,
+          message: 'Take the value from a platform module (src/platform) or a platform sibling file.',
+        })),
       ],
     },
   },

@@ -1,6 +1,5 @@
 import * as Application from 'expo-application';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { ENV } from '@/config/env';
 import { DownloadProvider } from '@/downloads/DownloadProvider';
 import { useDownloadedChaptersMetaData } from '@/downloads/useDownloadedChaptersMetaData';
 import { MenuProvider } from '@/nowPlaying/MenuProvider';
+import { device } from '@/platform/device';
 import { errorReporter } from '@/platform/errorReporting';
 import { getLaunchDarklyClient } from '@/platform/featureFlags';
 import { splash } from '@/platform/splash';
@@ -26,7 +26,8 @@ import { loadFonts } from './loadFonts';
 import { readStoredSession, type StoredSession } from './readStoredSession';
 
 const userPlatformData: UserPlatformData = {
-  platform: Platform.OS === 'ios' ? 'ios' : 'android',
+  // The flag user's platform field knows the two phone systems.
+  platform: device.os === 'ios' ? 'ios' : 'android',
   appVersion: Application.nativeApplicationVersion ?? '',
   appBuild: Application.nativeBuildVersion ?? '',
 };

@@ -1,11 +1,6 @@
-import { Platform, Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './colors';
 import { touchableActiveOpacity } from './styles';
-
-// Android answers a press with the platform's ripple; everywhere else the pressed view fades.
-const usesRipple = Platform.OS === 'android';
-const ripple = { color: colors.grayLighten4, foreground: true } as const;
 
 export type FeedbackPressableProps = Omit<PressableProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
@@ -13,17 +8,11 @@ export type FeedbackPressableProps = Omit<PressableProps, 'style'> & {
   activeOpacity?: number;
 };
 
-/** A pressable with the app's press feedback: native ripple on Android, fading opacity elsewhere. */
+/** A pressable with the app's press feedback: the pressed view fades (Android's sibling answers with a ripple). */
 export function FeedbackPressable({
   style,
   activeOpacity = touchableActiveOpacity,
   ...rest
 }: FeedbackPressableProps) {
-  return (
-    <Pressable
-      android_ripple={usesRipple ? ripple : undefined}
-      style={({ pressed }) => [style, pressed && !usesRipple && { opacity: activeOpacity }]}
-      {...rest}
-    />
-  );
+  return <Pressable style={({ pressed }) => [style, pressed && { opacity: activeOpacity }]} {...rest} />;
 }

@@ -32,7 +32,7 @@ export interface DownloadServices {
 }
 
 // The cloud app is made once; asking again gives the session's own.
-const cloudApp = () => initializeCloud().app;
+const cloudApp = () => initializeCloud(ENV.firebaseConfig).app;
 
 export const defaultDownloadServices: DownloadServices = {
   accountTokenFromStorage,

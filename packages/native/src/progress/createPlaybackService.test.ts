@@ -1,5 +1,6 @@
 import type { AppStateName } from '@/platform/appLifecycle';
 import { audioPlayer, type AudioTrack } from '@/platform/audioPlayer';
+import { ANDROID_INTERRUPTIONS, IOS_INTERRUPTIONS } from '@/platform/audioPlayer/interruptionPolicies';
 
 import { createOfflineProgressStore } from './createOfflineProgressStore';
 import { createPlaybackService } from './createPlaybackService';
@@ -17,9 +18,11 @@ const track = (id: string, duration: number): AudioTrack => ({
   duration,
 });
 
+const interruptionsOf = { ios: IOS_INTERRUPTIONS, android: ANDROID_INTERRUPTIONS };
+
 /** `accountId` null: nobody is signed in. */
 function setup({
-  os = 'ios',
+  os = 'ios' as keyof typeof interruptionsOf,
   appState = 'active' as AppStateName,
   accountId = 'acc-1' as string | null,
 } = {}) {
@@ -41,7 +44,7 @@ function setup({
     readAccountId: async () => signedIn.accountId ?? undefined,
     recorder: progress,
     secondsLeftBeforeComplete: 15,
-    os,
+    interruptions: interruptionsOf[os],
     log: (...parts) => logged.push(parts),
   });
   return {

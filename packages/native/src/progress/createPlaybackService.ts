@@ -1,5 +1,10 @@
 import type { AppLifecycle, AppStateName } from '@/platform/appLifecycle';
-import type { AudioPlayer, AudioPlayerStateName, PlaybackService } from '@/platform/audioPlayer';
+import type {
+  AudioInterruptionPolicy,
+  AudioPlayer,
+  AudioPlayerStateName,
+  PlaybackService,
+} from '@/platform/audioPlayer';
 
 import { isNearEnoughToEnd } from './isNearEnoughToEnd';
 
@@ -43,8 +48,8 @@ export interface PlaybackServiceOptions {
   recorder: BackgroundRecorder;
   /** A chapter counts as completed once its position is this close to its end (and past its middle). */
   secondsLeftBeforeComplete: number;
-  /** The phone's system: audio interruptions end differently on Android and iOS. */
-  os: string;
+  /** How audio interruptions are answered (they end differently on Android and iOS). */
+  interruptions: AudioInterruptionPolicy;
   log?: (...parts: unknown[]) => void;
 }
 
@@ -65,7 +70,7 @@ export function createPlaybackService({
   readAccountId,
   recorder,
   secondsLeftBeforeComplete,
-  os,
+  interruptions,
   log = console.log,
 }: PlaybackServiceOptions) {
   // Taken when the service is made and followed from then on, so a service started later knows it at once.
@@ -162,11 +167,14 @@ export function createPlaybackService({
     log('remote-duck pre-duck state:', state);
     if (permanent) {
       wasPlayingBeforeDuck = state === 'playing';
-      if (os === 'android') await attempt(() => player.stop());
+      if (interruptions.stopOnPermanentLoss) await attempt(() => player.stop());
     } else if (paused) {
       wasPlayingBeforeDuck = state === 'playing';
-      if (os === 'android') await attempt(() => player.pause());
-    } else if (os === 'ios' || (os === 'android' && wasPlayingBeforeDuck)) {
+      if (interruptions.pauseOnTransientLoss) await attempt(() => player.pause());
+    } else if (
+      interruptions.resumeAfterInterruption === 'always' ||
+      (interruptions.resumeAfterInterruption === 'when-playing-before' && wasPlayingBeforeDuck)
+    ) {
       await attempt(() => player.play());
     }
   }

@@ -1,8 +1,6 @@
-import { Platform } from 'react-native';
-
 import { ENV } from '@/config/env';
 import { appLifecycle } from '@/platform/appLifecycle';
-import { audioPlayer } from '@/platform/audioPlayer';
+import { audioInterruptionPolicy, audioPlayer } from '@/platform/audioPlayer';
 import { accountIdFromStorage } from '@/session/tokenStore';
 
 import { createPlaybackService } from './createPlaybackService';
@@ -17,7 +15,7 @@ const service = createPlaybackService({
   readAccountId: accountIdFromStorage,
   recorder: { updateCurrentPositionWhenOfflineOrInBackground, updateIsCompletedWhenOfflineOrInBackground },
   secondsLeftBeforeComplete: ENV.numberOfSecondsLeftBeforeMediaIsComplete,
-  os: Platform.OS,
+  interruptions: audioInterruptionPolicy,
 });
 
 /** The app's playback service, registered with the background audio player at start-up. */

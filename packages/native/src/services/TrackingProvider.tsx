@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 
 import { ENV } from '@/config/env';
 import { createCollectorClient, type AnalyticsEvent, type AnalyticsTraits } from '@/platform/analytics';
 import { appLifecycle } from '@/platform/appLifecycle';
 import { crypto } from '@/platform/crypto';
+import { device } from '@/platform/device';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 interface Tracking {
@@ -21,8 +21,8 @@ export function TrackingProvider({ children }: { children: ReactNode }) {
       createCollectorClient({
         apiKey: ENV.quantelle.apiKey ?? '',
         api: ENV.quantelle.api ?? '',
-        os: Platform.OS,
-        osVersion: String(Platform.Version ?? ''),
+        os: device.os,
+        osVersion: device.osVersion,
         store: keyValueStore,
         newSessionId: () => crypto.randomUUID(),
         appState: {

@@ -1,4 +1,3 @@
-import { onIdTokenChanged, signInAnonymously, type User } from 'firebase/auth';
 import {
   createContext,
   useCallback,
@@ -11,6 +10,7 @@ import {
 } from 'react';
 
 import type { FirebaseConfig } from '@/config/buildEnv';
+import { cloudAuth, type CloudUser } from '@/platform/cloudAuth';
 import type { ErrorReporter } from '@/platform/errorReporting';
 import type { FirebaseServices } from '@/platform/firebase';
 
@@ -107,7 +107,7 @@ export function FirebaseAccountProvider({
     let unsubscribe: (() => void) | undefined;
     let hadUser = false;
 
-    const showUser = (services: FirebaseServices, user: User | null) => {
+    const showUser = (services: FirebaseServices, user: CloudUser | null) => {
       const present = user !== null && (user.isAnonymous || Boolean(user.uid));
       const id = present && !user.isAnonymous ? user.uid : undefined;
       if (!present) {
@@ -159,14 +159,14 @@ export function FirebaseAccountProvider({
       // A sign-out that is still under way would otherwise be reported as the current user.
       await pendingSignOut.current;
       if (!active) return;
-      unsubscribe = onIdTokenChanged(services.auth, (user) => showUser(services, user));
+      unsubscribe = cloudAuth.onIdTokenChanged(services.auth, (user) => showUser(services, user));
 
       try {
         if (sessionToken) {
           await authenticateWithFirebase(services.auth, authHost, sessionToken, { signal: cancel.signal });
           signedInWith.current = sessionToken;
         } else {
-          await signInAnonymously(services.auth);
+          await cloudAuth.signInAnonymously(services.auth);
           if (active) setIsInitialized(true);
         }
       } catch (error) {

@@ -1,4 +1,4 @@
-import { signInWithCustomToken, type Auth, type User } from 'firebase/auth';
+import { cloudAuth, type CloudAuthHandle, type CloudUser } from '@/platform/cloudAuth';
 
 import { TokenConnectionError } from './TokenConnectionError';
 
@@ -34,15 +34,14 @@ export interface AuthenticateOptions {
  * appears in an error message.
  */
 export async function authenticateWithFirebase(
-  auth: Auth,
+  auth: CloudAuthHandle,
   authHost: string,
   accessToken: string,
   options: AuthenticateOptions = {},
-): Promise<User> {
+): Promise<CloudUser> {
   const customToken = await requestCustomToken(authHost, accessToken, options);
   if (options.signal?.aborted) throw abortError();
-  const { user } = await signInWithCustomToken(auth, customToken);
-  return user;
+  return cloudAuth.signInWithCustomToken(auth, customToken);
 }
 
 async function requestCustomToken(authHost: string, accessToken: string, options: AuthenticateOptions) {

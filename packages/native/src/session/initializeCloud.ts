@@ -1,11 +1,15 @@
+import type { FirebaseConfig } from '@/config/buildEnv';
 import { ENV } from '@/config/env';
 import { errorReporter } from '@/platform/errorReporting';
 import { createFirebaseServices, type FirebaseServices } from '@/platform/firebase';
 
-/** Creates the cloud app with on-device persistence when it is switched on; a failure to turn it on is ignored. */
-export function initializeCloud(): FirebaseServices {
+/**
+ * Creates the cloud app of the given project, with on-device persistence when it is switched on; a failure to turn
+ * it on is ignored. The app is made once: later calls give the same services.
+ */
+export function initializeCloud(config: FirebaseConfig): FirebaseServices {
   return createFirebaseServices({
-    config: ENV.firebaseConfig,
+    config,
     emulators: ENV.firebaseEmulators,
     persistence: ENV.features.enablePersistence,
     onPersistenceError: (error) => {

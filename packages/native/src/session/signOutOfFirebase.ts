@@ -1,6 +1,6 @@
-import { signOut, type Auth } from 'firebase/auth';
+import { cloudAuth, type CloudAuthHandle } from '@/platform/cloudAuth';
 
 /** Signs the current cloud user out; completes when the SDK has forgotten the user. */
-export function signOutOfFirebase(auth: Auth): Promise<void> {
-  return signOut(auth);
+export function signOutOfFirebase(auth: CloudAuthHandle): Promise<void> {
+  return cloudAuth.signOut(auth);
 }

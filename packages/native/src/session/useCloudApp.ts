@@ -1,5 +1,6 @@
-import type { FirebaseApp } from 'firebase/app';
 import { createContext, useContext } from 'react';
+
+import type { FirebaseApp } from '@/platform/firestore';
 
 /** The one cloud app of the session; provided by the cloud account session (tests provide their own). */
 export const CloudAppContext = createContext<FirebaseApp | undefined>(undefined);

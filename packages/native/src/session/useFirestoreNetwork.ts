@@ -1,7 +1,7 @@
-import { disableNetwork, enableNetwork } from 'firebase/firestore';
 import { useEffect } from 'react';
 
 import type { FirebaseServices } from '@/platform/firebase';
+import { disableNetwork, enableNetwork } from '@/platform/firestore';
 
 /**
  * Lets the cloud database use the network only while the internet is reachable; otherwise (false, or not known)
@@ -16,8 +16,8 @@ export function useFirestoreNetwork(
     const online = isInternetReachable === true;
     Promise.resolve()
       .then(() => {
-        const { firestore } = getServices();
-        return online ? enableNetwork(firestore) : disableNetwork(firestore);
+        const { app } = getServices();
+        return online ? enableNetwork(app) : disableNetwork(app);
       })
       .catch((error: unknown) =>
         report(`Could not ${online ? 'enable' : 'disable'} the database network: `, error),

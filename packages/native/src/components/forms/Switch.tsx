@@ -1,6 +1,7 @@
-import { Platform, Switch as NativeSwitch, type StyleProp, type ViewStyle } from 'react-native';
+import { Switch as NativeSwitch, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/components/colors';
+import { device } from '@/platform/device';
 
 export interface SwitchProps {
   value: boolean;
@@ -13,7 +14,6 @@ export interface SwitchProps {
   testID?: string;
 }
 
-const SMALL_SCALE = Platform.select({ ios: 0.5, default: 0.75 });
 const trackColor = { false: colors.grayLighten4, true: colors.blue };
 
 /** The app's on/off switch: grey track off, blue on, white thumb. */
@@ -37,7 +37,7 @@ export function Switch({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
-      style={[small && { transform: [{ scale: SMALL_SCALE }] }, style]}
+      style={[small && { transform: [{ scale: device.smallSwitchScale }] }, style]}
       testID={testID}
     />
   );

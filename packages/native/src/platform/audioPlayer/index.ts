@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import TrackPlayer, {
   Capability,
   PitchAlgorithm,
@@ -6,7 +7,8 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 
 import { createAudioPlayerInitializer } from './createAudioPlayerInitializer';
-import type { AudioPlayer, AudioTrack, PlaybackService } from './types';
+import { ANDROID_INTERRUPTIONS, IOS_INTERRUPTIONS } from './interruptionPolicies';
+import type { AudioInterruptionPolicy, AudioPlayer, AudioTrack, PlaybackService } from './types';
 
 // react-native-track-player is a legacy-architecture module; React Native runs it through its interop layer.
 
@@ -131,10 +133,15 @@ export const audioPlayer: AudioPlayer = {
 /** Sets the background audio player up once; see `createAudioPlayerInitializer`. */
 export const InitializeAudioPlayer = createAudioPlayerInitializer(audioPlayer);
 
+/** How the playback service answers audio interruptions on this phone's system. */
+export const audioInterruptionPolicy: AudioInterruptionPolicy =
+  Platform.OS === 'android' ? ANDROID_INTERRUPTIONS : IOS_INTERRUPTIONS;
+
 export { AUDIO_PLAYER_SETUP } from './createAudioPlayerInitializer';
 export { AudioPlayerEvent } from './types';
 export type {
   ActiveTrackChange,
+  AudioInterruptionPolicy,
   AudioPlaybackState,
   AudioPlayer,
   AudioPlayerError,

@@ -148,3 +148,17 @@ export interface AudioPlayer {
   getProgress(): Promise<AudioProgress>;
   getPlaybackState(): Promise<AudioPlaybackState>;
 }
+
+/**
+ * How the app answers an audio interruption (another app or a call taking the audio), as the player's system
+ * expects: Android leaves stopping and pausing to the app and resumes only what was playing; iOS pauses and resumes
+ * by itself and expects the app to play again when the interruption ends.
+ */
+export interface AudioInterruptionPolicy {
+  /** Stop when the audio is taken for good. */
+  stopOnPermanentLoss: boolean;
+  /** Pause while the audio is taken for a while. */
+  pauseOnTransientLoss: boolean;
+  /** When the interruption ends: play again always, only when it was playing before, or never. */
+  resumeAfterInterruption: 'always' | 'when-playing-before' | 'never';
+}

@@ -1,6 +1,6 @@
 import { firestoreOperations } from './firestoreOperations';
 
-// The operations as the app imports them; the phone and the browser share them (see index.ts and index.web.ts).
+// The operations as the app imports them; the phone and the browser share them (see index.ts).
 export const {
   documentRef,
   collectionRef,

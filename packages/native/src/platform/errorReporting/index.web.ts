@@ -1,2 +1,0 @@
-export { sentryReporter as errorReporter } from './sentryReporter';
-export type { Breadcrumb, ErrorReporter, ErrorReportOptions, SamplingContext } from './types';

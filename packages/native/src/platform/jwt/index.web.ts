@@ -1,2 +1,0 @@
-export { jwtDecodeDecoder as jwtDecoder } from './jwtDecodeDecoder';
-export type { JwtDecoder } from './types';

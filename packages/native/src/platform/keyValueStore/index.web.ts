@@ -1,2 +1,0 @@
-export { asyncStorageStore as keyValueStore } from './asyncStorageStore';
-export type { KeyValueStore } from './types';
