@@ -88,7 +88,7 @@ async function jestRun(args: string[]) {
 // seconds. (A path pattern goes first: `--selectProjects` takes every name that follows it.)
 const OWN_EMULATOR_TESTS = 'offlineProgressModel';
 async function jest() {
-  const local = await jestRun(['--selectProjects', 'app', 'web']);
+  const local = await jestRun(['--selectProjects', 'app', 'web', 'shared']);
   const cloud = await jestRun([
     `^(?!.*${OWN_EMULATOR_TESTS}).*$`,
     '--selectProjects',

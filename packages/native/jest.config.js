@@ -1,4 +1,5 @@
-// Three projects: the app as it runs on a phone, the app's browser modules, and code that talks to the emulators.
+// Three projects of the app: as it runs on a phone, its browser modules, and code that talks to the emulators; and
+// the shared package's own.
 
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|native-base|react-native-svg|@launchdarkly/.*|@native-html/.*|@jsamr/.*|firebase|@firebase/.*|jwt-decode|shaka-player))',
@@ -21,8 +22,8 @@ module.exports = {
       ...common,
       displayName: 'app',
       preset: 'jest-expo/ios',
-      roots: ['<rootDir>/src', '<rootDir>/../shared/src'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/../shared/src/**/*.test.ts?(x)'],
+      roots: ['<rootDir>/src'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [
         ...common.testPathIgnorePatterns,
         '\\.web\\.test\\.',
@@ -48,5 +49,7 @@ module.exports = {
       globalSetup: '<rootDir>/jest/cloudEmulators.js',
       globalTeardown: '<rootDir>/jest/cloudEmulatorsTeardown.js',
     },
+    // The search client's package, with its own configuration.
+    '<rootDir>/../shared',
   ],
 };

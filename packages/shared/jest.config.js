@@ -1,20 +1,13 @@
 /* global __dirname */
-// Runs this package's tests on their own with the app's jest-expo setup (the app's config also picks them up).
-const path = require('path');
-
-const nativeDir = path.resolve(__dirname, '../native');
-const { projects } = require(path.join(nativeDir, 'jest.config.js'));
-const app = projects.find((project) => project.displayName === 'app');
-
+// The search client's tests: React Native's jest preset (its hooks are drawn with the React Native test renderer),
+// TypeScript through the React Native babel preset, and firebase's ES modules let through the transform.
 module.exports = {
-  ...app,
   displayName: 'shared',
+  preset: '@react-native/jest-preset',
   rootDir: __dirname,
-  resolver: path.join(nativeDir, 'jest/resolver.js'),
-  setupFiles: [path.join(nativeDir, 'jest/setup.ts')],
-  moduleNameMapper: { '^@/(.*)$': path.join(nativeDir, 'src/$1') },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   transform: {
-    '\\.[jt]sx?$|\\.mjs$': ['babel-jest', { configFile: path.join(nativeDir, 'babel.config.js') }],
+    '\\.[jt]sx?$|\\.mjs$': ['babel-jest', { presets: ['module:@react-native/babel-preset'] }],
   },
+  transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native(-community)?|firebase|@firebase/.*)/)'],
 };

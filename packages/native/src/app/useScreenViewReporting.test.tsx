@@ -2,13 +2,12 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 import { renderHook } from '@testing-library/react-native';
 
 import { errorReporter } from '@/platform/errorReporting';
+import { providersWrapper } from '@/testing/renderWithProviders';
 
 import { useScreenViewReporting } from './useScreenViewReporting';
 
 const mockTrack = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
+const wrapper = providersWrapper({ track: mockTrack });
 
 function navigationAt(routeName: string | undefined) {
   return {
@@ -23,7 +22,7 @@ describe('useScreenViewReporting', () => {
     const register = jest.spyOn(errorReporter, 'registerNavigationContainer');
     const breadcrumb = jest.spyOn(errorReporter, 'addBreadcrumb');
     const navigation = navigationAt('Startup');
-    const { result } = renderHook(() => useScreenViewReporting(navigation));
+    const { result } = renderHook(() => useScreenViewReporting(navigation), { wrapper });
 
     result.current.onReady();
     expect(register).toHaveBeenCalledWith(navigation);
@@ -33,7 +32,7 @@ describe('useScreenViewReporting', () => {
 
   it('sends nothing when the container has no current route', () => {
     const breadcrumb = jest.spyOn(errorReporter, 'addBreadcrumb');
-    const { result } = renderHook(() => useScreenViewReporting(navigationAt(undefined)));
+    const { result } = renderHook(() => useScreenViewReporting(navigationAt(undefined)), { wrapper });
     result.current.onStateChange();
     expect(mockTrack).not.toHaveBeenCalled();
     expect(breadcrumb).not.toHaveBeenCalled();

@@ -7,8 +7,9 @@ import { drawnIconNames, playedWidth } from '@/downloads/testing/drawnIconNames'
 
 import { PreviewListActionItem, type PreviewListActionItemProps } from './PreviewListActionItem';
 
-jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
-jest.mock('@/services/TrackingProvider', () => jest.requireActual('@/downloads/testing/fakeTrackingModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 
 const TITLE = 'Acute asthma';
 const base: PreviewListActionItemProps = {

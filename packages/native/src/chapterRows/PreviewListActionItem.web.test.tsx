@@ -5,8 +5,9 @@ import { downloadedState, downloadsWrapper } from '@/downloads/testing/downloadH
 import { PreviewListActionItem } from './PreviewListActionItem';
 import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 
-jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
-jest.mock('@/services/TrackingProvider', () => jest.requireActual('@/downloads/testing/fakeTrackingModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 
 // The row as the browser build draws it: react-native-web into a real DOM, the sheet's modal as a portal.
 describe('the chapter row in the browser', () => {

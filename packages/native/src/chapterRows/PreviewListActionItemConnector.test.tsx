@@ -4,17 +4,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/colors';
-import { downloadsWrapper, fakeFiles } from '@/downloads/testing/downloadHarness';
+import { downloadsWrapper, fakeFiles, mockTrack } from '@/downloads/testing/downloadHarness';
 import { drawnIconNames } from '@/downloads/testing/drawnIconNames';
-import { mockTrack } from '@/downloads/testing/fakeTrackingModule';
 import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
 import { settledSession } from '@/session/testing/settledSession';
 import { CloudAppContext } from '@/session/useCloudApp';
 
 import { PreviewListActionItemConnector } from './PreviewListActionItemConnector';
 
-jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
-jest.mock('@/services/TrackingProvider', () => jest.requireActual('@/downloads/testing/fakeTrackingModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 
 // Signed out: no activity record is followed, so the row shows what it shows without one. The record itself is
 // followed against the emulator in useChapterRowActivity.cloud.test.tsx.

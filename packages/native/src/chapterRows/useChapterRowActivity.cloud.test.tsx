@@ -1,23 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
-import type { ReactNode } from 'react';
 
 import {
   startSignedInTestApp,
   type SignedInTestApp,
 } from '@/platform/firestore/testing/startSignedInTestApp';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { settledSession } from '@/session/testing/settledSession';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { providersWrapper } from '@/testing/renderWithProviders';
 
 import { useChapterRowActivity } from './useChapterRowActivity';
 
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 const mockTrack = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
 // The real error reporter keeps Jest from exiting; only its calls matter here.
 jest.mock('@/platform/errorReporting', () => ({ errorReporter: { captureException: jest.fn() } }));
 
@@ -58,12 +51,12 @@ async function seed(changes: Record<string, unknown> = {}) {
 }
 
 function renderActivity(chapterId: string) {
-  const account = settledSession(session.accountId);
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FirebaseAccountContext.Provider value={account}>
-      <CloudAppContext.Provider value={session.app}>{children}</CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
-  );
+  const wrapper = providersWrapper({
+    session: session.accountId,
+    cloudApp: session.app,
+    reachable: true,
+    track: mockTrack,
+  });
   return renderHook(() => useChapterRowActivity(chapterId, LENGTH), { wrapper });
 }
 

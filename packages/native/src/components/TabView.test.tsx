@@ -1,15 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, type ReactElement } from 'react';
 import { Animated, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { errorReporter } from '@/platform/errorReporting';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { TabView, type TabComponent } from './TabView';
 
 const mockTrack = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
+const render = (ui: ReactElement) => renderWithProviders(ui, { track: mockTrack });
 
 const mounts: string[] = [];
 function Pane({ name }: { name: string }) {

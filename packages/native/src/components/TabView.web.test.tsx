@@ -2,12 +2,11 @@
 import { act } from 'react';
 import { Text } from 'react-native';
 
+import { Providers } from '@/testing/renderWithProviders';
+
 import { setUpBrowserRoot } from '../../jest/reactDomRoot';
 
 const mockTrack = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
 
 const { TabView } = require('./TabView') as typeof import('./TabView');
 const { ConnectionStatusFooter } =
@@ -24,18 +23,20 @@ describe('tab view and connection footer in the browser', () => {
     const errors = jest.spyOn(console, 'error');
     const warnings = jest.spyOn(console, 'warn');
     show(
-      <TabView
-        useNewStyle
-        tabComponents={[
-          { title: 'Chapters', component: Pane, componentProps: { name: 'chapters' } },
-          {
-            title: 'Description',
-            key: 'description',
-            component: Pane,
-            componentProps: { name: 'description' },
-          },
-        ]}
-      />,
+      <Providers track={mockTrack}>
+        <TabView
+          useNewStyle
+          tabComponents={[
+            { title: 'Chapters', component: Pane, componentProps: { name: 'chapters' } },
+            {
+              title: 'Description',
+              key: 'description',
+              component: Pane,
+              componentProps: { name: 'description' },
+            },
+          ]}
+        />
+      </Providers>,
     );
     const tabs = [...page.container.querySelectorAll('[role="tab"]')];
     expect(tabs.map((t) => [t.getAttribute('data-testid'), t.getAttribute('aria-selected')])).toEqual([

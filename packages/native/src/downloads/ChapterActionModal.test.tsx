@@ -14,8 +14,9 @@ import {
 } from './testing/downloadHarness';
 import { drawnIconNames, playedWidth } from './testing/drawnIconNames';
 
-jest.mock('@/platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
-jest.mock('@/services/TrackingProvider', () => jest.requireActual('./testing/fakeTrackingModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 
 function renderSheet(props: Partial<ChapterActionModalProps> = {}, wrapper = downloadsWrapper()) {
   const handlers = { onClose: jest.fn(), onBookmarkPress: jest.fn(), onMarkAsPlayedPress: jest.fn() };

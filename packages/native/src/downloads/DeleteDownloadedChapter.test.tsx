@@ -13,7 +13,9 @@ import {
   fakeFiles,
 } from './testing/downloadHarness';
 
-jest.mock('@/platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 
 beforeEach(async () => {
   fakeFiles().reset();

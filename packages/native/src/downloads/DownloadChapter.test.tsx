@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DownloadChapter } from './DownloadChapter';
 import {
+  mockTrack,
   audioTransfer,
   downloadedState,
   downloadingIds,
@@ -10,12 +10,14 @@ import {
   DownloadStateProbe,
   fakeFiles,
   settle,
-} from './testing/downloadHarness';
-import { drawnIconNames as iconNames } from './testing/drawnIconNames';
-import { mockTrack } from './testing/fakeTrackingModule';
+} from '@/downloads/testing/downloadHarness';
 
-jest.mock('@/platform/fileSystem', () => jest.requireActual('./testing/fakeFileSystemModule'));
-jest.mock('@/services/TrackingProvider', () => jest.requireActual('./testing/fakeTrackingModule'));
+import { DownloadChapter } from './DownloadChapter';
+import { drawnIconNames as iconNames } from './testing/drawnIconNames';
+
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 
 const MEDIA = { id: 'media-a', duration: 600 };
 const control = () => screen.getByTestId('download-a');

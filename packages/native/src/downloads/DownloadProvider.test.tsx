@@ -17,9 +17,9 @@ import {
 import type { DownloadServices } from './downloadServices';
 import { defaultInitialState, type DownloadState } from './DownloadStateReducer';
 
-jest.mock('@/platform/fileSystem', () => ({
-  fileSystem: jest.requireActual('@/platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
-}));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 const files = fileSystem as FakeFileSystem;
 const folder = (name: string) => `${DOWNLOAD_DIRECTORY}/${name}`;
 

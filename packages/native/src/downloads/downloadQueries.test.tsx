@@ -17,9 +17,9 @@ import { useDownloadedChaptersMetaData } from './useDownloadedChaptersMetaData';
 import { episodeDownloadProgress } from './useEpisodeDownloadProgress';
 import { useOrvaneDownloadsDirectory } from './useOrvaneDownloadsDirectory';
 
-jest.mock('@/platform/fileSystem', () => ({
-  fileSystem: jest.requireActual('@/platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
-}));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 const files = fileSystem as FakeFileSystem;
 
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

@@ -13,8 +13,7 @@ import { PlaybackActionsContext, PlaybackContext, noPlaybackActions } from '@/pl
 import type { PlaybackState } from '@/playback/playbackTypes';
 import { chapterCard } from '@/playback/testing/chapterRecords';
 import type { ChapterActivityWrapperResult } from '@/progress/useAccountChapterActivityDataWrapper';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { NowPlayingScreen } from './NowPlayingScreen';
 import type { PlaybackMainSectionProps } from './PlaybackMainSection';
@@ -33,9 +32,6 @@ jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: () => mockSubscriptions,
 }));
 const mockTrack = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
 // The pages have tests of their own; here the player page offers its two toggles and its close button.
 jest.mock('./PlaybackMainSection', () => ({
   PlaybackMainSection: ({
@@ -140,23 +136,21 @@ function tree(initial: Partial<PlaybackState>, duration: number) {
   return (
     <Boundary>
       <NavigationContext.Provider value={navigation}>
-        <FirebaseAccountContext.Provider value={account}>
-          <CloudAppContext.Provider value={{} as FirebaseApp}>
-            <Selection initial={initial}>
-              <AudioContext.Provider
-                value={{ isPlaying: false, isLoading: false, isMediaError: false, duration }}
-              >
-                <AudioControlsContext.Provider value={{ playPause: jest.fn() }}>
-                  <NowPlayingScreen
-                    nowPlayingFooterBottomOffset={111}
-                    nowPlayingBottomOffset={78}
-                    closeConnectionFooter={closeConnectionFooter}
-                  />
-                </AudioControlsContext.Provider>
-              </AudioContext.Provider>
-            </Selection>
-          </CloudAppContext.Provider>
-        </FirebaseAccountContext.Provider>
+        <Providers session={account} cloudApp={{} as FirebaseApp} track={mockTrack}>
+          <Selection initial={initial}>
+            <AudioContext.Provider
+              value={{ isPlaying: false, isLoading: false, isMediaError: false, duration }}
+            >
+              <AudioControlsContext.Provider value={{ playPause: jest.fn() }}>
+                <NowPlayingScreen
+                  nowPlayingFooterBottomOffset={111}
+                  nowPlayingBottomOffset={78}
+                  closeConnectionFooter={closeConnectionFooter}
+                />
+              </AudioControlsContext.Provider>
+            </AudioContext.Provider>
+          </Selection>
+        </Providers>
       </NavigationContext.Provider>
     </Boundary>
   );

@@ -34,9 +34,6 @@ jest.mock('@/progress/useAccountChapterActivityDataWrapper', () => ({
   useAccountChapterActivityDataWrapper: () => mockActivity,
 }));
 const mockTrack = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: () => undefined }),
-}));
 // The chapter detail menu is its own view; here it shows what the page hands it.
 let mockMenu: ChapterDetailMenuProps | undefined;
 jest.mock('./ChapterDetailMenu', () => ({
@@ -92,6 +89,7 @@ async function renderPage({
   };
   render(
     <PlayerPageProviders
+      track={mockTrack}
       app={APP}
       chapter={chapter}
       playlist={playlist ?? undefined}

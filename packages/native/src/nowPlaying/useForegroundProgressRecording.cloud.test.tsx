@@ -19,13 +19,12 @@ import {
 } from '@/playback/AudioContexts';
 import { progressThrottle } from '@/progress/progressThrottle';
 import { useAccountChapterActivityDataWrapper } from '@/progress/useAccountChapterActivityDataWrapper';
-import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
 import { runBeforeSignOutSteps } from '@/session/beforeSignOut';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { useForegroundProgressRecording } from './useForegroundProgressRecording';
 
-let mockReachable = true;
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+let reachability = true;
 // The app's state comes from the device; this stand-in lets a test move the app to the background and back. As on
 // the phone, going to the background is leaving the app.
 let mockAppState: AppStateName = 'active';
@@ -55,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => session.close());
 beforeEach(async () => {
   mockAppState = 'active';
-  mockReachable = true;
+  reachability = true;
   await AsyncStorage.clear();
   // End any interval left by an earlier test: held or not, the next write goes at once.
   void progressThrottle.run(() => Promise.resolve());
@@ -91,7 +90,7 @@ function listen(chapterId: string, audio: Partial<AudioStatus>) {
   };
   // Offline tracking on: offline changes are queued for the cloud.
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FeatureFlagContext.Provider value={{ user: {}, flags: { enableOfflineTracking: true } }}>
+    <Providers reachable={reachability} flags={{ enableOfflineTracking: true }}>
       <AudioControlsContext.Provider value={controls}>
         <AudioContext.Provider value={status}>
           <AudioPositionContext.Provider value={{ chapterPosition: position }}>
@@ -99,7 +98,7 @@ function listen(chapterId: string, audio: Partial<AudioStatus>) {
           </AudioPositionContext.Provider>
         </AudioContext.Provider>
       </AudioControlsContext.Provider>
-    </FeatureFlagContext.Provider>
+    </Providers>
   );
   const view = renderHook(
     () => {
@@ -326,7 +325,7 @@ describe('recording listening progress in the foreground, on the emulator', () =
       const chapterId = `chapter-${randomUUID()}`;
       const view = listen(chapterId, {});
       await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
-      mockReachable = false;
+      reachability = false;
       view.report(70);
       await waitFor(
         async () => expect(await localRecord(chapterId)).toMatchObject({ currentPosition: 70 }),

@@ -7,10 +7,9 @@ import {
   type SignedInTestApp,
 } from '@/platform/firestore/testing/startSignedInTestApp';
 import { useAccountChapterActivityDataWrapper } from '@/progress/useAccountChapterActivityDataWrapper';
+import { providersWrapper } from '@/testing/renderWithProviders';
 
 import { RATING_STORE_DELAY, useRatingFlow } from './useRatingFlow';
-
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 
 // The menu's rating as the menu composes it: the chapter's activity query and the rating state.
 function useMenuRating(accountId: string, chapterId: string, app: SignedInTestApp['app'], track: jest.Mock) {
@@ -36,7 +35,7 @@ function renderRating(chapterId: string) {
   const track = jest.fn();
   const view = renderHook(
     ({ chapterId }: { chapterId: string }) => useMenuRating(session.accountId, chapterId, session.app, track),
-    { initialProps: { chapterId } },
+    { initialProps: { chapterId }, wrapper: providersWrapper({ reachable: true }) },
   );
   return { ...view, track };
 }

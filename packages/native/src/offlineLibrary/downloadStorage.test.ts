@@ -12,9 +12,9 @@ import {
   getIndividualDownloadedChapter,
 } from './downloadStorage';
 
-jest.mock('@/platform/fileSystem', () => ({
-  fileSystem: jest.requireActual('@/platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
-}));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 const files = fileSystem as FakeFileSystem;
 
 beforeEach(async () => {

@@ -5,6 +5,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { errorReporter } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import {
   useAudioBufferedPositionContext,
@@ -23,11 +24,7 @@ import { fullChapter } from './testing/chapterRecords';
 import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
 const mockTrack = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
-let mockReachable: boolean | undefined = true;
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+let reachability: boolean | undefined = true;
 let mockSubscribedCourses: string[] = ['course-skylark'];
 jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: () => ({
@@ -103,13 +100,14 @@ async function renderController({
       duration: item.id === 'c3' ? 0 : item.media.duration,
     })),
   );
-  const view = render(
+  const view = renderWithProviders(
     <PlaybackProvider firebaseApp={app} initialState={{ playlist, current: { chapter: current } }}>
       <AudioPlayerProvider firebaseApp={app} accountId="demo-subscriber" initialAudio={initialAudio}>
         <Probe />
         <ControlsProbe />
       </AudioPlayerProvider>
     </PlaybackProvider>,
+    { reachable: reachability, track: mockTrack },
   );
   await waitFor(() => expect(seen.playback.initialized).toBe(true));
   return view;
@@ -143,7 +141,7 @@ beforeEach(async () => {
   trackPlayer.__resetPlayer();
   mockTrack.mockClear();
   startPosition.mockReset();
-  mockReachable = true;
+  reachability = true;
   mockSubscribedCourses = ['course-skylark'];
   seen.controlsRenders = 0;
   await AsyncStorage.clear();
@@ -383,7 +381,7 @@ describe('the end of a chapter', () => {
     ['online, only loads', true, false],
     ['offline, plays', false, true],
   ])('next to a course without an active subscription %s', async (_name, reachable, plays) => {
-    mockReachable = reachable;
+    reachability = reachable;
     await renderController({ current: c2 });
     await load('loadMedia', c2);
     startPosition.mockResolvedValueOnce(0);

@@ -22,7 +22,9 @@ import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
 // The bridge runs over the phone player (jest's track player stand-in), the download folder on an in-memory file
 // system, the token in an in-memory secure store and a content API answered by a fetch stand-in.
-jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 jest.mock('expo-secure-store', () => jest.requireActual('@/session/testing/fakeSecureStore'));
 jest.mock('./getChaptersForEpisode', () => ({ getChaptersForEpisode: jest.fn() }));
 // The controller's own surroundings (analytics, reachability, subscriptions, start positions) are given.

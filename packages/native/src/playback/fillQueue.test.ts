@@ -10,7 +10,9 @@ import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 
 // The download folder lives on an in-memory file system whose files, like the browser's stored ones, open only
 // through an address of their own; the token is in an in-memory secure store.
-jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 jest.mock('expo-secure-store', () => jest.requireActual('@/session/testing/fakeSecureStore'));
 
 const files = fileSystem as FakeFileSystem;

@@ -5,14 +5,13 @@ import {
   startSignedInTestApp,
   type SignedInTestApp,
 } from '@/platform/firestore/testing/startSignedInTestApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { PlaybackContext } from './PlaybackContext';
 import { defaultInitialState } from './PlaybackStateReducer';
 import type { PlaybackState } from './playbackTypes';
 import { fullChapter } from './testing/chapterRecords';
 import { useRememberCurrentlyPlaying } from './useRememberCurrentlyPlaying';
-
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 
 let session: SignedInTestApp;
 beforeAll(async () => {
@@ -32,7 +31,9 @@ it('remembers the chosen chapter and its playlist in the cloud, and follows the 
     playlist: { title: 'March 2026', items: [one, two] },
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <PlaybackContext.Provider value={state}>{children}</PlaybackContext.Provider>
+    <Providers reachable>
+      <PlaybackContext.Provider value={state}>{children}</PlaybackContext.Provider>
+    </Providers>
   );
   const { rerender, unmount } = renderHook(
     () => useRememberCurrentlyPlaying(session.accountId, session.app),

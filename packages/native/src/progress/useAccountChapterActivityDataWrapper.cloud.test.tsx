@@ -7,15 +7,14 @@ import {
   startSignedInTestApp,
   type SignedInTestApp,
 } from '@/platform/firestore/testing/startSignedInTestApp';
-import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { firestoreActivityCloud } from './firestoreActivityCloud';
 import { offlineProgressStore } from './offlineProgressStore';
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useAccountChapterActivityDataWrapper } from './useAccountChapterActivityDataWrapper';
 
-let mockReachable: boolean | undefined = true;
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+let reachability: boolean | undefined = true;
 
 const soon = { timeout: 10_000 };
 let session: SignedInTestApp;
@@ -24,7 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => session.close());
 beforeEach(async () => {
-  mockReachable = true;
+  reachability = true;
   await AsyncStorage.clear();
 });
 
@@ -35,9 +34,9 @@ const cloudRecord = async (chapterId: string) =>
 
 function render(chapterId: string, offlineTracking = true) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FeatureFlagContext.Provider value={{ user: {}, flags: { enableOfflineTracking: offlineTracking } }}>
+    <Providers reachable={reachability} flags={{ enableOfflineTracking: offlineTracking }}>
       {children}
-    </FeatureFlagContext.Provider>
+    </Providers>
   );
   return renderHook(
     ({ chapterId }: { chapterId: string }) =>
@@ -61,7 +60,7 @@ describe('the chapter activity wrapper against the cloud', () => {
       soon,
     );
 
-    mockReachable = false;
+    reachability = false;
     rerender({ chapterId: first });
     expect(result.current.data).toMatchObject({ isBookmarked: true, chapter: { id: first } });
     // A call right after the change of reachability already goes to the store.
@@ -151,10 +150,10 @@ describe('the chapter activity wrapper against the cloud', () => {
     const chapterId = newChapterId();
     const { result, rerender, unmount } = render(chapterId);
     await waitFor(() => expect(result.current.updateBookmark).toBeDefined(), soon);
-    mockReachable = false;
+    reachability = false;
     rerender({ chapterId });
     await act(() => result.current.updateBookmark!(true));
-    mockReachable = true;
+    reachability = true;
     rerender({ chapterId });
     await act(() => result.current.updateBookmark!(false));
     // The app's flush, with its wait of one progress interval.

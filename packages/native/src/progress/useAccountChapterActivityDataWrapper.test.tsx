@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useAccountChapterActivityDataWrapper } from './useAccountChapterActivityDataWrapper';
 
-let mockReachable: boolean | undefined = false;
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+let reachability: boolean | undefined = false;
 
 const ACCOUNT = 'acc-w';
 const CHAPTER = 'ch-w';
@@ -20,9 +19,9 @@ const stored = async (key: string) => {
 
 function render(offlineTracking: boolean) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FeatureFlagContext.Provider value={{ user: {}, flags: { enableOfflineTracking: offlineTracking } }}>
+    <Providers reachable={reachability} flags={{ enableOfflineTracking: offlineTracking }}>
       {children}
-    </FeatureFlagContext.Provider>
+    </Providers>
   );
   // No cloud app: the cloud query never delivers, as when the record has not arrived.
   return renderHook(() => useAccountChapterActivityDataWrapper(ACCOUNT, CHAPTER, undefined), { wrapper });
@@ -35,7 +34,7 @@ beforeEach(async () => {
 
 describe('the chapter activity wrapper while offline', () => {
   beforeEach(() => {
-    mockReachable = false;
+    reachability = false;
   });
 
   it.each([
@@ -104,7 +103,7 @@ describe('the chapter activity wrapper while offline', () => {
 
 describe('the chapter activity wrapper online before the cloud record has arrived', () => {
   beforeEach(() => {
-    mockReachable = true;
+    reachability = true;
   });
 
   it('stores and queues a change even with offline tracking off, so it is not lost', async () => {

@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { Providers } from '@/testing/renderWithProviders';
 
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useCurrentlyPlayingWrapper } from './useCurrentlyPlayingWrapper';
 
-let mockReachable: boolean | undefined;
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+let reachability: boolean | undefined;
 const chapter = (id: string) => ({ id, media: { id: `media-${id}`, duration: 900 } });
 const mockDownloadedChapters = jest.fn(async () => [chapter('a'), chapter('b')]);
 jest.mock('@/offlineLibrary/downloadStorage', () => ({
@@ -17,11 +19,14 @@ const ACCOUNT = 'acc-cp';
 beforeEach(() => AsyncStorage.clear());
 
 // Without a cloud app the cloud read never answers, which is what start-up sees before the cloud does.
-const render = () => renderHook(() => useCurrentlyPlayingWrapper(ACCOUNT, undefined));
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <Providers reachable={reachability}>{children}</Providers>
+);
+const render = () => renderHook(() => useCurrentlyPlayingWrapper(ACCOUNT, undefined), { wrapper });
 
 describe('continue-playing data', () => {
   it('stays absent while reachability is not known, so start-up waits', async () => {
-    mockReachable = undefined;
+    reachability = undefined;
     await AsyncStorage.setItem(
       keys.currentlyPlaying(ACCOUNT),
       JSON.stringify({ account: { id: ACCOUNT }, current: 'b' }),
@@ -51,7 +56,7 @@ describe('continue-playing data', () => {
     },
     { name: 'empty resume data without a local record', record: undefined, data: {} },
   ])('offline: $name', async ({ record, data }) => {
-    mockReachable = false;
+    reachability = false;
     if (record) await AsyncStorage.setItem(keys.currentlyPlaying(ACCOUNT), JSON.stringify(record));
     const { result } = render();
     await waitFor(() => expect(result.current).toEqual({ data, loading: false, error: undefined }));
@@ -82,7 +87,7 @@ describe('continue-playing data', () => {
   });
 
   it('online: follows the cloud read, not the device', async () => {
-    mockReachable = true;
+    reachability = true;
     await AsyncStorage.setItem(
       keys.currentlyPlaying(ACCOUNT),
       JSON.stringify({ account: { id: ACCOUNT }, current: 'b' }),

@@ -4,13 +4,12 @@ import type { ReactNode } from 'react';
 
 import { signInAsDemoAccount } from '@/data/testing/demoRecords';
 import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
-import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useSyncAccountDataWithLocalStorage } from './useSyncAccountDataWithLocalStorage';
 
-let mockReachable: boolean | undefined = true;
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+let reachability: boolean | undefined = true;
 
 const soon = { timeout: 10_000 };
 const flags = {
@@ -24,7 +23,9 @@ const flags = {
   webAppEnabledCourseIds: ['course-lumen', 'course-quill', 'course-fennel', 'course-heron', 'course-marten'],
 };
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <FeatureFlagContext.Provider value={{ user: {}, flags }}>{children}</FeatureFlagContext.Provider>
+  <Providers reachable={reachability} flags={flags}>
+    {children}
+  </Providers>
 );
 const stored = async (key: string) => {
   const text = await AsyncStorage.getItem(key);
@@ -34,7 +35,7 @@ const stored = async (key: string) => {
 const sessions: SignedInTestApp[] = [];
 afterAll(() => Promise.all(sessions.map((session) => session.close())));
 beforeEach(async () => {
-  mockReachable = true;
+  reachability = true;
   await AsyncStorage.clear();
 });
 
@@ -77,13 +78,13 @@ describe('copying the account’s course access to the device', () => {
   });
 
   it('writes nothing while offline, and reports the subscriptions query’s error for an account without subscriptions', async () => {
-    mockReachable = false;
+    reachability = false;
     const offline = await sync('demo-subscriber');
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     offline.unmount();
 
-    mockReachable = true;
+    reachability = true;
     const { session, result, unmount } = await sync('demo-subscriber', { subscriptions: null });
     await waitFor(() => expect(result.current.error?.message).toMatch(/no subscriptions list/), soon);
     expect(await stored(keys.enabledAndSubscribedCourseIds(session.accountId))).toBeUndefined();

@@ -2,19 +2,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { useUpdateCurrentlyPlayingWrapper } from './useUpdateCurrentlyPlayingWrapper';
 
-let mockReachable: boolean | undefined;
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+let reachability: boolean | undefined;
 
 const ACCOUNT = 'acc-up';
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <FeatureFlagContext.Provider value={{ user: {}, flags: { enableOfflineTracking: true } }}>
+  <Providers reachable={reachability} flags={{ enableOfflineTracking: true }}>
     {children}
-  </FeatureFlagContext.Provider>
+  </Providers>
 );
 const stored = async (key: string) => {
   const text = await AsyncStorage.getItem(key);
@@ -29,7 +28,7 @@ describe('writing the currently-playing record', () => {
     // Online the cloud write carries it; a queued copy would later lay the offline title over the real one.
     { reachable: true, queued: undefined },
   ])('keeps the device copy with reachability $reachable, queued $queued', async ({ reachable, queued }) => {
-    mockReachable = reachable;
+    reachability = reachable;
     const current = { chapter: { id: 'b' } };
     const playlist = { title: 'Episode 9', items: [{ id: 'a' }, { id: 'b' }] };
     const { result } = renderHook(

@@ -7,12 +7,13 @@ import { crypto } from '@/platform/crypto';
 import { device } from '@/platform/device';
 import { keyValueStore } from '@/platform/keyValueStore';
 
-interface Tracking {
+export interface Tracking {
   track: (event: AnalyticsEvent) => void;
   identify: (traits: AnalyticsTraits) => void;
 }
 
-const TrackingContext = createContext<Tracking>({ track: () => undefined, identify: () => undefined });
+/** The analytics client of the views below; exported so that views can be shown with a given one (tests). */
+export const TrackingContext = createContext<Tracking>({ track: () => undefined, identify: () => undefined });
 
 /** The analytics collector client, configured once for the app's run. */
 export function TrackingProvider({ children }: { children: ReactNode }) {

@@ -9,10 +9,14 @@ import { DOWNLOAD_DIRECTORY } from '@/offlineLibrary/downloadedFiles';
 import { fileSystem } from '@/platform/fileSystem';
 import type { FakeFileSystem, FakeTransfer } from '@/platform/fileSystem/testing/createFakeFileSystem';
 import { localChapterActivityCopies } from '@/progress/offlineProgressStore';
+import { Providers, type ProviderOptions } from '@/testing/renderWithProviders';
+
+/** The analytics events of the download views under the harness's providers. */
+export const mockTrack = jest.fn();
 
 /**
  * The real download manager for view tests, on the fake file system that the test file installs with
- * `jest.mock('../platform/fileSystem', …createFakeFileSystem())`, and with services that answer at once.
+ * `jest.mock('@/platform/fileSystem', …fakeFileSystemModule)`, and with services that answer at once.
  */
 export function fakeDownloadServices(overrides: Partial<DownloadServices> = {}): DownloadServices {
   return {
@@ -26,15 +30,19 @@ export function fakeDownloadServices(overrides: Partial<DownloadServices> = {}):
   };
 }
 
+/** The download manager inside the app-wide providers (its events go to `mockTrack` unless `options` say). */
 export function downloadsWrapper(
   initialState: DownloadState = defaultInitialState,
   services: DownloadServices = fakeDownloadServices(),
+  options: ProviderOptions = {},
 ) {
   return function Downloads({ children }: { children: ReactNode }) {
     return (
-      <DownloadProvider initialState={initialState} services={services}>
-        {children}
-      </DownloadProvider>
+      <Providers track={mockTrack} {...options}>
+        <DownloadProvider initialState={initialState} services={services}>
+          {children}
+        </DownloadProvider>
+      </Providers>
     );
   };
 }

@@ -1,7 +1,7 @@
-import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
 
 import { MenuProvider } from '@/nowPlaying/MenuProvider';
+import type { FirebaseApp } from '@/platform/firestore';
 import {
   AudioContext,
   AudioControlsContext,
@@ -12,12 +12,9 @@ import {
 } from '@/playback/AudioContexts';
 import { PlaybackContext } from '@/playback/PlaybackContext';
 import type { ChapterRecord, Playlist } from '@/playback/playbackTypes';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { settledSession } from '@/session/testing/settledSession';
-import { CloudAppContext } from '@/session/useCloudApp';
-
-const SIGNED_IN = settledSession('account-1');
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
+import type { Tracking } from '@/services/TrackingProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 export interface PlayerPageProvidersProps {
   app: FirebaseApp;
@@ -28,6 +25,8 @@ export interface PlayerPageProvidersProps {
   audio: Partial<AudioStatus>;
   controls: Partial<AudioControls>;
   preferences?: Partial<AudioPreferences>;
+  /** The page's analytics events. */
+  track?: Tracking['track'];
   children: ReactNode;
 }
 
@@ -40,25 +39,22 @@ export function PlayerPageProviders({
   audio,
   controls,
   preferences = {},
+  track,
   children,
 }: PlayerPageProvidersProps) {
   return (
-    <FirebaseAccountContext.Provider value={SIGNED_IN}>
-      <CloudAppContext.Provider value={app}>
-        <FeatureFlagContext.Provider value={{ user: {}, flags: { ...DEFAULT_FLAGS, enablePlaylist } }}>
-          <PlaybackContext.Provider
-            value={{ initialized: true, current: { chapter }, playlist, showChapterDetails: true }}
-          >
-            <AudioContext.Provider value={audio}>
-              <AudioControlsContext.Provider value={controls}>
-                <AudioPreferencesContext.Provider value={preferences}>
-                  <MenuProvider>{children}</MenuProvider>
-                </AudioPreferencesContext.Provider>
-              </AudioControlsContext.Provider>
-            </AudioContext.Provider>
-          </PlaybackContext.Provider>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+    <Providers session="account-1" cloudApp={app} flags={{ ...DEFAULT_FLAGS, enablePlaylist }} track={track}>
+      <PlaybackContext.Provider
+        value={{ initialized: true, current: { chapter }, playlist, showChapterDetails: true }}
+      >
+        <AudioContext.Provider value={audio}>
+          <AudioControlsContext.Provider value={controls}>
+            <AudioPreferencesContext.Provider value={preferences}>
+              <MenuProvider>{children}</MenuProvider>
+            </AudioPreferencesContext.Provider>
+          </AudioControlsContext.Provider>
+        </AudioContext.Provider>
+      </PlaybackContext.Provider>
+    </Providers>
   );
 }

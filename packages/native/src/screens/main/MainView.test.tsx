@@ -11,11 +11,10 @@ import type { ChapterRecord } from '@/playback/playbackTypes';
 import { fullChapter } from '@/playback/testing/chapterRecords';
 import type { ResumeData } from '@/progress/CurrentlyPlayingRecord';
 import { writePendingChangesToFirebase } from '@/progress/offlineProgressStore';
-import { FeatureFlagContext, DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
 import type { RootStackParamList } from '@/services/routes';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
 import { settledSession } from '@/session/testing/settledSession';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { ChapterDetailsBridgeProvider } from './ChapterDetailsBridge';
 import type { ConnectionStatusFooterProps } from './ConnectionStatusFooter';
@@ -25,8 +24,7 @@ import { MainView } from './MainView';
 // The main view's own wiring under test, in a real navigation tree with real timers. Its inputs that come from
 // the cloud or the network (reachability, resume data, subscriptions) are given; the views other parts of the app
 // draw over it (the now playing layer, the CME prompt, the footer, the feed) are stand-ins that show their inputs.
-let mockReachable: boolean | undefined;
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+let reachability: boolean | undefined;
 let mockPersistence = false;
 jest.mock('@/config/env', () => {
   const { ENV } = jest.requireActual('@/config/env');
@@ -102,20 +100,16 @@ const chapter = fullChapter('c1');
 
 function tree(flags = DEFAULT_FLAGS) {
   return (
-    <FirebaseAccountContext.Provider value={account}>
-      <CloudAppContext.Provider value={app}>
-        <FeatureFlagContext.Provider value={{ user: {}, flags }}>
-          <ChapterDetailsBridgeProvider>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerLeft: () => <HamburgerMenu />, animation: 'none' }}>
-                <Stack.Screen name="Main" component={MainView} />
-                <Stack.Screen name="SCREEN_PRODUCT_MENU">{() => <Text>product menu</Text>}</Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ChapterDetailsBridgeProvider>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+    <Providers session={account} cloudApp={app} flags={flags} reachable={reachability}>
+      <ChapterDetailsBridgeProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerLeft: () => <HamburgerMenu />, animation: 'none' }}>
+            <Stack.Screen name="Main" component={MainView} />
+            <Stack.Screen name="SCREEN_PRODUCT_MENU">{() => <Text>product menu</Text>}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ChapterDetailsBridgeProvider>
+    </Providers>
   );
 }
 
@@ -128,7 +122,7 @@ async function showMainView(flags = DEFAULT_FLAGS) {
   await wait(50);
   return {
     setReachable: async (reachable: boolean | undefined) => {
-      mockReachable = reachable;
+      reachability = reachable;
       rendered.rerender(tree(flags));
       await wait(50);
     },
@@ -136,7 +130,7 @@ async function showMainView(flags = DEFAULT_FLAGS) {
 }
 
 beforeEach(() => {
-  mockReachable = true;
+  reachability = true;
   mockPersistence = false;
   mockResume = {};
   mockDrawnNowPlaying.mockReset();
@@ -149,7 +143,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('MainView', () => {
   it('shows nothing until the reachability is known', async () => {
-    mockReachable = undefined;
+    reachability = undefined;
     const view = await showMainView();
     expect(screen.getByTestId('main-view')).toBeTruthy();
     expect(tabBarShown()).toBe(false);

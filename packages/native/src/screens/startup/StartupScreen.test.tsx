@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
@@ -9,6 +8,7 @@ import { errorReporter } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import type { WebViewProps } from '@/platform/webView';
 import { secureEntries as storedTokens } from '@/session/testing/fakeSecureStore';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { StartupScreen } from './StartupScreen';
 
@@ -58,12 +58,7 @@ const mockSession = mockStore({
   resetToken: jest.fn(),
   signOut: jest.fn(async () => undefined),
 });
-jest.mock('@/session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => mockSession.use() }));
-
 const mockReachability = mockStore<boolean | undefined>(true);
-jest.mock('@/services/useDebouncedReachability', () => ({
-  useDebouncedReachability: () => mockReachability.use(),
-}));
 
 // The system web view needs a device: this fake keeps the props so the tests can act as the page.
 const mockWebViews: WebViewProps[] = [];
@@ -123,13 +118,13 @@ function ComponentsView() {
 }
 function App() {
   return (
-    <NavigationContainer>
+    <Providers session={mockSession.use()} reachable={mockReachability.use()} navigation>
       <Stack.Navigator>
         <Stack.Screen name="Startup" component={StartupScreen} />
         <Stack.Screen name="Main" component={MainView} />
         <Stack.Screen name="Components" component={ComponentsView} />
       </Stack.Navigator>
-    </NavigationContainer>
+    </Providers>
   );
 }
 
