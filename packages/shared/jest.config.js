@@ -9,5 +9,7 @@ module.exports = {
   transform: {
     '\\.[jt]sx?$|\\.mjs$': ['babel-jest', { presets: ['module:@react-native/babel-preset'] }],
   },
-  transformIgnorePatterns: ['node_modules/(?!((jest-)?react-native|@react-native(-community)?|firebase|@firebase/.*)/)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|firebase|@firebase/.*)/)',
+  ],
 };
