@@ -5,7 +5,7 @@ import { Avatar } from '@/components/Avatar';
 import { getAvatarUri } from '@/components/getAvatarUri';
 import type { OnboardingDataResult } from '@/data/useOnboardingData';
 import type { FirebaseApp } from '@/platform/firestore';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { UserAvatar } from './UserAvatar';
 
@@ -118,9 +118,9 @@ describe('UserAvatar', () => {
     mockOnboarding = loaded({ email: 'ada@orvane.test' });
     mockAppsAsked.length = 0;
     render(
-      <CloudAppContext.Provider value={sessionApp}>
+      <Providers cloudApp={sessionApp}>
         <UserAvatar accountId="ada" />
-      </CloudAppContext.Provider>,
+      </Providers>,
     );
     expect(mockAppsAsked).toContain(sessionApp);
     expect(mockAppsAsked).not.toContain(undefined);

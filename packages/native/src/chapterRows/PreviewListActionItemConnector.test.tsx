@@ -1,14 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { downloadsWrapper, fakeFiles, mockTrack } from '@/downloads/testing/downloadHarness';
 import { drawnIconNames } from '@/downloads/testing/drawnIconNames';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { settledSession } from '@/session/testing/settledSession';
-import { CloudAppContext } from '@/session/useCloudApp';
 
 import { PreviewListActionItemConnector } from './PreviewListActionItemConnector';
 
@@ -19,24 +15,13 @@ jest.mock('@/platform/fileSystem', () =>
 // Signed out: no activity record is followed, so the row shows what it shows without one. The record itself is
 // followed against the emulator in useChapterRowActivity.cloud.test.tsx.
 let app: FirebaseApp;
+let Session: ReturnType<typeof downloadsWrapper>;
 beforeAll(() => {
   app = initializeApp({ apiKey: 'demo', projectId: 'demo-orvane', appId: '1:0:web:0' }, 'connector-test');
+  Session = downloadsWrapper(undefined, undefined, { session: null, cloudApp: app });
 });
 afterAll(() => deleteApp(app));
 beforeEach(() => fakeFiles().reset());
-
-const Downloads = downloadsWrapper();
-
-function Session({ children }: { children: ReactNode }) {
-  const account = settledSession(undefined);
-  return (
-    <FirebaseAccountContext.Provider value={account}>
-      <CloudAppContext.Provider value={app}>
-        <Downloads>{children}</Downloads>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
-  );
-}
 
 describe('PreviewListActionItemConnector', () => {
   it('draws the row with the play mark and ignores a progress given by its caller', () => {

@@ -6,8 +6,8 @@ import { signInAsDemoAccount, storeDemoReferenceData } from '@/data/testing/demo
 import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
 import { PlaybackContext } from '@/playback/PlaybackContext';
 import { chapterCard } from '@/playback/testing/chapterRecords';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
 import { settledSession } from '@/session/testing/settledSession';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { usePodcastCmeDisclosure } from './usePodcastCmeDisclosure';
 
@@ -54,9 +54,9 @@ describe('the CME attestation prompt on the emulator', () => {
       showChapterDetails: false,
     };
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <FirebaseAccountContext.Provider value={account}>
+      <Providers session={account}>
         <PlaybackContext.Provider value={selection}>{children}</PlaybackContext.Provider>
-      </FirebaseAccountContext.Provider>
+      </Providers>
     );
     const { result, unmount } = renderHook(
       () => {

@@ -6,8 +6,8 @@ import type { FirebaseApp } from '@/platform/firestore';
 import { PlaybackActionsContext, PlaybackContext, noPlaybackActions } from '@/playback/PlaybackContext';
 import type { PlaybackActions, PlaybackState } from '@/playback/playbackTypes';
 import { chapterCard } from '@/playback/testing/chapterRecords';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
 import { settledSession } from '@/session/testing/settledSession';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { PodcastCmeDisclosure } from './PodcastCmeDisclosure';
 import {
@@ -111,7 +111,7 @@ function show(startPlaying = true): Player {
     });
     const actions: PlaybackActions = { ...noPlaybackActions, reset: player.reset };
     return (
-      <FirebaseAccountContext.Provider value={session}>
+      <Providers session={session}>
         <PlaybackContext.Provider value={selection}>
           <PlaybackActionsContext.Provider value={actions}>
             <PodcastCmeDisclosure
@@ -123,7 +123,7 @@ function show(startPlaying = true): Player {
             />
           </PlaybackActionsContext.Provider>
         </PlaybackContext.Provider>
-      </FirebaseAccountContext.Provider>
+      </Providers>
     );
   }
   render(<Harness />);

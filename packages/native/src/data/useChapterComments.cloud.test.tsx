@@ -11,7 +11,8 @@ import {
   startSignedInTestApp,
   type SignedInTestApp,
 } from '@/platform/firestore/testing/startSignedInTestApp';
-import { FirebaseAccountContext, type FirebaseAccount } from '@/session/FirebaseAccountProvider';
+import type { FirebaseAccount } from '@/session/FirebaseAccountProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { convertCommentListToTree } from './convertCommentListToTree';
 import { shouldDisplayCommentForRegularUser } from './shouldDisplayCommentForRegularUser';
@@ -61,9 +62,7 @@ function renderComments(
   accountId: string | null = session.accountId,
 ) {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FirebaseAccountContext.Provider value={sessionValue(accountId ?? undefined, isAdmin)}>
-      {children}
-    </FirebaseAccountContext.Provider>
+    <Providers session={sessionValue(accountId ?? undefined, isAdmin)}>{children}</Providers>
   );
   return renderHook(({ chapter }: { chapter: string }) => useChapterComments(chapter, session.app), {
     wrapper,

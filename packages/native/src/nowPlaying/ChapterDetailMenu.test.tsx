@@ -5,7 +5,7 @@ import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 import { DownloadChapter } from '@/downloads/DownloadChapter';
 import { formatFileSize } from '@/downloads/formatFileSize';
 import type { ChapterRecord } from '@/playback/playbackTypes';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { ChapterDetailMenu, type ChapterDetailMenuProps } from './ChapterDetailMenu';
 import { SPEED_ITEM_WIDTH_SHARE } from './PlaybackSpeedSlider';
@@ -54,9 +54,9 @@ function renderMenu(props: Partial<ChapterDetailMenuProps> = {}) {
     ...props,
   };
   const view = render(
-    <CloudAppContext.Provider value={{} as FirebaseApp}>
+    <Providers cloudApp={{} as FirebaseApp}>
       <ChapterDetailMenu {...all} />
-    </CloudAppContext.Provider>,
+    </Providers>,
   );
   return { ...view, props: all };
 }

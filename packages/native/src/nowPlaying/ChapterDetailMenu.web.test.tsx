@@ -3,7 +3,7 @@ import { act } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { ChapterRecord } from '@/playback/playbackTypes';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { ChapterDetailMenu } from './ChapterDetailMenu';
 import { SPEED_ITEM_WIDTH_SHARE } from './PlaybackSpeedSlider';
@@ -41,7 +41,7 @@ describe('the chapter detail menu in the browser', () => {
   function show(onSetPlaybackSpeed = jest.fn()) {
     act(() =>
       page.root.render(
-        <CloudAppContext.Provider value={{} as FirebaseApp}>
+        <Providers cloudApp={{} as FirebaseApp}>
           <ChapterDetailMenu
             accountId="account-1"
             bookmarked={false}
@@ -54,7 +54,7 @@ describe('the chapter detail menu in the browser', () => {
             onClose={jest.fn()}
             trackEvent={jest.fn()}
           />
-        </CloudAppContext.Provider>,
+        </Providers>,
       ),
     );
     return onSetPlaybackSpeed;

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { FirebaseApp } from 'firebase/app';
 
 import { CommentStatus } from '@/data/CommentStatus';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import type { CommentDisplayRecord } from './commentDisplayRecord';
 import { PENDING_MARK } from './CommentHeader';
@@ -36,9 +36,9 @@ function node(id: string, status: string, replies: CommentNode[] = []): CommentN
 
 function renderSection(comment: CommentNode, addComment = jest.fn(() => Promise.resolve())) {
   render(
-    <CloudAppContext.Provider value={{} as FirebaseApp}>
+    <Providers cloudApp={{} as FirebaseApp}>
       <CommentSection comment={comment} accountId="account-1" addComment={addComment} isTopLevel />
-    </CloudAppContext.Provider>,
+    </Providers>,
   );
   return addComment;
 }

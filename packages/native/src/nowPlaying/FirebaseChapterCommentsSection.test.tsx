@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { FirebaseApp } from 'firebase/app';
 
 import type { ChapterCommentRecord } from '@/data/useChapterComments';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { toCommentDisplayRecord } from './commentDisplayRecord';
 import { commentCountText } from './CommentsContainerHeader';
@@ -48,13 +48,13 @@ function record(
 
 function renderDiscussion(records: ChapterCommentRecord[]) {
   render(
-    <CloudAppContext.Provider value={{} as FirebaseApp}>
+    <Providers cloudApp={{} as FirebaseApp}>
       <FirebaseChapterCommentsSection
         accountId="account-1"
         chapterId="chapter-1"
         comments={records.map((r) => toCommentDisplayRecord(r, 'chapter-1'))}
       />
-    </CloudAppContext.Provider>,
+    </Providers>,
   );
 }
 

@@ -9,7 +9,7 @@ import { AudioContext, AudioControlsContext } from '@/playback/AudioContexts';
 import { PlaybackContext } from '@/playback/PlaybackContext';
 import type { PlaybackState } from '@/playback/playbackTypes';
 import { chapterCard } from '@/playback/testing/chapterRecords';
-import { FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import type { CardCloseGesture } from './cardGestures';
 import { MenuProvider, useMenuContext } from './MenuProvider';
@@ -114,7 +114,7 @@ function draw({ closeGesture = 'pull' as CardCloseGesture, withPlaylist = true }
     showChapterDetails: true,
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FeatureFlagContext.Provider value={{ user: {}, flags: { enablePlaylist: true } }}>
+    <Providers flags={{ enablePlaylist: true }}>
       <PlaybackContext.Provider value={selection}>
         <AudioContext.Provider
           value={{ isPlaying: true, isLoading: false, isMediaError: false, duration: 300 }}
@@ -127,7 +127,7 @@ function draw({ closeGesture = 'pull' as CardCloseGesture, withPlaylist = true }
           </AudioControlsContext.Provider>
         </AudioContext.Provider>
       </PlaybackContext.Provider>
-    </FeatureFlagContext.Provider>
+    </Providers>
   );
   const view = render(
     <NowPlayingChapter

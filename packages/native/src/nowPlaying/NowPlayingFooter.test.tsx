@@ -9,8 +9,7 @@ import type { FirebaseApp } from '@/platform/firestore';
 import { AudioContext, AudioControlsContext, type AudioStatus } from '@/playback/AudioContexts';
 import { chapterCard } from '@/playback/testing/chapterRecords';
 import type { ChapterActivityWrapperResult } from '@/progress/useAccountChapterActivityDataWrapper';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { NowPlayingFooter, type NowPlayingFooterProps } from './NowPlayingFooter';
 
@@ -46,15 +45,13 @@ function draw(
     ...props,
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FirebaseAccountContext.Provider value={account}>
-      <CloudAppContext.Provider value={{} as FirebaseApp}>
-        <AudioContext.Provider
-          value={{ isPlaying: false, isLoading: false, isMediaError: false, duration: 600, ...audio }}
-        >
-          <AudioControlsContext.Provider value={{ playPause }}>{children}</AudioControlsContext.Provider>
-        </AudioContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+    <Providers session={account} cloudApp={{} as FirebaseApp}>
+      <AudioContext.Provider
+        value={{ isPlaying: false, isLoading: false, isMediaError: false, duration: 600, ...audio }}
+      >
+        <AudioControlsContext.Provider value={{ playPause }}>{children}</AudioControlsContext.Provider>
+      </AudioContext.Provider>
+    </Providers>
   );
   const view = render(<NowPlayingFooter {...given} />, { wrapper });
   const redraw = (changes: Partial<NowPlayingFooterProps>) =>

@@ -4,9 +4,8 @@ import type { FirebaseApp } from 'firebase/app';
 import { colors } from '@/components/colors';
 import { AudioControlsContext } from '@/playback/AudioContexts';
 import type { ChapterRecord } from '@/playback/playbackTypes';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
 import { settledSession } from '@/session/testing/settledSession';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { PlaybackSummarySection, type PlaybackSummarySectionProps } from './PlaybackSummarySection';
 
@@ -39,20 +38,18 @@ const app = {} as FirebaseApp;
 function renderSection(props: Partial<PlaybackSummarySectionProps> = {}) {
   const playPause = jest.fn();
   render(
-    <CloudAppContext.Provider value={app}>
-      <FirebaseAccountContext.Provider value={account}>
-        <AudioControlsContext.Provider value={{ playPause }}>
-          <PlaybackSummarySection
-            chapter={chapter}
-            isSubscriptionExpired={false}
-            controlsDisabled={false}
-            isPlaying={false}
-            isLoading={false}
-            {...props}
-          />
-        </AudioControlsContext.Provider>
-      </FirebaseAccountContext.Provider>
-    </CloudAppContext.Provider>,
+    <Providers session={account} cloudApp={app}>
+      <AudioControlsContext.Provider value={{ playPause }}>
+        <PlaybackSummarySection
+          chapter={chapter}
+          isSubscriptionExpired={false}
+          controlsDisabled={false}
+          isPlaying={false}
+          isLoading={false}
+          {...props}
+        />
+      </AudioControlsContext.Provider>
+    </Providers>,
   );
   return playPause;
 }

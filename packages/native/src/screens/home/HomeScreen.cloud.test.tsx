@@ -22,9 +22,8 @@ import {
   subscribedCourseIds,
   type DemoFeedProject,
 } from '@/queries/testing/demoFeedProject';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { HomeScreen } from './HomeScreen';
 import { createRoot, type Root } from '../../../jest/reactDomRoot';
@@ -58,35 +57,22 @@ function Feed({ loaded, children }: { loaded: string[]; children?: ReactNode }) 
     stop: () => undefined,
   };
   return (
-    <FirebaseAccountContext.Provider
-      value={{
-        isInitialized: true,
-        accountId: subscriber.accountId,
-        isAdmin: false,
-        resetToken: () => undefined,
-        signOut: async () => undefined,
-      }}
+    <Providers
+      session={subscriber.accountId}
+      cloudApp={subscriber.app}
+      flags={{ ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: [...PODCAST_COURSE_IDS] }}
     >
-      <CloudAppContext.Provider value={subscriber.app}>
-        <FeatureFlagContext.Provider
-          value={{
-            user: {},
-            flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: [...PODCAST_COURSE_IDS] },
-          }}
-        >
-          <PlaybackProvider firebaseApp={subscriber.app}>
-            <AudioControlsContext.Provider value={audioControls}>
-              <NavigationContainer>
-                <Stack.Navigator>
-                  <Stack.Screen name="HomeScreen" component={HomeScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              {children}
-            </AudioControlsContext.Provider>
-          </PlaybackProvider>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+      <PlaybackProvider firebaseApp={subscriber.app}>
+        <AudioControlsContext.Provider value={audioControls}>
+          <NavigationContainer>
+            <Stack.Navigator>
+              <Stack.Screen name="HomeScreen" component={HomeScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          {children}
+        </AudioControlsContext.Provider>
+      </PlaybackProvider>
+    </Providers>
   );
 }
 

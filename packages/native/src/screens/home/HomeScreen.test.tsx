@@ -22,9 +22,8 @@ import { useEpisode } from '@/queries/useEpisode';
 import { useEpisodeCards } from '@/queries/useEpisodeCards';
 import { useMostRecentEpisodeCardsWithProgressAndPagination } from '@/queries/useMostRecentEpisodeCardsWithProgressAndPagination';
 import { useTopicCards } from '@/queries/useTopicCards';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -235,32 +234,20 @@ function Destination({ route }: { route: { name: string; params?: object } }) {
 /** The eBook flag; the banner test sets one. */
 let ebookFlag = '';
 
-function Providers({ children }: { children: ReactNode }) {
+function FeedProviders({ children }: { children: ReactNode }) {
   const flags = { ...DEFAULT_FLAGS, sorrelEbookAttachment: ebookFlag };
   return (
-    <FirebaseAccountContext.Provider
-      value={{
-        isInitialized: true,
-        accountId: 'demo-subscriber',
-        isAdmin: false,
-        resetToken: () => undefined,
-        signOut: async () => undefined,
-      }}
-    >
-      <CloudAppContext.Provider value={{ name: 'test' } as FirebaseApp}>
-        <FeatureFlagContext.Provider value={{ user: {}, flags }}>
-          <PlaybackActionsContext.Provider value={playbackActions}>
-            <AudioControlsContext.Provider value={audioControls}>{children}</AudioControlsContext.Provider>
-          </PlaybackActionsContext.Provider>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+    <Providers session="demo-subscriber" cloudApp={{ name: 'test' } as FirebaseApp} flags={flags}>
+      <PlaybackActionsContext.Provider value={playbackActions}>
+        <AudioControlsContext.Provider value={audioControls}>{children}</AudioControlsContext.Provider>
+      </PlaybackActionsContext.Provider>
+    </Providers>
   );
 }
 
 function showFeed() {
   return render(
-    <Providers>
+    <FeedProviders>
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="HomeScreen" component={HomeScreen} />
@@ -269,7 +256,7 @@ function showFeed() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </Providers>,
+    </FeedProviders>,
   );
 }
 

@@ -4,8 +4,9 @@ import { Linking } from 'react-native';
 
 import { getAttachmentUrl } from '@/data/contentApi/getAttachmentUrl';
 import { errorReporter } from '@/platform/errorReporting';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
 import { accountTokenFromStorage } from '@/session/tokenStore';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { HIDDEN_SORREL_EBOOKS_KEY } from './hiddenSorrelEbooks';
 import { SorrelEbookBanner } from './SorrelEbookBanner';
@@ -29,9 +30,9 @@ function showBanner(flag: unknown = JSON.stringify(EBOOK)) {
   if (flag === ABSENT) delete flags.sorrelEbookAttachment;
   else flags.sorrelEbookAttachment = flag;
   return render(
-    <FeatureFlagContext.Provider value={{ user: {}, flags: flags as typeof DEFAULT_FLAGS }}>
+    <Providers flags={flags as typeof DEFAULT_FLAGS}>
       <SorrelEbookBanner />
-    </FeatureFlagContext.Provider>,
+    </Providers>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
@@ -9,11 +9,10 @@ import type { SubscriptionRecord } from '@/data/accountTypes';
 import { useAccountData } from '@/data/useAccountData';
 import type { FirebaseApp } from '@/platform/firestore';
 import { CourseEpisodeScreen } from '@/screens/topics/CourseEpisodeScreen';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
 import type { RootStackParamList, HomeStackParamList, MainTabParamList } from '@/services/routes';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
 import { settledSession } from '@/session/testing/settledSession';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 // The menu in its route, in a real navigation tree with real timers; the account record (the cloud's, tested on
 // the emulator) is given.
@@ -71,24 +70,21 @@ function showMenuOver(subscriptions: SubscriptionRecord[] | undefined, enabled: 
     update: async () => undefined,
   });
   render(
-    <FirebaseAccountContext.Provider value={account}>
-      <CloudAppContext.Provider value={app}>
-        <FeatureFlagContext.Provider
-          value={{ user: {}, flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: enabled } }}
-        >
-          <NavigationContainer>
-            <Root.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
-              <Root.Screen name="Main" component={MainTabs} />
-              <Root.Screen
-                name="SCREEN_PRODUCT_MENU"
-                component={ProductMenuRoute}
-                options={{ presentation: 'transparentModal' }}
-              />
-            </Root.Navigator>
-          </NavigationContainer>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>,
+    <Providers
+      session={account}
+      cloudApp={app}
+      flags={{ ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: enabled }}
+      navigation
+    >
+      <Root.Navigator screenOptions={{ animation: 'none', headerShown: false }}>
+        <Root.Screen name="Main" component={MainTabs} />
+        <Root.Screen
+          name="SCREEN_PRODUCT_MENU"
+          component={ProductMenuRoute}
+          options={{ presentation: 'transparentModal' }}
+        />
+      </Root.Navigator>
+    </Providers>,
   );
   fireEvent.press(screen.getByLabelText('open menu'));
 }
