@@ -1,66 +1,24 @@
+import type {
+  AccountFields as StoredAccountFields,
+  SubscriptionRecord as StoredSubscriptionRecord,
+} from '@orvane/shared/records';
+
 import type { Timestamp } from '@/platform/firestore';
 
 /** A time as the cloud database stores it. */
 export type CloudTime = Timestamp;
 
-export interface CourseRef {
-  id: string;
-  title: string;
-  shortname: string;
-}
+export type {
+  CourseCmeAccreditorChoice,
+  CourseRef,
+  ProfessionRef,
+  SpecialtyRef,
+} from '@orvane/shared/records';
 
-export interface SubscriptionRecord {
-  course: CourseRef;
-  startedAt?: CloudTime | null;
-  /** Missing for a subscription without an end. */
-  endedAt?: CloudTime | null;
-  isCMEEnabled?: boolean;
-}
-
-/** The stored profession; other clients may also store `isPhysician`. */
-export interface ProfessionRef {
-  id: string;
-  title: string;
-  isPhysician?: boolean;
-}
-
-export interface SpecialtyRef {
-  id: string;
-  title: string;
-}
-
-export interface CourseCmeAccreditorChoice {
-  courseId: string;
-  cmeAccreditorId: string | null;
-}
+export type SubscriptionRecord = StoredSubscriptionRecord<CloudTime>;
 
 /** The fields of the account record that the app reads and writes. */
-export interface AccountFields {
-  id: string;
-  firstName?: string;
-  lastName?: string;
-  email?: string;
-  profession?: ProfessionRef | null;
-  professionOther?: string;
-  specialties?: SpecialtyRef[];
-  specialtyOther?: string;
-  suffix?: string;
-  institution?: string;
-  residencyWebsite?: string;
-  residencyDirector?: string;
-  residencyPhone?: string;
-  exam?: string;
-  isCurrentlyStudying?: boolean;
-  nextExamDate?: CloudTime | null;
-  graduatedAt?: CloudTime | null;
-  gravatarEmail?: string;
-  commentingAlias?: string;
-  image?: { url?: string } | null;
-  courseCmeAccreditors?: CourseCmeAccreditorChoice[];
-  subscriptions?: SubscriptionRecord[];
-  createdAt?: CloudTime;
-  updatedAt?: CloudTime;
-}
+export type AccountFields = StoredAccountFields<CloudTime>;
 
 /** "Accounts"/{account id}; other stored fields may be present. */
 export type AccountRecord = AccountFields & { [field: string]: unknown };

@@ -1,3 +1,5 @@
+import { emptyChapterActivity } from '@orvane/shared/records';
+
 import { MONTHLY_PLAYLIST } from './buildCourseContent.ts';
 import type {
   ChapterActivityRecord,
@@ -139,19 +141,5 @@ export function buildAccountActivity(
   return lists;
 }
 
-function emptyActivity(accountId: string, chapterId: string, lastVisitedAt: Date): ChapterActivityRecord {
-  return {
-    chapter: { id: chapterId },
-    account: { id: accountId },
-    lastVisitedAt,
-    highestPosition: 0,
-    currentPosition: 0,
-    totalSecondsSpent: 0,
-    isBookmarked: false,
-    isCompleted: false,
-    isStarted: false,
-    attachmentsViewed: [],
-    rating: null,
-    comment: null,
-  };
-}
+const emptyActivity = (accountId: string, chapterId: string, lastVisitedAt: Date): ChapterActivityRecord =>
+  emptyChapterActivity(accountId, chapterId, lastVisitedAt);

@@ -2,6 +2,12 @@
  * Shapes of the records that the demo content writes to Cloud Firestore. Times are JavaScript
  * dates; firebase-admin stores them as Firestore timestamps.
  */
+import type {
+  AccountFields,
+  ChapterActivityRecord as StoredChapterActivityRecord,
+  SubscriptionRecord as StoredSubscriptionRecord,
+} from '@orvane/shared/records';
+
 import type { CourseRef } from './courses.ts';
 
 export type DemoSize = 'normal' | 'large';
@@ -154,60 +160,30 @@ export interface SpecialtyRecord {
   displayOrder: number;
 }
 
-export interface SubscriptionRecord {
-  course: CourseRef;
+export type SubscriptionRecord = StoredSubscriptionRecord<Date> & {
   startedAt: Date;
   endedAt?: Date;
   isCMEEnabled: boolean;
-}
+};
 
-/**
- * "Accounts"/{id}. `subscriptions`, `isAdmin` and `roles` belong to the account service (the security rules keep
- * the app from changing them); the profile fields are the ones the onboarding form edits.
- */
-export interface AccountRecord {
-  id: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  profession?: { id: string; title: string; isPhysician?: boolean };
-  professionOther?: string;
-  specialties?: { id: string; title: string }[];
-  specialtyOther?: string;
-  suffix?: string;
-  institution?: string;
-  residencyWebsite?: string;
-  residencyDirector?: string;
-  residencyPhone?: string;
-  exam?: string;
-  isCurrentlyStudying?: boolean;
-  nextExamDate?: Date;
-  graduatedAt?: Date;
-  gravatarEmail?: string;
-  commentingAlias?: string;
-  courseCmeAccreditors: { courseId: string; cmeAccreditorId: string }[];
-  subscriptions: SubscriptionRecord[];
-  isAdmin: boolean;
-  roles: string[];
-  createdAt: Date;
-  updatedAt: Date;
-}
+/** "Accounts"/{id}, as complete as the demo accounts are written. */
+export type AccountRecord = Omit<AccountFields<Date>, 'subscriptions'> &
+  Required<
+    Pick<
+      AccountFields<Date>,
+      | 'firstName'
+      | 'lastName'
+      | 'email'
+      | 'courseCmeAccreditors'
+      | 'isAdmin'
+      | 'roles'
+      | 'createdAt'
+      | 'updatedAt'
+    >
+  > & { subscriptions: SubscriptionRecord[] };
 
 /** "Accounts"/{account id}/"ChapterActivity"/{chapter id} */
-export interface ChapterActivityRecord {
-  chapter: { id: string };
-  account: { id: string };
-  lastVisitedAt: Date;
-  highestPosition: number;
-  currentPosition: number;
-  totalSecondsSpent: number;
-  isBookmarked: boolean;
-  isCompleted: boolean;
-  isStarted: boolean;
-  attachmentsViewed: string[];
-  rating: number | null;
-  comment: string | null;
-}
+export type ChapterActivityRecord = StoredChapterActivityRecord<Date>;
 
 export type ProgressStatus = 'not-started' | 'in-progress' | 'completed';
 

@@ -20,6 +20,8 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { emptyChapterActivity } from '@orvane/shared/records';
+
 import { applyFirestoreRules } from './applyFirestoreRules.ts';
 import { newComment, replyBatch, storedComment } from './commentWrites.ts';
 import { createTestClients, type TestClients } from './ruleTestClients.ts';
@@ -56,22 +58,8 @@ const sessions = new Map<Actor, { db: Firestore; uid: string | undefined }>();
 
 const activityPath = (account: string, chapter: string) => `Accounts/${account}/ChapterActivity/${chapter}`;
 
-function emptyActivity(account: string, chapter: string): DocumentData {
-  return {
-    chapter: { id: chapter },
-    account: { id: account },
-    lastVisitedAt: serverTimestamp(),
-    highestPosition: 0,
-    currentPosition: 0,
-    totalSecondsSpent: 0,
-    isBookmarked: false,
-    isCompleted: false,
-    isStarted: false,
-    attachmentsViewed: [],
-    rating: null,
-    comment: null,
-  };
-}
+const emptyActivity = (account: string, chapter: string): DocumentData =>
+  emptyChapterActivity(account, chapter, serverTimestamp());
 
 /** What the discussion writes for a reply: the signed-in client's reply (or one under another author's id). */
 const reply = (db: Firestore, uid: string, parentId: string, replyAs = uid) =>
