@@ -5,6 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { CHROMIUM_MISSING, DEBIAN_CHROMIUM } from '@orvane/sandbox/e2e/chromium.ts';
+
 import {
   APT_LOCK,
   installCommand,
@@ -12,7 +14,6 @@ import {
   type ChromiumProvision,
   type ProvisionTools,
 } from './provisionChromium.ts';
-import { CHROMIUM_MISSING, DEBIAN_CHROMIUM } from '@orvane/sandbox/e2e/chromium.ts';
 
 interface Machine {
   /** Executables that exist. */

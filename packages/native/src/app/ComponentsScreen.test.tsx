@@ -6,16 +6,15 @@ import type { ReactNode } from 'react';
 import { DownloadProvider } from '@/downloads/DownloadProvider';
 import { defaultInitialState } from '@/downloads/DownloadStateReducer';
 import { fakeDownloadServices, fakeFiles } from '@/downloads/testing/downloadHarness';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { settledSession } from '@/session/testing/settledSession';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { SAMPLE_CHAPTERS } from './ChapterListItemSample';
 import { ComponentsScreen } from './ComponentsScreen';
 
 // The device's download folder is an in-memory stand-in, so the test can see that the gallery leaves it alone.
-jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
-jest.mock('@/services/TrackingProvider', () => jest.requireActual('@/downloads/testing/fakeTrackingModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 // The session and content API as the gallery's downloads see them (the cloud reads are not under test here).
 jest.mock('@/downloads/downloadServices', () => ({
   defaultDownloadServices: jest.requireActual('@/downloads/testing/downloadHarness').fakeDownloadServices(),
@@ -51,13 +50,11 @@ beforeEach(async () => {
 /** The gallery as the root shows it: under the app's own download manager, on the device's storage. */
 function App({ children }: { children: ReactNode }) {
   return (
-    <FirebaseAccountContext.Provider value={settledSession(undefined)}>
-      <CloudAppContext.Provider value={app}>
-        <DownloadProvider initialState={defaultInitialState} services={fakeDownloadServices()}>
-          {children}
-        </DownloadProvider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+    <Providers session={null} cloudApp={app}>
+      <DownloadProvider initialState={defaultInitialState} services={fakeDownloadServices()}>
+        {children}
+      </DownloadProvider>
+    </Providers>
   );
 }
 

@@ -2,8 +2,12 @@ import { useEffect, useRef } from 'react';
 
 import { ENV } from '@/config/env';
 import { appLifecycle } from '@/platform/appLifecycle';
-import type { ChapterPositionRecord } from '@/playback/AudioContexts';
-import { useAudioContext, useAudioControlsContext, useAudioPositionContext } from '@/playback/AudioContexts';
+import {
+  useAudioContext,
+  useAudioControlsContext,
+  useAudioPositionContext,
+  type ChapterPositionRecord,
+} from '@/playback/AudioContexts';
 import { progressThrottle } from '@/progress/progressThrottle';
 import type { ChapterActivityWrapperResult } from '@/progress/useAccountChapterActivityDataWrapper';
 import { onBeforeSignOut } from '@/session/beforeSignOut';

@@ -4,24 +4,24 @@ import type { ReactNode } from 'react';
 
 import { signInAsDemoAccount, storeDemoReferenceData } from '@/data/testing/demoRecords';
 import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { useOnboardingScreenData } from './useOnboardingScreenData';
 import { useOnboardingTraits } from './useOnboardingTraits';
 
 const mockIdentify = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: jest.fn(), identify: mockIdentify }),
-}));
 
 const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 // The first request of a file opens the emulator connection, which takes seconds while test files start together.
 jest.setTimeout(30_000);
 
 const APP_COURSES = ['course-skylark', 'course-thistle', 'course-bramble'];
-const flags = { user: {}, flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: APP_COURSES } };
+const flags = { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: APP_COURSES };
 const wrapper = ({ children }: { children: ReactNode }) => (
-  <FeatureFlagContext.Provider value={flags}>{children}</FeatureFlagContext.Provider>
+  <Providers flags={flags} identify={mockIdentify}>
+    {children}
+  </Providers>
 );
 
 const sessions: SignedInTestApp[] = [];

@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import type { AppStateName } from '@/platform/appLifecycle';
 import { audioPlayer } from '@/platform/audioPlayer';
+import { IOS_INTERRUPTIONS } from '@/platform/audioPlayer/interruptionPolicies';
 import type { FirebaseApp } from '@/platform/firestore';
 import { createOfflineProgressStore } from '@/progress/createOfflineProgressStore';
 import { createPlaybackService } from '@/progress/createPlaybackService';
 import { offlineStoreKeys as keys } from '@/progress/offlineStoreKeys';
 import { createMemoryKeyValueStore } from '@/progress/testing/memoryKeyValueStore';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { useAudioContext, useAudioControlsContext, type AudioControls } from './AudioContexts';
 import { AudioPlayerProvider } from './AudioPlayerProvider';
@@ -20,10 +22,6 @@ import type { TrackPlayerMock } from '../../jest/trackPlayerMock';
 // with the app in the background: however a chapter ends there (the player moving on to the next one, or the
 // controller pausing it), the service records its final position and completion into a real offline store.
 
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: jest.fn(), identify: jest.fn() }),
-}));
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: () => ({
     data: [{ course: { id: 'course-skylark' } }],
@@ -72,7 +70,7 @@ async function setup({ autoplay, items }: { autoplay: boolean; items: (typeof c1
     readAccountId: async () => ACCOUNT,
     recorder: store,
     secondsLeftBeforeComplete: 15,
-    os: 'ios',
+    interruptions: IOS_INTERRUPTIONS,
     log: () => undefined,
   });
   await service.initPlaybackService();
@@ -84,7 +82,7 @@ async function setup({ autoplay, items }: { autoplay: boolean; items: (typeof c1
       duration: item.media.duration,
     })),
   );
-  render(
+  renderWithProviders(
     <PlaybackProvider
       firebaseApp={app}
       initialState={{ playlist: { title: 'March', items }, current: { chapter: items[0] } }}
@@ -93,6 +91,7 @@ async function setup({ autoplay, items }: { autoplay: boolean; items: (typeof c1
         <Probe />
       </AudioPlayerProvider>
     </PlaybackProvider>,
+    { reachable: true },
   );
   await waitFor(() => expect(seen.controls.autoplay).toBe(autoplay));
   return {

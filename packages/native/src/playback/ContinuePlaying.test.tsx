@@ -7,6 +7,7 @@ import type { FirebaseApp } from '@/platform/firestore';
 import type { ResumeData } from '@/progress/CurrentlyPlayingRecord';
 import type { CurrentlyPlayingResult } from '@/progress/useCurrentlyPlaying';
 import { useCurrentlyPlayingWrapper } from '@/progress/useCurrentlyPlayingWrapper';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { ContinuePlaying } from './ContinuePlaying';
 import type { ChapterRecord } from './playbackTypes';
@@ -15,8 +16,6 @@ import { fullChapter } from './testing/chapterRecords';
 // The resume data's sources (cloud or downloads, by reachability) are the wrapper's own; here it is given.
 jest.mock('@/progress/useCurrentlyPlayingWrapper', () => ({ useCurrentlyPlayingWrapper: jest.fn() }));
 const wrapper = jest.mocked(useCurrentlyPlayingWrapper);
-// Only the test that runs the real wrapper reads it: the device is offline.
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => false }));
 
 const app = {} as FirebaseApp;
 const chapter = fullChapter('a');
@@ -87,7 +86,10 @@ describe('ContinuePlaying', () => {
     wrapper.mockImplementation(real.useCurrentlyPlayingWrapper);
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('store unavailable'));
     const built = jest.fn(() => <Text>main view</Text>);
-    render(<ContinuePlaying accountId="acc-1" firebaseApp={app} render={built} />);
+    // The real wrapper reads the reachability: the device is offline.
+    renderWithProviders(<ContinuePlaying accountId="acc-1" firebaseApp={app} render={built} />, {
+      reachable: false,
+    });
 
     expect(await screen.findByText('main view')).toBeTruthy();
     expect(built).toHaveBeenCalledWith({});

@@ -8,6 +8,7 @@ import { fileSystem } from '@/platform/fileSystem';
 import type { FakeFileSystem } from '@/platform/fileSystem/testing/createFakeFileSystem';
 import type { FirebaseApp } from '@/platform/firestore';
 import { secureEntries as secrets } from '@/session/testing/fakeSecureStore';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { useAudioContext, useAudioControlsContext, type AudioControls } from './AudioContexts';
 import { AudioPlayerProvider } from './AudioPlayerProvider';
@@ -28,10 +29,6 @@ jest.mock('@/platform/fileSystem', () =>
 jest.mock('expo-secure-store', () => jest.requireActual('@/session/testing/fakeSecureStore'));
 jest.mock('./getChaptersForEpisode', () => ({ getChaptersForEpisode: jest.fn() }));
 // The controller's own surroundings (analytics, reachability, subscriptions, start positions) are given.
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: jest.fn(), identify: jest.fn() }),
-}));
-jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => true }));
 jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: () => ({
     data: [{ course: { id: 'course-skylark' } }],
@@ -142,9 +139,11 @@ let addsWhenInitialized: number[];
 function renderProvider(initialState?: Partial<PlaybackState>) {
   addsWhenInitialized = [];
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <NativePlaybackProvider firebaseApp={app} initialState={initialState}>
-      {children}
-    </NativePlaybackProvider>
+    <Providers reachable>
+      <NativePlaybackProvider firebaseApp={app} initialState={initialState}>
+        {children}
+      </NativePlaybackProvider>
+    </Providers>
   );
   return renderHook(
     () => {
@@ -364,16 +363,18 @@ describe('the start-up fill and selections made before it finishes', () => {
     }
     const view = renderHook(() => usePlaybackContext(), {
       wrapper: ({ children }: { children: ReactNode }) => (
-        <NativePlaybackProvider firebaseApp={app} initialState={resumed}>
-          <AudioPlayerProvider
-            firebaseApp={app}
-            accountId="acc"
-            initialAudio={{ media: a.media, chapterId: 'a' }}
-          >
-            <Probe />
-            {children}
-          </AudioPlayerProvider>
-        </NativePlaybackProvider>
+        <Providers reachable>
+          <NativePlaybackProvider firebaseApp={app} initialState={resumed}>
+            <AudioPlayerProvider
+              firebaseApp={app}
+              accountId="acc"
+              initialAudio={{ media: a.media, chapterId: 'a' }}
+            >
+              <Probe />
+              {children}
+            </AudioPlayerProvider>
+          </NativePlaybackProvider>
+        </Providers>
       ),
     });
     await settle();

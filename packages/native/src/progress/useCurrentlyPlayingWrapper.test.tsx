@@ -74,7 +74,7 @@ describe('continue-playing data', () => {
       message: 'folder unreadable',
     },
   ])('offline, when $name: nothing to resume, with the failure given', async ({ fail, message }) => {
-    mockReachable = false;
+    reachability = false;
     await AsyncStorage.setItem(
       keys.currentlyPlaying(ACCOUNT),
       JSON.stringify({ account: { id: ACCOUNT }, current: 'b', playlist: ['b'] }),

@@ -17,10 +17,9 @@ import type { PlaybackActions, PlaylistRequest } from '@/playback/playbackTypes'
 import type { TopicCard } from '@/queries/contentCards';
 import { useTopicCards } from '@/queries/useTopicCards';
 import { useTopicCardsPaginated } from '@/queries/useTopicCardsPaginated';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
 import type { MainTabParamList } from '@/services/routes';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { Providers } from '@/testing/renderWithProviders';
 
 import { COURSE_SHORTNAME_TO_TITLE } from './courseShortnameToTitle';
 import { SearchScreen } from './SearchScreen';
@@ -33,9 +32,6 @@ jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
 jest.mock('@/queries/useTopicCards', () => ({ useTopicCards: jest.fn() }));
 jest.mock('@/queries/useTopicCardsPaginated', () => ({ useTopicCardsPaginated: jest.fn() }));
 const mockTrack = jest.fn();
-jest.mock('@/services/TrackingProvider', () => ({
-  useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
-}));
 // A chapter row as the results hand it its inputs; the row itself is tested with its own module.
 const mockRows = new Map<string, Record<string, unknown>>();
 jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
@@ -148,37 +144,28 @@ function OtherMenu() {
 
 function App({ params, children }: { params?: MainTabParamList['Search']; children?: ReactNode }) {
   return (
-    <FirebaseAccountContext.Provider
-      value={{
-        isInitialized: true,
-        accountId: 'demo-subscriber',
-        isAdmin: false,
-        resetToken: () => undefined,
-        signOut: async () => undefined,
-      }}
+    <Providers
+      session="demo-subscriber"
+      cloudApp={{ name: 'test' } as FirebaseApp}
+      flags={{ ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: ['course-skylark'] }}
+      track={mockTrack}
     >
-      <CloudAppContext.Provider value={{ name: 'test' } as FirebaseApp}>
-        <FeatureFlagContext.Provider
-          value={{ user: {}, flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: ['course-skylark'] } }}
-        >
-          <PlaybackActionsContext.Provider value={playbackActions}>
-            <AudioControlsContext.Provider value={audioControls}>
-              <AudioContext.Provider value={{ isLoading: false }}>
-                <MenuProvider>
-                  <NavigationContainer ref={navigation}>
-                    <Tab.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
-                      <Tab.Screen name="Search" component={SearchScreen} initialParams={params} />
-                      <Tab.Screen name="Library" component={Elsewhere} />
-                    </Tab.Navigator>
-                  </NavigationContainer>
-                  {children}
-                </MenuProvider>
-              </AudioContext.Provider>
-            </AudioControlsContext.Provider>
-          </PlaybackActionsContext.Provider>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+      <PlaybackActionsContext.Provider value={playbackActions}>
+        <AudioControlsContext.Provider value={audioControls}>
+          <AudioContext.Provider value={{ isLoading: false }}>
+            <MenuProvider>
+              <NavigationContainer ref={navigation}>
+                <Tab.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
+                  <Tab.Screen name="Search" component={SearchScreen} initialParams={params} />
+                  <Tab.Screen name="Library" component={Elsewhere} />
+                </Tab.Navigator>
+              </NavigationContainer>
+              {children}
+            </MenuProvider>
+          </AudioContext.Provider>
+        </AudioControlsContext.Provider>
+      </PlaybackActionsContext.Provider>
+    </Providers>
   );
 }
 
