@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 
 interface Props {
   /** The view shown instead of the failed children; `resetError` builds them again. */
@@ -17,8 +17,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    errorReporter.captureException(error);
-    console.error('View failed', error, info.componentStack);
+    logger.error(error, `View failed${info.componentStack ?? ''}`);
   }
 
   resetError = () => this.setState({ failed: false });

@@ -6,7 +6,7 @@ import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { ENV } from '@/config/env';
 import { appLifecycle } from '@/platform/appLifecycle';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 import { runReportingFailure } from '@/session/runReportingFailure';
@@ -38,7 +38,7 @@ export function FallbackScreen({ resetError, goHome = false }: Props) {
 
   const onContactSupport = () => {
     Linking.openURL(`mailto:${ENV.supportEmail}`).catch((error: unknown) =>
-      errorReporter.captureException(error),
+      logger.warn(error, 'The mail app did not open'),
     );
   };
 

@@ -9,7 +9,7 @@ import { DownloadProvider } from '@/downloads/DownloadProvider';
 import { useDownloadedChaptersMetaData } from '@/downloads/useDownloadedChaptersMetaData';
 import { MenuProvider } from '@/nowPlaying/MenuProvider';
 import { device } from '@/platform/device';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { getLaunchDarklyClient } from '@/platform/featureFlags';
 import { splash } from '@/platform/splash';
 import { FeatureFlagProvider, type UserPlatformData } from '@/services/FeatureFlagProvider';
@@ -32,7 +32,10 @@ const userPlatformData: UserPlatformData = {
   appBuild: Application.nativeBuildVersion ?? '',
 };
 
-const captureError = (error: unknown) => errorReporter.captureException(error);
+// Start-up failures stop nothing (the app goes on without fonts or a stored session) but are worth a report.
+const reportFontFailure = (error: unknown) => logger.error(error, 'Fonts failed to load');
+const reportSessionFailure = (error: unknown) => logger.error(error, 'Could not read the stored session');
+const reportFlagFailure = (error: unknown) => logger.warn(error);
 
 /** Holds the splash screen until the stored token, the reachability and the fonts are known, then builds the app. */
 export function Root() {
@@ -44,8 +47,8 @@ export function Root() {
 
   useEffect(() => {
     splash.preventAutoHide();
-    loadFonts(splash, fontSources, captureError).then(() => setFontsLoaded(true));
-    readStoredSession(captureError).then(setSession);
+    loadFonts(splash, fontSources, reportFontFailure).then(() => setFontsLoaded(true));
+    readStoredSession(reportSessionFailure).then(setSession);
   }, []);
 
   // The download provider takes its state once, so it waits for the folder's listing too.
@@ -63,7 +66,7 @@ export function Root() {
           isInternetReachable={reachability}
           firebaseConfig={ENV.firebaseConfig}
           authHost={ENV.authHost}
-          errorReporter={errorReporter}
+          logger={logger}
           initialize={initializeCloud}
         >
           <FeatureFlagProvider
@@ -71,7 +74,7 @@ export function Root() {
             launchDarklyKey={ENV.launchDarkly.apiKey}
             getLaunchDarklyClient={getLaunchDarklyClient}
             userPlatformData={userPlatformData}
-            captureError={captureError}
+            captureError={reportFlagFailure}
           >
             <SafeAreaProvider>
               <DownloadProvider initialState={downloads.data}>

@@ -15,6 +15,5 @@ export async function loadFonts(
     await splash.loadFonts(sources);
   } catch (error) {
     report(error);
-    console.error('Fonts failed to load', error);
   }
 }

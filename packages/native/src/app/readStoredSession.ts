@@ -16,7 +16,6 @@ export async function readStoredSession(report: (error: unknown) => void): Promi
     return { tokenFromStorage, accountIdFromToken: accountId };
   } catch (error) {
     report(error);
-    console.error('Could not read the stored session', error);
     return { tokenFromStorage: undefined, accountIdFromToken: undefined };
   }
 }

@@ -12,7 +12,9 @@ import { useChapterRowActivity } from './useChapterRowActivity';
 
 const mockTrack = jest.fn();
 // The real error reporter keeps Jest from exiting; only its calls matter here.
-jest.mock('@/platform/errorReporting', () => ({ errorReporter: { captureException: jest.fn() } }));
+jest.mock('@/platform/errorReporting', () =>
+  jest.requireActual('@/platform/errorReporting/testing/recordingErrorReporting').recordingErrorReporting(),
+);
 
 const soon = { timeout: 10_000 };
 const LENGTH = 600;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { useAccountChapterActivityDataWrapper } from '@/progress/useAccountChapterActivityDataWrapper';
 import { useTracking } from '@/services/TrackingProvider';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
@@ -23,8 +23,6 @@ export interface ChapterRowActivity {
   onMarkAsPlayedPress: () => void;
 }
 
-const report = (error: unknown) => errorReporter.captureException(error);
-
 /**
  * A chapter row's view of the account's activity record for the chapter: progress, bookmark and completion, and
  * the bookmark and mark-as-played operations with their analytics events.
@@ -42,7 +40,7 @@ export function useChapterRowActivity(chapterId: string, duration: number): Chap
 
   // Once per failure, not on every redraw while it lasts.
   useEffect(() => {
-    if (error) report(error);
+    if (error) logger.warn(error, 'The chapter activity could not be read');
   }, [error]);
 
   const latest = useRef({ record, duration, track, updateBookmark, updateIsCompleted });
@@ -55,7 +53,9 @@ export function useChapterRowActivity(chapterId: string, duration: number): Chap
     if (!current || !update) return;
     const step = markAsPlayedStep(current, length, activityContextFields(current));
     send(step.event);
-    update(step.isCompleted, step.position).catch(report);
+    update(step.isCompleted, step.position).catch((error: unknown) =>
+      logger.warn(error, 'The chapter was not marked'),
+    );
   }, []);
 
   const onBookmarkPress = useCallback(() => {
@@ -63,7 +63,7 @@ export function useChapterRowActivity(chapterId: string, duration: number): Chap
     if (!update) return;
     const step = bookmarkStep(current, activityContextFields(current));
     send(step.event);
-    update(step.isBookmarked).catch(report);
+    update(step.isBookmarked).catch((error: unknown) => logger.warn(error, 'The bookmark was not saved'));
   }, []);
 
   return {

@@ -8,7 +8,7 @@ import { colors } from '@/components/colors';
 import { baseFontStyle, htmlStyles, htmlSystemFonts } from '@/components/htmlStyles';
 import { Icon } from '@/components/Icon';
 import { borderlessButton, primaryButton, primaryButtonText } from '@/components/styles';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 
 export const CME_ATTESTATION_PROMPT = 'Please attest to reading the following before continuing.';
 export const CME_AGREE_TITLE = 'I Have Read the CME Information';
@@ -46,7 +46,9 @@ const renderersProps: Partial<RenderersProps> = {
   a: {
     onPress: (_event, href) => {
       if (!SAFE_LINK.test(href.trim())) return;
-      Linking.openURL(href.trim()).catch((error: unknown) => errorReporter.captureException(error));
+      Linking.openURL(href.trim()).catch((error: unknown) =>
+        logger.warn(error, 'A link in the CME disclosure did not open'),
+      );
     },
   },
 };

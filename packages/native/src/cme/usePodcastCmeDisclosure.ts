@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { replaceCmeDisclosureBodyTokens } from '@/data/replaceCmeDisclosureBodyTokens';
 import { useAccountEpisodeCmeDisclosureData } from '@/data/useAccountEpisodeCmeDisclosureData';
 import { useCreditTypeDisclosureReplacementValue } from '@/data/useCreditTypeDisclosureReplacementValue';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 import { usePlaybackContext } from '@/playback/PlaybackContext';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
@@ -118,7 +118,7 @@ export function usePodcastCmeDisclosure({
       await updateAgreedToCmeDisclosure(true);
     } catch (failure) {
       resumeFor.current = undefined;
-      errorReporter.captureException(failure);
+      logger.warn(failure, 'The CME disclosure agreement was not recorded');
       setAttempt((a) => (a.episodeId === agreedFor ? { ...a, saving: false, failed: true } : a));
       return;
     }
@@ -132,7 +132,7 @@ export function usePodcastCmeDisclosure({
       await stop();
       await playbackActions.reset();
     } catch (failure) {
-      errorReporter.captureException(failure);
+      logger.warn(failure, 'Playback did not stop when the CME disclosure was declined');
     }
     navigateHome();
   }, [stop, playbackActions, navigateHome]);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Linking, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 
 export const OPEN_URL_FAILED_MESSAGE = 'Failed to open URL. Linking unsupported.';
 
@@ -31,13 +31,13 @@ async function canOpen(url: string): Promise<boolean> {
 export async function openURL(url: string, onPress?: () => void): Promise<void> {
   try {
     if (!(await canOpen(url))) {
-      errorReporter.captureMessage(OPEN_URL_FAILED_MESSAGE);
+      logger.warn(OPEN_URL_FAILED_MESSAGE);
       return;
     }
     onPress?.();
     await Linking.openURL(url);
   } catch (error) {
-    errorReporter.captureException(error);
+    logger.warn(error, 'The address could not be opened');
   }
 }
 

@@ -7,7 +7,7 @@ import { colors } from '@/components/colors';
 import { Icon, type IconName, type IconSize } from '@/components/Icon';
 import { buttonHitSlop } from '@/components/styles';
 import type { DownloadMedia } from '@/offlineLibrary/DownloadableChapter';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import type { ChapterMedia } from '@/playback/playbackTypes';
 import { useTracking } from '@/services/TrackingProvider';
 
@@ -72,7 +72,10 @@ export function DownloadChapter({
     if (requested || (progress > 0 && progress < 1)) {
       setRequested(false);
       // Before the first report there is nothing to stop yet: the download goes on.
-      if (progress > 0) downloadActions.stopDownload(chapterId).catch(report);
+      if (progress > 0)
+        downloadActions
+          .stopDownload(chapterId)
+          .catch((error: unknown) => logger.warn(error, 'The download was not stopped'));
       track(event('Stop Download Media'));
       return;
     }
@@ -80,7 +83,7 @@ export function DownloadChapter({
     track(event('Download Media'));
     downloadActions
       .startDownload({ ...chapterMedia }, chapterId)
-      .catch(report)
+      .catch((error: unknown) => logger.warn(error, 'The download did not start'))
       // The operation settles when the download has ended; one that failed must not keep the wheel up.
       .finally(() => {
         if (mounted.current) setRequested(false);
@@ -124,10 +127,6 @@ export function DownloadChapter({
       {showLabel && label ? <BodyText style={styles.label}>{label}</BodyText> : null}
     </Pressable>
   );
-}
-
-function report(error: unknown) {
-  errorReporter.captureException(error);
 }
 
 const styles = StyleSheet.create({

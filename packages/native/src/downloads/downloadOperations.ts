@@ -6,8 +6,7 @@ import {
   partialFileName,
 } from '@/offlineLibrary/downloadedFiles';
 import { chapterMetadataKey } from '@/offlineLibrary/downloadKeys';
-import { reportFailure } from '@/offlineLibrary/reportFailure';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger, errorReporter } from '@/platform/errorReporting';
 import type { ResumableDownload } from '@/platform/fileSystem';
 
 import { createProgressReporter, type ProgressReporter } from './createProgressReporter';
@@ -115,7 +114,7 @@ async function downloadArtwork(
     return { ...chapter, image: { ...chapter.image, url: filePathIn(store, fileName) } };
   } catch (error) {
     // The chapter plays without its artwork; the record keeps the remote address.
-    reportFailure(error);
+    logger.info(error);
     return chapter;
   }
 }
@@ -148,8 +147,8 @@ export function makeStartChapterDownloadAction(
       transfer.reporter?.cancel();
       if (transfers.get(chapterId) === transfer) transfers.delete(chapterId);
       if (placed && removePlaced) {
-        await store.keyValueStore.removeItem(chapterMetadataKey(chapterId)).catch(reportFailure);
-        await removeDownloadedFiles(store, chapterId).catch(reportFailure);
+        await store.keyValueStore.removeItem(chapterMetadataKey(chapterId)).catch(logger.info);
+        await removeDownloadedFiles(store, chapterId).catch(logger.info);
       }
     };
 
@@ -211,7 +210,7 @@ export function makeStartChapterDownloadAction(
       await finish(false);
     } catch (error) {
       if (!isStopped()) {
-        reportFailure(error);
+        logger.info(error);
         if (transfer.handler) {
           dispatch({
             type: 'CHAPTER_DOWNLOAD_FAILED',
@@ -236,7 +235,7 @@ async function readActivity(services: DownloadServices, accountId: string, chapt
     return await services.getChapterActivity(accountId, chapterId);
   } catch (error) {
     // The download goes on; the local record then starts from the offline store's empty form.
-    reportFailure(error);
+    logger.info(error);
     return undefined;
   }
 }
@@ -258,7 +257,7 @@ export function makeStopChapterDownloadAction(
     manager.transfers.delete(chapterId);
     // The transfer stops and the entry goes whatever the store answers: a record left behind only costs a key.
     const { store } = manager;
-    await store.keyValueStore.removeItem(chapterMetadataKey(chapterId)).catch(reportFailure);
+    await store.keyValueStore.removeItem(chapterMetadataKey(chapterId)).catch(logger.info);
     try {
       const transfers = [transfer.handler, transfer.artwork].filter((handler) => handler !== undefined);
       const cancelled = Promise.all(transfers.map((handler) => handler.cancelAsync()));
@@ -266,7 +265,7 @@ export function makeStopChapterDownloadAction(
       await cancelled;
       for (const handler of transfers) await store.fileSystem.deleteFile(handler.fileUri);
     } catch (error) {
-      reportFailure(error);
+      logger.info(error);
     }
   };
 }
@@ -290,7 +289,7 @@ export function makeDeleteDownloadedAction(
       await store.fileSystem.deleteFile(filePathIn(store, audioFileName(chapterId)));
       await store.fileSystem.deleteFile(filePathIn(store, artworkFileName(chapterId)));
     } catch (error) {
-      reportFailure(error, `Error Deleting Download for ${chapterId}`);
+      logger.info(error, `Error Deleting Download for ${chapterId}`);
     }
     dispatch(deleteDownloadedChapterAction({ chapterId }));
   };
@@ -334,7 +333,7 @@ export function makeStartChapterMetadataUpdateAction(
         data: { chaptersToUpdate: kept },
       });
     } catch (error) {
-      reportFailure(error);
+      logger.info(error);
     }
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { chapterActivityKey, chapterMetadataKey } from '@/offlineLibrary/downloadKeys';
-import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { logger } from '@/platform/errorReporting';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { useChapterDownloadState } from './DownloadProvider';
@@ -28,7 +28,7 @@ export function useDownloadedChapterIdsWithoutMetadata(accountId: string | undef
           .filter((id) => !keys.has(chapterMetadataKey(id)) || !keys.has(chapterActivityKey(accountId, id)));
         if (current) setFound((previous) => (sameList(previous, missing) ? previous : missing));
       },
-      (error: unknown) => reportFailure(error),
+      (error: unknown) => logger.info(error),
     );
     return () => {
       current = false;

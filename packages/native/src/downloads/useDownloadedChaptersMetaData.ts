@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { DOWNLOAD_DIRECTORY, listDownloadedFiles } from '@/offlineLibrary/downloadedFiles';
-import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { logger } from '@/platform/errorReporting';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { defaultInitialState, type DownloadState } from './DownloadStateReducer';
@@ -32,8 +32,8 @@ export function useDownloadedChaptersMetaData(): DownloadedChaptersMetaData {
           setResult({ loading: false, error: undefined, data: { ...defaultInitialState, downloadedFiles } });
       },
       async (error: unknown) => {
-        reportFailure(error);
-        await fileSystem.makeDirectory(DOWNLOAD_DIRECTORY).catch(reportFailure);
+        logger.info(error);
+        await fileSystem.makeDirectory(DOWNLOAD_DIRECTORY).catch(logger.info);
         if (current) setResult({ loading: false, error, data: defaultInitialState });
       },
     );

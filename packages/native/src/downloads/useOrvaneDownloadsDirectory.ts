@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { DOWNLOAD_DIRECTORY } from '@/offlineLibrary/downloadedFiles';
-import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { logger } from '@/platform/errorReporting';
 import { fileSystem } from '@/platform/fileSystem';
 
 export interface OrvaneDownloadsDirectory {
@@ -25,7 +25,7 @@ export function useOrvaneDownloadsDirectory(): OrvaneDownloadsDirectory {
         if (current) setResult({ error: undefined, loading: false, data: DOWNLOAD_DIRECTORY });
       },
       async (error: unknown) => {
-        await fileSystem.makeDirectory(DOWNLOAD_DIRECTORY).catch(reportFailure);
+        await fileSystem.makeDirectory(DOWNLOAD_DIRECTORY).catch(logger.info);
         if (current) setResult({ error, loading: false, data: DOWNLOAD_DIRECTORY });
       },
     );

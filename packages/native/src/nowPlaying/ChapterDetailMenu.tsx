@@ -13,7 +13,7 @@ import { useChapterDownloadActions } from '@/downloads/DownloadProvider';
 import { formatFileSize } from '@/downloads/formatFileSize';
 import { useChapterDownloadProgress } from '@/downloads/useChapterDownloadProgress';
 import { backButton } from '@/platform/backButton';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import type { ChapterRecord } from '@/playback/playbackTypes';
 import { useAccountChapterActivityDataWrapper } from '@/progress/useAccountChapterActivityDataWrapper';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
@@ -49,11 +49,6 @@ function nearestSpeedIndex(speed: number): number {
   });
   return best;
 }
-
-const reportFailure = (error: unknown) => {
-  errorReporter.captureException(error);
-  console.warn('The download was not removed', error);
-};
 
 /**
  * The player page's overflow menu for one chapter: artwork and title, the rating while the chapter has none,
@@ -119,7 +114,11 @@ export function ChapterDetailMenu({
         accessibilityRole="button"
         accessibilityLabel="Remove Download"
         style={styles.action}
-        onPress={() => deleteDownloaded(chapter.id).catch(reportFailure)}
+        onPress={() =>
+          deleteDownloaded(chapter.id).catch((error: unknown) =>
+            logger.warn(error, 'The download was not removed'),
+          )
+        }
       >
         <Icon name="circle-down-arrow--blue" size={28} />
         <BodyText size="menuItem" style={styles.actionText}>

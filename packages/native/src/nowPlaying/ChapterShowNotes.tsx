@@ -4,7 +4,7 @@ import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
 import RenderHtml, { type RenderersProps } from 'react-native-render-html';
 
 import { baseFontStyleLarge, htmlStylesLarge, htmlSystemFonts } from '@/components/htmlStyles';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 
 export interface ChapterShowNotesProps {
   /** The chapter's description (HTML). */
@@ -35,7 +35,9 @@ const renderersProps: Partial<RenderersProps> = {
       const address = href.trim();
       // A "javascript:" or data address would run content; only web, mail and phone addresses are opened.
       if (!SAFE_LINK.test(address)) return;
-      Linking.openURL(address).catch((error: unknown) => errorReporter.captureException(error));
+      Linking.openURL(address).catch((error: unknown) =>
+        logger.warn(error, 'A show notes link did not open'),
+      );
     },
   },
 };

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ENV } from '@/config/env';
 import { getAttachmentUrl } from '@/data/contentApi/getAttachmentUrl';
-import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { logger } from '@/platform/errorReporting';
 import type { ChapterAttachment } from '@/playback/playbackTypes';
 import { accountTokenFromStorage } from '@/session/tokenStore';
 
@@ -30,7 +30,7 @@ export function DocumentConnector({ attachment, addViewedAttachment }: DocumentC
       .then((stored) => {
         if (active) setToken(stored);
       })
-      .catch((error: unknown) => reportFailure(error, 'Reading the access token for a document failed'));
+      .catch((error: unknown) => logger.info(error, 'Reading the access token for a document failed'));
     return () => {
       active = false;
     };
@@ -45,9 +45,7 @@ export function DocumentConnector({ attachment, addViewedAttachment }: DocumentC
       .then((url) => {
         if (active) setAddress({ attachmentId, url });
       })
-      .catch((error: unknown) =>
-        reportFailure(error, `The address of document ${attachmentId} is not known`),
-      );
+      .catch((error: unknown) => logger.info(error, `The address of document ${attachmentId} is not known`));
     return () => {
       active = false;
     };
@@ -68,7 +66,7 @@ export function DocumentConnector({ attachment, addViewedAttachment }: DocumentC
               void Promise.resolve()
                 .then(() => addViewedAttachment(attachmentId))
                 .catch((error: unknown) =>
-                  reportFailure(error, `Recording document ${attachmentId} as viewed failed`),
+                  logger.info(error, `Recording document ${attachmentId} as viewed failed`),
                 )
           : undefined
       }

@@ -8,8 +8,8 @@ import { borderlessButton, primaryButton, primaryButtonText } from '@/components
 import { accountAlias } from '@/data/accountAlias';
 import { useAccountData } from '@/data/useAccountData';
 import type { AddComment } from '@/data/useChapterComments';
-import { reportFailure } from '@/offlineLibrary/reportFailure';
 import { crypto } from '@/platform/crypto';
+import { logger } from '@/platform/errorReporting';
 import { useCloudApp } from '@/session/useCloudApp';
 
 import { CommentHeader } from './CommentHeader';
@@ -49,7 +49,7 @@ export function FirebaseChapterCommentSubmitContainer({
   const submit = () => {
     if (text.trim() === '') return;
     addComment(crypto.randomUUID(), accountId, alias, text, parentComment).catch((error: unknown) =>
-      reportFailure(error, 'Adding a comment failed'),
+      logger.info(error, 'Adding a comment failed'),
     );
   };
 

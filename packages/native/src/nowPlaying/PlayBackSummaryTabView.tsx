@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { TabView } from '@/components/TabView';
 import type { ChapterCommentRecord } from '@/data/useChapterComments';
-import { reportFailure } from '@/offlineLibrary/reportFailure';
+import { logger } from '@/platform/errorReporting';
 import type { ChapterRecord } from '@/playback/playbackTypes';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
 
@@ -63,7 +63,7 @@ export function PlayBackSummaryTabView({
     if (!summaryId) return;
     Promise.resolve()
       .then(() => addViewedAttachment(summaryId))
-      .catch((error: unknown) => reportFailure(error, 'Recording the content summary as viewed failed'));
+      .catch((error: unknown) => logger.info(error, 'Recording the content summary as viewed failed'));
   }, [activeTabKey, chapter, chapterActivityId, isSubscriptionExpired, addViewedAttachment]);
 
   if (tabs.length === 0) return null;

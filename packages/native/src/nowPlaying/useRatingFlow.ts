@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 
 import { animateLayout } from './animateLayout';
 
@@ -55,10 +55,7 @@ export function useRatingFlow(
       // No record to write to: the thanks were shown and nothing is stored.
       if (!store) return;
       // A failure is not shown to the user: the chapter simply offers the rating again at the next opening.
-      const report = (error: unknown) => {
-        errorReporter.captureException(error);
-        console.warn('The chapter rating was not stored', error);
-      };
+      const report = (error: unknown) => logger.warn(error, 'The chapter rating was not stored');
       animateLayout(() => {
         try {
           store(stars, details).catch(report);

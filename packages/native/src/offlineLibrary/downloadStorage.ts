@@ -1,17 +1,17 @@
+import { logger } from '@/platform/errorReporting';
 import { fileSystem } from '@/platform/fileSystem';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import type { DownloadableChapter } from './DownloadableChapter';
 import { listDownloadedFiles, DOWNLOAD_DIRECTORY, fileNameWithoutExtension } from './downloadedFiles';
 import { chapterActivityKey, chapterMetadataKey } from './downloadKeys';
-import { reportFailure } from './reportFailure';
 
 /** The address of the chapter's downloaded audio file, or undefined when it is not downloaded or the folder cannot be read. */
 export async function getDownloadedChapterFilePath(chapterId: string): Promise<string | undefined> {
   try {
     return (await listDownloadedFiles()).find((entry) => entry.chapterId === chapterId)?.filePath;
   } catch (error) {
-    reportFailure(error);
+    logger.info(error);
     return undefined;
   }
 }
@@ -24,7 +24,7 @@ export async function getIndividualDownloadedChapter(
     const text = await keyValueStore.getItem(chapterMetadataKey(chapterId));
     return text === null ? undefined : (JSON.parse(text) as DownloadableChapter);
   } catch (error) {
-    reportFailure(error);
+    logger.info(error);
     return undefined;
   }
 }
@@ -40,7 +40,7 @@ export async function readChapterMetadata(chapterIds: readonly string[]): Promis
       chapters.push(JSON.parse(text) as DownloadableChapter);
     } catch (error) {
       // One damaged record must not hide the rest of the library.
-      reportFailure(error, `Unreadable download metadata under ${key}`);
+      logger.info(error, `Unreadable download metadata under ${key}`);
     }
   }
   return chapters;
@@ -51,7 +51,7 @@ export async function getDownloadedChapters(): Promise<DownloadableChapter[] | u
   try {
     return await readChapterMetadata((await listDownloadedFiles()).map((entry) => entry.chapterId));
   } catch (error) {
-    reportFailure(error);
+    logger.info(error);
     return undefined;
   }
 }
@@ -67,6 +67,6 @@ export async function __deleteDownloadedChapterMetaDataForTesting(accountId: str
       ids.flatMap((id) => [chapterMetadataKey(id), chapterActivityKey(accountId, id)]),
     );
   } catch (error) {
-    reportFailure(error);
+    logger.info(error);
   }
 }

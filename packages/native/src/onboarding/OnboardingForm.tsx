@@ -10,7 +10,7 @@ import { primaryButton, primaryButtonText, secondaryButton, secondaryButtonText 
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import type { ConvertedAccountData } from '@/data/convertFirebaseAccountData';
 import type { ProfileFormInitialValues } from '@/data/ProfileFormValues';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 
 import { AnimatedPage } from './AnimatedPage';
 import { toFieldKeys } from './cmeFieldKeys';
@@ -95,7 +95,7 @@ export function OnboardingForm({ converted, courses, onSubmit, now = Date.now }:
     try {
       await onSubmit(profileValuesOf(form.getValues()));
     } catch (error) {
-      errorReporter.captureException(error);
+      logger.warn(error, 'The profile was not saved');
       setSaveFailed(true);
     } finally {
       dispatch({ type: 'SUBMIT_ENDED' });

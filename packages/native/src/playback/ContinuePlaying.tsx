@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 import type { ResumeData } from '@/progress/CurrentlyPlayingRecord';
 import { useCurrentlyPlayingWrapper } from '@/progress/useCurrentlyPlayingWrapper';
@@ -23,8 +23,8 @@ export function ContinuePlaying({ accountId, firebaseApp, render }: ContinuePlay
   const { data, loading, error } = useCurrentlyPlayingWrapper(accountId, firebaseApp);
   useEffect(() => {
     if (!error) return;
-    console.warn('The last chapter could not be read', error);
-    errorReporter.captureMessage(error.message);
+    // Only the message: a store or network failure here is expected now and then, its stack says nothing.
+    logger.warn(error.message, 'The last chapter could not be read');
   }, [error]);
 
   if (!data || loading) return null;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { InitializeAudioPlayer, type AudioTrack } from '@/platform/audioPlayer';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { accountTokenFromStorage } from '@/session/tokenStore';
 
 import { getTracksForChapters, replaceQueue } from './fillQueue';
@@ -41,8 +41,7 @@ interface SelectionOutcome<Result> {
 }
 
 function reportSelectionFailure(error: unknown): void {
-  console.warn('The playback selection could not be made', error);
-  errorReporter.captureException(error);
+  logger.warn(error, 'The playback selection could not be made');
 }
 
 /**

@@ -2,7 +2,7 @@ import { ENV } from '@/config/env';
 import { getMediaUrl } from '@/data/contentApi/getMediaUrl';
 import { getDownloadedChapterFilePath } from '@/offlineLibrary/downloadStorage';
 import { audioPlayer, InitializeAudioPlayer, type AudioTrack } from '@/platform/audioPlayer';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { fileSystem } from '@/platform/fileSystem';
 import { accountTokenFromStorage } from '@/session/tokenStore';
 
@@ -50,8 +50,7 @@ export async function getTracksForChapters(chapters: readonly ChapterRecord[]): 
         const failure = Object.assign(new Error(`mediaUri for chapterId=${chapter?.id} is null`), {
           cause: error,
         });
-        console.warn(failure.message, error);
-        errorReporter.captureException(failure);
+        logger.warn(failure, failure.message);
         return undefined;
       }
     }),

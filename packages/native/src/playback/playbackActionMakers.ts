@@ -1,4 +1,4 @@
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { errorCode, type FirebaseApp } from '@/platform/firestore';
 
 import { ChapterNotFoundError, getChapterForCard } from './getChapterForCard';
@@ -112,8 +112,7 @@ export const makeSelectPlaylistAction =
     for (const result of results) {
       if (result.status === 'fulfilled') found.push(result.value);
       else if (result.reason instanceof ChapterNotFoundError) {
-        console.warn(result.reason.message);
-        errorReporter.captureException(result.reason);
+        logger.warn(result.reason);
       } else if (errorCode(result.reason) === 'unavailable') {
         console.warn('A playlist item cannot be read while offline; it is left out', result.reason);
       } else throw result.reason;

@@ -26,7 +26,9 @@ import type { ChapterRecord } from './playbackTypes';
 import { chapterCard } from './testing/chapterRecords';
 
 // Error reporting is not under test here; the real one needs the phone SDK.
-jest.mock('@/platform/errorReporting', () => ({ errorReporter: { captureException: jest.fn() } }));
+jest.mock('@/platform/errorReporting', () =>
+  jest.requireActual('@/platform/errorReporting/testing/recordingErrorReporting').recordingErrorReporting(),
+);
 jest.setTimeout(30_000);
 
 let session: SignedInTestApp;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useUpdateCurrentlyPlayingWrapper } from '@/progress/useUpdateCurrentlyPlayingWrapper';
 
@@ -15,7 +15,6 @@ export function useRememberCurrentlyPlaying(accountId: string, firebaseApp: Fire
   const { error } = useUpdateCurrentlyPlayingWrapper(accountId, current, playlist, firebaseApp);
   useEffect(() => {
     if (!error) return;
-    console.warn('The chapter being played could not be remembered', error);
-    errorReporter.captureException(error);
+    logger.warn(error, 'The chapter being played could not be remembered');
   }, [error]);
 }

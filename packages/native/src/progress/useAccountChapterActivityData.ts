@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { addDocumentToCache } from '@/data/documentCache';
 import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
+import { asError } from '@/platform/errorReporting';
 import {
   createDocumentIfMissing,
   followDocument,
@@ -53,7 +54,6 @@ interface State {
   operations: ChapterActivityOperations | undefined;
 }
 
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 const noWrite = () => Promise.resolve();
 const write = (run: () => Promise<void>) => {
   try {

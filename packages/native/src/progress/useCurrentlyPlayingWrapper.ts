@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { asError } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
 
@@ -8,7 +9,6 @@ import { getCurrentlyPlayingOfflineData } from './offlineProgressStore';
 import { useCurrentlyPlaying, type CurrentlyPlayingResult } from './useCurrentlyPlaying';
 
 const noResume: ResumeData = {};
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
  * The resume data for start-up: the cloud's while the internet is reachable, the downloaded chapters' while it is

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { errorMessage } from '@/platform/errorReporting';
 import type { FeatureFlagClient, FlagUser, GetLaunchDarklyClient, JsonValue } from '@/platform/featureFlags';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 
@@ -132,7 +133,8 @@ export function FeatureFlagProvider({
         (flags) => {
           if (isCurrent()) setServiceFlags({ ...flags });
         },
-        (error: unknown) => captureError(new Error(`Launch Darkly flags request failed: ${describe(error)}`)),
+        (error: unknown) =>
+          captureError(new Error(`Launch Darkly flags request failed: ${errorMessage(error)}`)),
       );
     };
 
@@ -142,7 +144,7 @@ export function FeatureFlagProvider({
         if (request === latestRequest.current) makeCurrent(client);
         else client.close();
       },
-      (error: unknown) => captureError(new Error(`Launch Darkly Client init failed: ${describe(error)}`)),
+      (error: unknown) => captureError(new Error(`Launch Darkly Client init failed: ${errorMessage(error)}`)),
     );
   }, [nextUser, launchDarklyKey, getLaunchDarklyClient, captureError]);
 
@@ -167,8 +169,4 @@ export function useFeatureFlags(names: readonly string[]): Flags {
       wanted.filter((name) => hasOwn(flags, name)).map((name) => [name, flags[name]]),
     );
   }, [flags, key]);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -51,7 +51,7 @@ function startSession(props: Partial<SessionProps> = {}) {
     isInternetReachable: true,
     firebaseConfig: testFirebaseConfig(),
     authHost: service.origin,
-    errorReporter: { captureException: (error) => reports.push((error as Error).message) },
+    logger: { error: (error) => reports.push((error as Error).message) },
     initialize,
     ...props,
   };

@@ -11,7 +11,7 @@ import {
 
 import type { FirebaseConfig } from '@/config/buildEnv';
 import { cloudAuth, type CloudUser } from '@/platform/cloudAuth';
-import type { ErrorReporter } from '@/platform/errorReporting';
+import { errorMessage, type Logger } from '@/platform/errorReporting';
 import type { FirebaseServices } from '@/platform/firebase';
 
 import { authenticateWithFirebase } from './authenticateWithFirebase';
@@ -52,7 +52,8 @@ interface Props {
   firebaseConfig: FirebaseConfig;
   /** The account service's base address. */
   authHost: string;
-  errorReporter: Pick<ErrorReporter, 'captureException'>;
+  /** Where the session's failures go (the app's logger). */
+  logger: Pick<Logger, 'error'>;
   /** Creates the cloud app (and runs the root's set-up step); called once, before anything else is asked. */
   initialize: (config: FirebaseConfig) => FirebaseServices;
   children: ReactNode;
@@ -69,7 +70,7 @@ export function FirebaseAccountProvider({
   isInternetReachable,
   firebaseConfig,
   authHost,
-  errorReporter,
+  logger,
   initialize,
   children,
 }: Props) {
@@ -94,10 +95,10 @@ export function FirebaseAccountProvider({
 
   const report = useCallback(
     (message: string, error: unknown) => {
-      errorReporter.captureException(new Error(`${message}${describe(error)}`, { cause: error }));
-      console.error(`${message}${describe(error)}`);
+      const text = `${message}${errorMessage(error)}`;
+      logger.error(new Error(text, { cause: error }), text);
     },
-    [errorReporter],
+    [logger],
   );
 
   // The main step.
@@ -229,8 +230,4 @@ export function FirebaseAccountProvider({
 
 export function useFirebaseAccount(): FirebaseAccount {
   return useContext(FirebaseAccountContext);
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

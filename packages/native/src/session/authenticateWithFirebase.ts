@@ -1,5 +1,7 @@
 import { cloudAuth, type CloudAuthHandle, type CloudUser } from '@/platform/cloudAuth';
 
+import { errorMessage } from '@/platform/errorReporting';
+
 import { TokenConnectionError } from './TokenConnectionError';
 
 /** The account service's endpoint that turns an access token into a Firebase custom token. */
@@ -69,7 +71,7 @@ async function requestCustomToken(authHost: string, accessToken: string, options
     } catch (error) {
       if (signal?.aborted) throw abortError();
       if (timedOut) throw new TokenConnectionError('The account service did not answer in time.');
-      throw new TokenConnectionError(`The account service could not be reached: ${describe(error)}`, {
+      throw new TokenConnectionError(`The account service could not be reached: ${errorMessage(error)}`, {
         cause: error,
       });
     }
@@ -116,8 +118,4 @@ function abortError(): Error {
   const error = new Error('The Firebase sign-in was cancelled.');
   error.name = 'AbortError';
   return error;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

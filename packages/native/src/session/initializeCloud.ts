@@ -1,6 +1,6 @@
 import type { FirebaseConfig } from '@/config/buildEnv';
 import { ENV } from '@/config/env';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { createFirebaseServices, type FirebaseServices } from '@/platform/firebase';
 
 /**
@@ -13,8 +13,7 @@ export function initializeCloud(config: FirebaseConfig): FirebaseServices {
     emulators: ENV.firebaseEmulators,
     persistence: ENV.features.enablePersistence,
     onPersistenceError: (error) => {
-      errorReporter.captureException(error);
-      console.log('persistence error', error);
+      logger.warn(error, 'The cloud database keeps no copy on this device');
     },
   });
 }

@@ -1,4 +1,4 @@
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 
 import type { AudioPlayer, AudioPlayerSetup } from './types';
 
@@ -15,8 +15,7 @@ export function createAudioPlayerInitializer(player: AudioPlayer): () => Promise
   return () => {
     setup ??= player.setupPlayer(AUDIO_PLAYER_SETUP).catch((error: unknown) => {
       setup = undefined;
-      console.warn('The audio player could not be set up', error);
-      errorReporter.captureException(error);
+      logger.warn(error, 'The audio player could not be set up');
     });
     return setup;
   };

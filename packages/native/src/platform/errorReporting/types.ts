@@ -36,3 +36,23 @@ export interface ErrorReporter {
   /** Encloses the app's root in the reporter's own error boundary and profiler. */
   wrap(root: ComponentType): ComponentType;
 }
+
+/**
+ * The app's one way to record a failure: each call reports to error reporting and writes one console line. A text
+ * given as the failure is reported as a message; any other value as an exception. `context` says what was being
+ * done: the console line is the context followed by the failure, or without one the failure's message alone.
+ */
+export interface Logger {
+  /** A failure that stops what the user asked for: reported, and written as a console error. */
+  error(error: unknown, context?: string): void;
+  /** A failure the app goes on from: reported, and written as a console warning. */
+  warn(error: unknown, context?: string): void;
+  /**
+   * An expected kind of failure (the connection lost, a file already gone): only its message is reported (a stack
+   * adds nothing), and it is written as an ordinary console line.
+   */
+  info(error: unknown, context?: string): void;
+}
+
+/** Where the logger writes its lines: the console. */
+export type LogOutput = Pick<Console, 'error' | 'warn' | 'log'>;

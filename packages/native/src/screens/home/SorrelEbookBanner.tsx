@@ -9,7 +9,7 @@ import { buttonHitSlop } from '@/components/styles';
 import { ENV } from '@/config/env';
 import { getAttachmentUrl } from '@/data/contentApi/getAttachmentUrl';
 import { DownloadButton } from '@/downloads/DownloadButton';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { useFeatureFlag } from '@/services/FeatureFlagProvider';
 import { accountTokenFromStorage } from '@/session/tokenStore';
 
@@ -22,11 +22,6 @@ export const EBOOK_DOWNLOAD_LABEL = 'Download now';
 export interface SorrelEbookBannerProps {
   /** Applied to the banner's title and subtitle lines. */
   style?: StyleProp<TextStyle>;
-}
-
-function report(error: unknown) {
-  console.warn(error);
-  errorReporter.captureException(error);
 }
 
 /**
@@ -52,7 +47,7 @@ export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
     let current = true;
     accountTokenFromStorage().then(
       (stored) => current && setToken(stored),
-      (error: unknown) => report(error),
+      (error: unknown) => logger.warn(error, 'The eBook banner could not read the access token'),
     );
     return () => {
       current = false;
@@ -70,7 +65,7 @@ export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
         setKept(list);
         setHidden(list.includes(attachmentId));
       },
-      (error: unknown) => report(error),
+      (error: unknown) => logger.warn(error, 'The hidden eBook banners could not be read'),
     );
     return () => {
       current = false;
@@ -84,7 +79,7 @@ export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
     let current = true;
     getAttachmentUrl(ENV.jsonApiUri, attachmentId, token).then(
       (url) => current && setAddress({ attachmentId, url }),
-      (error: unknown) => report(error),
+      (error: unknown) => logger.warn(error, `The address of eBook ${attachmentId} is not known`),
     );
     return () => {
       current = false;
@@ -96,7 +91,9 @@ export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
 
   const onOpen = () => {
     setHidden(true);
-    storeHiddenSorrelEbook(attachmentId, kept).catch(report);
+    storeHiddenSorrelEbook(attachmentId, kept).catch((error: unknown) =>
+      logger.warn(error, 'The eBook banner could not be hidden for good'),
+    );
   };
 
   return (

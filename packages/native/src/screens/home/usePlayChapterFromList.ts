@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { hasActiveSubscription } from '@/data/isSubscriptionActive';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { useAudioControlsContext } from '@/playback/AudioContexts';
 import { usePlaybackContext } from '@/playback/PlaybackContext';
 import type { ChapterRecord } from '@/playback/playbackTypes';
@@ -37,7 +37,7 @@ export function usePlayChapterFromList(
       await load?.(chapter.media, chapter.id);
       await now.playbackActions.showChapterDetailsScreen(true);
     } catch (error) {
-      errorReporter.captureException(error);
+      logger.warn(error, 'The chapter did not play');
     }
   }, []);
 }

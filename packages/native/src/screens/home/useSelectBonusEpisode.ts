@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { useAudioControlsContext } from '@/playback/AudioContexts';
 import { usePlaybackContext } from '@/playback/PlaybackContext';
 import type { EpisodeSelection } from '@/playback/playbackTypes';
@@ -22,7 +22,7 @@ export function useSelectBonusEpisode(): (card: EpisodeCard) => Promise<void> {
         await loadMedia?.(chapter.media, chapter.id);
         await playbackActions.showChapterDetailsScreen(true);
       } catch (error) {
-        errorReporter.captureException(error);
+        logger.warn(error, 'The bonus episode did not play');
       }
     },
     [playbackActions, loadMedia],

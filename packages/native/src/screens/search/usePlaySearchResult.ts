@@ -4,7 +4,7 @@ import { createPlaylist, toPlaylistChapter, type ChapterSearchSource, type Searc
 
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { hasActiveSubscription } from '@/data/isSubscriptionActive';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { useAudioControlsContext } from '@/playback/AudioContexts';
 import { usePlaybackContext } from '@/playback/PlaybackContext';
 import type { ChapterRecord } from '@/playback/playbackTypes';
@@ -55,7 +55,7 @@ export function usePlaySearchResult(
       await load?.(chapter.media, chapter.id);
       await after.playbackActions.showChapterDetailsScreen(true);
     } catch (error) {
-      errorReporter.captureException(error);
+      logger.warn(error, 'The search result did not play');
     }
   }, []);
 }

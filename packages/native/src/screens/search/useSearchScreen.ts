@@ -14,7 +14,7 @@ import {
 
 import { ENV } from '@/config/env';
 import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { useAudioContext } from '@/playback/AudioContexts';
 import { useTopicCards } from '@/queries/useTopicCards';
 import { useTracking } from '@/services/TrackingProvider';
@@ -40,7 +40,7 @@ export interface SearchRouteParams {
   id: string;
 }
 
-const searchClientDeps = { onError: (error: unknown) => errorReporter.captureException(error) };
+const searchClientDeps = { onError: (error: unknown) => logger.warn(error, 'The chapter search failed') };
 
 /**
  * Everything the search screen shows and does: the form (text, topics, order) started from the route's topic, the

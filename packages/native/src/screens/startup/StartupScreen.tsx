@@ -14,7 +14,7 @@ import { Loader } from '@/components/Loader';
 import { Toast } from '@/components/Toast';
 import { ENV } from '@/config/env';
 import { OnboardingScreen } from '@/onboarding/OnboardingScreen';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import { WebView, type WebViewLoadRequest, type WebViewNavigation } from '@/platform/webView';
 import { Screens, type RootStackParamList } from '@/services/routes';
@@ -123,7 +123,7 @@ export function StartupScreen() {
         (challenge) => {
           if (shown.current) update({ type: 'PAIR_MADE', pair: { codeVerifier, challenge } });
         },
-        (error: unknown) => errorReporter.captureException(error),
+        (error: unknown) => logger.warn(error, 'The sign-in code challenge could not be made'),
       )
       .finally(() => {
         makingPair.current = false;
@@ -151,8 +151,7 @@ export function StartupScreen() {
           errorText: `There was an error logging in: ${kind}. If this error persists, please contact support.`,
         });
         // Only the kind: the message could carry what the service answered.
-        errorReporter.captureMessage(`Error logging in: ${kind}`);
-        console.warn(`Error logging in: ${kind}`);
+        logger.warn(`Error logging in: ${kind}`);
       }
     },
     [decide, update],
@@ -219,7 +218,7 @@ export function StartupScreen() {
       await clearSessionTokens();
       await live.current.signOut();
     } catch (error) {
-      errorReporter.captureException(error);
+      logger.warn(error, 'Signing out failed');
     }
     decide(live.current.session);
   }, [decide]);
