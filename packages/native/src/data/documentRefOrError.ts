@@ -1,3 +1,4 @@
+import { asError } from '@/platform/errorReporting';
 import {
   documentRef,
   type DocumentReference,
@@ -19,6 +20,6 @@ export function documentRefOrError(app: FirebaseApp, path: PathSegments | undefi
   try {
     return { ref: documentRef(app, path), error: undefined };
   } catch (error) {
-    return { ref: undefined, error: error instanceof Error ? error : new Error(String(error)) };
+    return { ref: undefined, error: asError(error) };
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { asError } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 
 import type { CourseCreditTypeRecord } from './accountTypes';
@@ -31,9 +32,7 @@ export function useCourseCreditTypes(
     let active = true;
     getByIds<CourseCreditTypeRecord>(app, 'CourseCreditTypes', JSON.parse(key) as string[]).then(
       (data) => active && setRead({ key, data, error: undefined }),
-      (error: unknown) =>
-        active &&
-        setRead({ key, data: undefined, error: error instanceof Error ? error : new Error(String(error)) }),
+      (error: unknown) => active && setRead({ key, data: undefined, error: asError(error) }),
     );
     return () => {
       active = false;

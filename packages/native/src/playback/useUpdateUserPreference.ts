@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { asError } from '@/platform/errorReporting';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import type { ListeningPreferenceKey, ListeningPreferences } from './listeningPreferences';
@@ -38,7 +39,7 @@ export function useUpdateUserPreference(): UpdateUserPreferenceResult {
       await keyValueStore.setItem(key, String(value));
       if (mounted.current) setError(undefined);
     } catch (caught) {
-      if (mounted.current) setError(caught instanceof Error ? caught : new Error(String(caught)));
+      if (mounted.current) setError(asError(caught));
     } finally {
       if (mounted.current) setPending((count) => count - 1);
     }

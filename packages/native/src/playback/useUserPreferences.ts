@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { asError } from '@/platform/errorReporting';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import {
@@ -42,7 +43,7 @@ export function useUserPreferences(): UserPreferencesResult {
             );
         }
       } catch (caught) {
-        error = caught instanceof Error ? caught : new Error(String(caught));
+        error = asError(caught);
       }
       if (active) setResult({ preferences, isUserPreferencesLoading: false, error });
     })();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import { asError } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useFeatureFlag } from '@/services/FeatureFlagProvider';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
@@ -186,7 +187,7 @@ export function useAccountChapterActivityDataWrapper(
             ? {
                 ...state,
                 key: readFor,
-                error: error instanceof Error ? error : new Error(String(error)),
+                error: asError(error),
                 loading: false,
               }
             : state,

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { asError } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 
 import type { ResumeData } from './CurrentlyPlayingRecord';
@@ -39,7 +40,7 @@ export function useCurrentlyPlaying(
         setResult({
           data: {},
           loading: false,
-          error: error instanceof Error ? error : new Error(String(error)),
+          error: asError(error),
         }),
     );
     return () => {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useAccountData } from '@/data/useAccountData';
 import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { asError } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useFeatureFlag, type FlagValue } from '@/services/FeatureFlagProvider';
@@ -64,9 +65,7 @@ export function useSyncAccountDataWithLocalStorage(
     let active = true;
     keyValueStore.multiSet(JSON.parse(entriesText) as [string, string][]).then(
       () => active && setWritten({ text: entriesText, error: undefined }),
-      (error: unknown) =>
-        active &&
-        setWritten({ text: entriesText, error: error instanceof Error ? error : new Error(String(error)) }),
+      (error: unknown) => active && setWritten({ text: entriesText, error: asError(error) }),
     );
     return () => {
       active = false;

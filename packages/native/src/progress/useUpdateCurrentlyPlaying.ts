@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { asError } from '@/platform/errorReporting';
 import { setDocument, type FirebaseApp } from '@/platform/firestore';
 
 import type { CurrentlyPlayingRecord } from './CurrentlyPlayingRecord';
@@ -48,8 +49,7 @@ export function useUpdateCurrentlyPlaying(
     }
     written.then(
       () => active && setError(undefined),
-      (failure: unknown) =>
-        active && setError(failure instanceof Error ? failure : new Error(String(failure))),
+      (failure: unknown) => active && setError(asError(failure)),
     );
     return () => {
       active = false;

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { asError } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useFeatureFlag } from '@/services/FeatureFlagProvider';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
@@ -40,10 +41,7 @@ export function useUpdateCurrentlyPlayingWrapper(
     const { current: chapter, playlist: items } = selection.current;
     updateCurrentlyPlayingOfflineData(accountId, chapter, items, offlineTracking && !reachable).then(
       () => active && !reachable && setOfflineError(undefined),
-      (failure: unknown) =>
-        active &&
-        !reachable &&
-        setOfflineError(failure instanceof Error ? failure : new Error(String(failure))),
+      (failure: unknown) => active && !reachable && setOfflineError(asError(failure)),
     );
     return () => {
       active = false;

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
 import { useCollectionWithCache } from '@/data/useCollectionWithCache';
 import { useDocumentWithCache } from '@/data/useDocumentWithCache';
+import { asError } from '@/platform/errorReporting';
 import {
   collectionQuery,
   documentRef,
@@ -141,7 +142,7 @@ function episodeTargets(
     return {
       ref: undefined,
       chaptersQuery: undefined,
-      buildError: error instanceof Error ? error : new Error(String(error)),
+      buildError: asError(error),
     };
   }
 }
