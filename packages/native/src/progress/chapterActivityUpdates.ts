@@ -1,16 +1,9 @@
 import { serverTimestamp, type DocumentData } from '@/platform/firestore';
 
 import type { ChapterActivityRecord } from './ChapterActivityRecord';
+import { checkedPosition, progressFields } from './progressFields';
 
 // The fields each chapter activity operation writes. Every write also sets `lastVisitedAt` to the server's time.
-
-/** A position must be seconds ≥ 0: anything else would spoil the stored progress (NaN wins every comparison). */
-function checkedPosition(position: unknown): number {
-  if (typeof position !== 'number' || !Number.isFinite(position) || position < 0) {
-    throw new Error(`A listening position must be a number of seconds ≥ 0, not ${String(position)}`);
-  }
-  return position;
-}
 
 export function bookmarkUpdate(isBookmarked: boolean): DocumentData {
   return { isBookmarked, lastVisitedAt: serverTimestamp() };
@@ -25,17 +18,7 @@ export function progressUpdate(
   record: Partial<Pick<ChapterActivityRecord, 'highestPosition'>>,
   position: number,
 ): DocumentData {
-  const current = checkedPosition(position);
-  const highest =
-    typeof record.highestPosition === 'number' && Number.isFinite(record.highestPosition)
-      ? record.highestPosition
-      : 0;
-  return {
-    currentPosition: current,
-    isStarted: current > 0,
-    highestPosition: Math.max(highest, current),
-    lastVisitedAt: serverTimestamp(),
-  };
+  return { ...progressFields(record.highestPosition, position), lastVisitedAt: serverTimestamp() };
 }
 
 /** Marked played at the given position (the chapter's duration) or unplayed (0, the furthest position kept). */

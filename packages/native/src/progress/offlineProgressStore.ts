@@ -1,5 +1,5 @@
 import { getDownloadedChapters } from '@/offlineLibrary/downloadStorage';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { errorCode, type FirebaseApp } from '@/platform/firestore';
 import { keyValueStore } from '@/platform/keyValueStore';
 
@@ -9,10 +9,7 @@ import { firestoreActivityCloud } from './firestoreActivityCloud';
 /** The app's one offline progress store, on the device's key-value store. */
 export const offlineProgressStore = createOfflineProgressStore({
   store: keyValueStore,
-  reportError: (error, context) => {
-    errorReporter.captureException(error);
-    console.warn(context, error);
-  },
+  reportError: (error, context) => logger.warn(error, context),
   getDownloadedChapters,
 });
 
@@ -47,7 +44,7 @@ export async function writePendingChangesToFirebase(
     await offlineProgressStore.writePendingChanges(accountId, firestoreActivityCloud(firebaseApp));
   } catch (error) {
     if (errorCode(error) === 'unavailable') console.log('Pending changes wait for the connection', error);
-    else errorReporter.captureException(error);
+    else logger.warn(error, 'The pending offline changes were not written');
     throw error;
   }
 }
