@@ -1,5 +1,4 @@
 import { cloudAuth, type CloudAuthHandle, type CloudUser } from '@/platform/cloudAuth';
-
 import { errorMessage } from '@/platform/errorReporting';
 
 import { TokenConnectionError } from './TokenConnectionError';
