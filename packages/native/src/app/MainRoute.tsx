@@ -1,10 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/components/colors';
+import { Toast } from '@/components/Toast';
+import { useNewEpisodeNotificationListeners } from '@/data/useNewEpisodeNotificationListeners';
 import { useSyncAccountDataWithLocalStorage } from '@/progress/useSyncAccountDataWithLocalStorage';
+import { useOtaUpdates } from '@/services/otaUpdates/useOtaUpdates';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 import { useCloudApp } from '@/session/useCloudApp';
 
@@ -16,16 +19,30 @@ const MainView = lazy(() =>
   import('@/screens/main/MainView').then((module) => ({ default: module.MainView })),
 );
 
-/** The "Main" route: keeps the account's course lists copied for offline use and shows the main view. */
+export const UPDATED_TOAST_TITLE = 'The app has been updated.';
+
+/**
+ * The "Main" route: keeps the account's course lists copied for offline use, subscribes the device to the
+ * account's new-episode notifications, looks for over-the-air updates, and shows the main view (with the notice
+ * of a new bundle's first start).
+ */
 export function MainRoute() {
-  const { isInitialized, accountId } = useFirebaseAccount();
+  const { isInitialized, accountId, isAdmin } = useFirebaseAccount();
   const app = useCloudApp();
   useSyncAccountDataWithLocalStorage(accountId, app);
+  const { subscribeToNewEpisodeNotifications } = useNewEpisodeNotificationListeners(accountId, app);
+  useEffect(() => {
+    subscribeToNewEpisodeNotifications();
+  }, [subscribeToNewEpisodeNotifications]);
+  const { shouldShowUpgradeMessage, upgradeMessage } = useOtaUpdates(accountId, isAdmin, isInitialized);
   if (!isInitialized || !accountId) return null;
   return (
     <ErrorBoundary fallback={(resetError) => <FallbackScreen resetError={resetError} goHome />}>
       <SafeAreaView style={styles.container} edges={['right', 'bottom', 'left']}>
         <StatusBar style="dark" />
+        {shouldShowUpgradeMessage ? (
+          <Toast title={UPDATED_TOAST_TITLE} description={upgradeMessage} autohide={!upgradeMessage} />
+        ) : null}
         <Suspense fallback={null}>
           <MainView />
         </Suspense>

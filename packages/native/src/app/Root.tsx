@@ -8,6 +8,7 @@ import { ENV } from '@/config/env';
 import { DownloadProvider } from '@/downloads/DownloadProvider';
 import { useDownloadedChaptersMetaData } from '@/downloads/useDownloadedChaptersMetaData';
 import { MenuProvider } from '@/nowPlaying/MenuProvider';
+import { AlertHost } from '@/platform/alert';
 import { device } from '@/platform/device';
 import { logger } from '@/platform/errorReporting';
 import { getLaunchDarklyClient } from '@/platform/featureFlags';
@@ -83,6 +84,7 @@ export function Root() {
                     <ErrorBoundary fallback={(resetError) => <FallbackScreen resetError={resetError} />}>
                       <AppView />
                     </ErrorBoundary>
+                    <AlertHost />
                   </MenuProvider>
                 </HeaderOptionsProvider>
               </DownloadProvider>

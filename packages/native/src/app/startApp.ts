@@ -6,8 +6,8 @@ import { audioPlayer } from '@/platform/audioPlayer';
 import { errorReporter } from '@/platform/errorReporting';
 import { firestoreUsage } from '@/platform/firestore';
 import { initPlaybackService } from '@/progress/initPlaybackService';
+import { getReleaseVersion } from '@/services/otaUpdates/getReleaseVersion';
 
-import { getReleaseVersion } from './getReleaseVersion';
 import { Root } from './Root';
 import { sentryOptions, setSampleRate } from './tracing';
 

@@ -39,6 +39,10 @@ export interface Env {
   supportEmail: string;
   /** The company web site's domain name, as the app names it to users. */
   websiteDomain: string;
+  /** The web site's sign-in page, where it sends a visitor whose session is missing or has expired. */
+  websiteSignInUrl: string;
+  /** The cookie (value "yes") that tells the web site its page is shown inside the app. */
+  appMarkerCookieName: string;
   getUpdateDeploymentKey: (isAdmin?: boolean) => string;
 }
 
@@ -107,6 +111,8 @@ export function buildEnv(texts: BuildTimeTexts, platform: PlatformName): Env {
     sentry: { dsn: texts.sentryDsn, org: texts.sentryOrg, project: texts.sentryProject },
     supportEmail: texts.supportEmail,
     websiteDomain: texts.websiteDomain,
+    websiteSignInUrl: address(texts.websiteSignInUrl),
+    appMarkerCookieName: texts.appMarkerCookieName,
     getUpdateDeploymentKey: (isAdmin = false) => {
       const ios = platform === 'ios';
       if (isAdmin) return ios ? texts.updateKeyIosBeta : texts.updateKeyAndroidBeta;

@@ -31,6 +31,8 @@ export interface BuildTimeTexts {
   sentryProject: string;
   supportEmail: string;
   websiteDomain: string;
+  websiteSignInUrl: string;
+  appMarkerCookieName: string;
   nativeAppEnabledCourseIds: string;
   webAppEnabledCourseIds: string;
   showcase: string;
@@ -92,6 +94,8 @@ export const buildTimeTexts: BuildTimeTexts = {
   sentryProject: process.env.EXPO_PUBLIC_SENTRY_PROJECT ?? '',
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL ?? 'support@example.com',
   websiteDomain: process.env.EXPO_PUBLIC_WEBSITE_DOMAIN ?? new URL(LOCAL_API).host,
+  websiteSignInUrl: process.env.EXPO_PUBLIC_WEBSITE_SIGN_IN_URL ?? `${LOCAL_API}/account/sign-in`,
+  appMarkerCookieName: process.env.EXPO_PUBLIC_APP_MARKER_COOKIE ?? 'orvane-in-app',
   nativeAppEnabledCourseIds:
     process.env.EXPO_PUBLIC_NATIVE_APP_ENABLED_COURSE_IDS ?? 'course-skylark,course-thistle,course-bramble',
   webAppEnabledCourseIds:

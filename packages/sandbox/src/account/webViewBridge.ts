@@ -5,10 +5,12 @@
  *
  *   page → app   start {url}          a document of the frame began; answered by setup
  *                request {id, url}    the user follows a link or sends a form; answered by decision
- *                loaded {url}         the document has loaded
- *                message {data}       window.ReactNativeWebView.postMessage(data)
+ *                loaded {url}         the document has loaded (its load event)
+ *                scroll {y}           the page scrolled (at most once per frame)
+ *                message {data, url}  window.ReactNativeWebView.postMessage(data)
  *   app → page   setup {proceed, script}   proceed false: stop the page; else run the app's injected script
  *                decision {id, allow}      allow: go on with the link or form
+ *                inject {script}           run the app's script now
  *
  * On the app's own origin the bridge calls the host directly, so the answers come back at once: the injected
  * script runs before the rest of the page is parsed and a refused page stops before its content. From another
@@ -51,6 +53,8 @@ export const WEB_VIEW_BRIDGE_SCRIPT = `(function () {
     if (message.type === 'setup') {
       if (!message.proceed) stopPage();
       else if (typeof message.script === 'string' && message.script !== '') runScript(message.script);
+    } else if (message.type === 'inject') {
+      if (typeof message.script === 'string') runScript(message.script);
     } else if (message.type === 'decision') {
       var go = waiting[message.id];
       delete waiting[message.id];
@@ -142,9 +146,19 @@ export const WEB_VIEW_BRIDGE_SCRIPT = `(function () {
     send({ type: 'loaded', url: window.location.href });
   });
 
+  var scrollReported = false;
+  window.addEventListener('scroll', function () {
+    if (scrollReported) return;
+    scrollReported = true;
+    window.requestAnimationFrame(function () {
+      scrollReported = false;
+      send({ type: 'scroll', y: window.scrollY });
+    });
+  }, { passive: true });
+
   window.ReactNativeWebView = {
     postMessage: function (data) {
-      send({ type: 'message', data: String(data) });
+      send({ type: 'message', data: String(data), url: window.location.href });
     },
   };
 

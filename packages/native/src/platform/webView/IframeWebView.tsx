@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from './types';
-import { connectFrame } from './webViewHost';
+import { WEB_VIEW_CHANNEL, connectFrame, type Reply } from './webViewHost';
 
 interface Page {
   uri: string;
@@ -22,10 +22,11 @@ function normalized(url: string): string {
  * The browser's web view: an iframe whose pages report to the app through the web view bridge (webViewHost.ts).
  * The source address is asked about before it loads; links and forms of a bridged page are asked about before
  * they go; any other document of the frame (a redirect, a script's navigation) is asked about when it begins, and
- * a refusal stops it. Pages without the bridge are shown but send nothing.
+ * a refusal stops it. A page reports its load (the window's load event: it is then complete) and its scrolling
+ * through the bridge too. Pages without the bridge are shown but send nothing.
  */
 export function IframeWebView(props: WebViewProps) {
-  const { source, scrollEnabled = true, style, title, testID } = props;
+  const { ref, source, scrollEnabled = true, style, title, testID } = props;
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -34,6 +35,17 @@ export function IframeWebView(props: WebViewProps) {
   // The address the app has already allowed; its document is not asked about a second time.
   const allowed = useRef<string | null>(null);
   const [page, setPage] = useState<Page | null>(null);
+  // The document on screen: its address and the way to reach it, from its start report.
+  const current = useRef<{ url: string; toPage: Reply } | null>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      injectJavaScript: (script: string) =>
+        current.current?.toPage({ channel: WEB_VIEW_CHANNEL, type: 'inject', script }),
+    }),
+    [],
+  );
 
   useEffect(() => {
     const ask = latest.current.onShouldStartLoadWithRequest;
@@ -46,18 +58,24 @@ export function IframeWebView(props: WebViewProps) {
     () =>
       connectFrame({
         frameWindow: () => frame.current?.contentWindow ?? null,
-        start: (url) => {
+        start: (url, toPage) => {
           const wasAllowed = allowed.current === normalized(url);
           allowed.current = null;
+          current.current = null;
           const {
             onShouldStartLoadWithRequest,
             onNavigationStateChange,
+            onLoadStart,
+            onLoadProgress,
             injectedJavaScriptBeforeContentLoaded,
           } = latest.current;
           const proceed =
             wasAllowed || !onShouldStartLoadWithRequest || onShouldStartLoadWithRequest({ url });
           if (!proceed) return { proceed };
+          current.current = { url, toPage };
           onNavigationStateChange?.({ url, loading: true });
+          onLoadStart?.({ url });
+          onLoadProgress?.({ url, progress: 0 });
           return { proceed, script: injectedJavaScriptBeforeContentLoaded };
         },
         request: (url) => {
@@ -66,8 +84,19 @@ export function IframeWebView(props: WebViewProps) {
           if (allow) allowed.current = normalized(url);
           return allow;
         },
-        loaded: (url) => latest.current.onNavigationStateChange?.({ url, loading: false }),
-        message: (data) => latest.current.onMessage?.(data),
+        loaded: (url) => {
+          const { onNavigationStateChange, onLoadProgress, onLoadEnd, onLoadComplete } = latest.current;
+          onNavigationStateChange?.({ url, loading: false });
+          onLoadProgress?.({ url, progress: 1 });
+          onLoadEnd?.({ url });
+          onLoadComplete?.({ url });
+        },
+        scrolled: (y) => latest.current.onScroll?.({ y }),
+        message: (data, url) => {
+          const pageUrl = url ?? current.current?.url;
+          // A page that never reported its start is not one this web view let in.
+          if (pageUrl !== undefined) latest.current.onMessage?.(data, { url: pageUrl });
+        },
       }),
     [],
   );

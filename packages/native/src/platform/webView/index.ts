@@ -1,2 +1,11 @@
 export { NativeWebView as WebView } from './NativeWebView';
-export type { WebViewComponent, WebViewLoadRequest, WebViewNavigation, WebViewProps } from './types';
+export type {
+  WebViewComponent,
+  WebViewHandle,
+  WebViewLoadProgress,
+  WebViewLoadRequest,
+  WebViewNavigation,
+  WebViewPage,
+  WebViewProps,
+  WebViewScroll,
+} from './types';

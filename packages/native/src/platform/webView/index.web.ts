@@ -1,2 +1,11 @@
 export { IframeWebView as WebView } from './IframeWebView';
-export type { WebViewComponent, WebViewLoadRequest, WebViewNavigation, WebViewProps } from './types';
+export type {
+  WebViewComponent,
+  WebViewHandle,
+  WebViewLoadProgress,
+  WebViewLoadRequest,
+  WebViewNavigation,
+  WebViewPage,
+  WebViewProps,
+  WebViewScroll,
+} from './types';

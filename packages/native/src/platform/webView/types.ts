@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A load the web view is about to make in its page's own frame. */
@@ -12,7 +12,30 @@ export interface WebViewNavigation {
   loading: boolean;
 }
 
+/** The page an event is about: its address as the web view knows it (not as the page says). */
+export interface WebViewPage {
+  url: string;
+}
+
+export interface WebViewLoadProgress {
+  url: string;
+  /** 0 to 1; 1 when the page has loaded. */
+  progress: number;
+}
+
+export interface WebViewScroll {
+  /** How far the page is scrolled down from its top, in points. */
+  y: number;
+}
+
+/** What the app can do with the page on screen. */
+export interface WebViewHandle {
+  /** Runs a script in the page now on screen (a later page does not get it). */
+  injectJavaScript(script: string): void;
+}
+
 export interface WebViewProps {
+  ref?: Ref<WebViewHandle>;
   /** The address to show; a new address loads a new page. */
   source: { uri: string };
   /**
@@ -22,9 +45,21 @@ export interface WebViewProps {
   onShouldStartLoadWithRequest?: (request: WebViewLoadRequest) => boolean;
   /** Script run in every page of the frame before the page's own content. */
   injectedJavaScriptBeforeContentLoaded?: string;
-  /** A text the page sent with `window.ReactNativeWebView.postMessage(text)`. */
-  onMessage?: (data: string) => void;
+  /** A text the page sent with `window.ReactNativeWebView.postMessage(text)`, and the page that sent it. */
+  onMessage?: (data: string, page: WebViewPage) => void;
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
+  /** A page of the frame begins to load. */
+  onLoadStart?: (page: WebViewPage) => void;
+  /** A page of the frame has ended loading, loaded or failed. */
+  onLoadEnd?: (page: WebViewPage) => void;
+  onLoadProgress?: (progress: WebViewLoadProgress) => void;
+  /**
+   * A page has fully loaded and its scripts can be reached, once per page: where the system web view tells the
+   * end of loading late or early, each platform picks the report that comes when the page is complete.
+   */
+  onLoadComplete?: (page: WebViewPage) => void;
+  /** The page scrolled. */
+  onScroll?: (scroll: WebViewScroll) => void;
   /** False: the web view itself never scrolls (the page is shown at the size it is given). */
   scrollEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -37,7 +72,7 @@ export interface WebViewProps {
  * A view that shows a web page.
  *
  * On the phone it is the system web view. In the browser it is an iframe; there a page takes part in asking,
- * injecting, messages and navigation reports only if it includes the account service's web view bridge script
+ * injecting, messages, load and scroll reports only if it includes the web view bridge script
  * (`/webview-bridge.js`, first in its head). See `webViewHost.ts`.
  */
 export type WebViewComponent = ComponentType<WebViewProps>;

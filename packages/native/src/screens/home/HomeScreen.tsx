@@ -10,6 +10,7 @@ import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSu
 import { useChapterDownloadActions } from '@/downloads/DownloadProvider';
 import { useDownloadedChapterIdsWithoutMetadata } from '@/downloads/useDownloadedChapterIdsWithoutMetadata';
 import { useAudioControlsContext } from '@/playback/AudioContexts';
+import { useSignOut } from '@/playback/useSignOut';
 import { MONTHLY_PLAYLIST } from '@/queries/contentCards';
 import { useBonusEpisodes } from '@/queries/useBonusEpisodes';
 import { useEpisodeCards } from '@/queries/useEpisodeCards';
@@ -17,7 +18,6 @@ import { useTopicCards } from '@/queries/useTopicCards';
 import { useFeatureFlag } from '@/services/FeatureFlagProvider';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 import { useCloudApp } from '@/session/useCloudApp';
-import { useSignOut } from '@/session/useSignOut';
 
 import { BonusEpisodeScroller } from './BonusEpisodeScroller';
 import { courseSections } from './courseSections';

@@ -400,10 +400,11 @@ describe('StartupScreen: the sign-in page', () => {
   it('takes the height the page reports and ignores messages that are no height', async () => {
     const page = await showSignInPage();
     expect(page.injectedJavaScriptBeforeContentLoaded).toContain('scrollHeight');
-    act(() => page.onMessage?.('512'));
+    const from = { url: `${ENV.authHost}/sign-in` };
+    act(() => page.onMessage?.('512', from));
     expect(webView().style).toEqual({ height: 512 });
-    act(() => page.onMessage?.('tall'));
-    act(() => page.onMessage?.('-4'));
+    act(() => page.onMessage?.('tall', from));
+    act(() => page.onMessage?.('-4', from));
     expect(webView().style).toEqual({ height: 512 });
   });
 });
