@@ -23,10 +23,27 @@ jest.mock('@sentry/react-native', () => ({
   reactNavigationIntegration: () => ({ registerNavigationContainer: jest.fn() }),
 }));
 
-// react-native-webview needs the system web view; this stand-in draws a plain view that keeps the props.
+// react-native-webview needs the system web view; this stand-in draws a plain view that keeps the props, and
+// records the scripts the app injects (`injectedScripts`, with the web view's testID).
 jest.mock('react-native-webview', () => {
+  const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const WebView = (props: object) => jest.requireActual('react').createElement(View, props);
-  return { __esModule: true, default: WebView, WebView };
+  const injectedScripts: { testID?: string; script: string }[] = [];
+  const WebView = ({ ref, ...props }: { ref?: unknown; testID?: string }) => {
+    React.useImperativeHandle(ref, () => ({
+      injectJavaScript: (script: string) => injectedScripts.push({ testID: props.testID, script }),
+    }));
+    return React.createElement(View, props);
+  };
+  return { __esModule: true, default: WebView, WebView, injectedScripts };
 });
 jest.mock('react-native-track-player', () => require('./trackPlayerMock'));
+// Firebase Cloud Messaging needs the device's native module; this stand-in allows nothing and subscribes nothing.
+// The push steps are tested with a stand-in of the app's own push module (data/subscribeToPushNotifications).
+jest.mock('@react-native-firebase/messaging', () => ({
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+  getMessaging: () => ({}),
+  hasPermission: async () => 0,
+  requestPermission: async () => 0,
+  subscribeToTopic: async () => undefined,
+}));

@@ -67,7 +67,7 @@ describe('IframeWebView', () => {
     sendDirect({ type: 'loaded', url: SIGN_IN });
     expect(props.onNavigationStateChange).toHaveBeenLastCalledWith({ url: SIGN_IN, loading: false });
     sendDirect({ type: 'message', data: '512' });
-    expect(props.onMessage).toHaveBeenCalledWith('512');
+    expect(props.onMessage).toHaveBeenCalledWith('512', { url: SIGN_IN });
   });
 
   it('asks about a document it did not load itself (a redirect) and stops it when refused', () => {

@@ -36,7 +36,7 @@ export function NativeWebView({
 }: WebViewProps) {
   const system = useRef<SystemWebView>(null);
   // One completion report per page: Android may report a progress of 1 more than once.
-  const completed = useRef(false);
+  const completed = useRef<string | null>(null);
   useImperativeHandle(
     ref,
     () => ({ injectJavaScript: (script: string) => system.current?.injectJavaScript(script) }),
@@ -44,8 +44,8 @@ export function NativeWebView({
   );
 
   const complete = (url: string) => {
-    if (completed.current) return;
-    completed.current = true;
+    if (completed.current === url) return;
+    completed.current = url;
     onLoadComplete?.({ url });
   };
 
@@ -74,7 +74,7 @@ export function NativeWebView({
           : undefined
       }
       onLoadStart={(event: WebViewNavigationEvent) => {
-        completed.current = false;
+        completed.current = null;
         onLoadStart?.({ url: event.nativeEvent.url });
       }}
       onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
