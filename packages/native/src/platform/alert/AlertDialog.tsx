@@ -26,7 +26,8 @@ export function AlertDialog({ queue }: { queue: AlertQueue }) {
     <Modal
       transparent
       visible
-      animationType="fade"
+      // Shown at once: the dialog takes the keyboard (focus trap, Escape) only once it is shown.
+      animationType="none"
       onRequestClose={() => (cancel ? queue.press(alert.id, cancel) : undefined)}
     >
       <View style={styles.backdrop}>

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the web view loads after the stand-in below */
-import { act } from 'react';
+import { act, createRef } from 'react';
 
-import type { WebViewProps } from './types';
+import type { WebViewHandle, WebViewProps } from './types';
 import { HOST_GLOBAL, WEB_VIEW_CHANNEL, type AppMessage } from './webViewHost';
 import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 
@@ -120,6 +120,8 @@ describe('IframeWebView', () => {
     ['a message of another channel', { channel: 'other', type: 'message', data: 'x' }, frameWindow],
     ['a message without its data', { type: 'message' }, frameWindow],
     ['a request without an id', { type: 'request', url: SIGN_IN }, frameWindow],
+    ['a scroll report without a number', { type: 'scroll', y: 'far' }, frameWindow],
+    ['a message whose page address is no text', { type: 'message', data: 'x', url: 7 }, frameWindow],
     ['an unknown kind of message', { type: 'navigate', url: SIGN_IN }, frameWindow],
     ['a message from a window that no web view shows', { type: 'message', data: 'x' }, () => window],
   ];
@@ -128,6 +130,84 @@ describe('IframeWebView', () => {
     expect(sendDirect(message, source())).toEqual([]);
     expect(props.onMessage).not.toHaveBeenCalled();
     expect(props.onShouldStartLoadWithRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the load, its progress and completion, and the page scrolling', () => {
+    const events: unknown[] = [];
+    const record = (name: string) => (event: unknown) => events.push([name, event]);
+    show({
+      onLoadStart: record('start'),
+      onLoadProgress: record('progress'),
+      onLoadEnd: record('end'),
+      onLoadComplete: record('complete'),
+      onScroll: record('scroll'),
+    });
+    sendDirect({ type: 'start', url: SIGN_IN });
+    sendDirect({ type: 'scroll', y: 240 });
+    sendDirect({ type: 'loaded', url: SIGN_IN });
+    expect(events).toEqual([
+      ['start', { url: SIGN_IN }],
+      ['progress', { url: SIGN_IN, progress: 0 }],
+      ['scroll', { y: 240 }],
+      ['progress', { url: SIGN_IN, progress: 1 }],
+      ['end', { url: SIGN_IN }],
+      ['complete', { url: SIGN_IN }],
+    ]);
+  });
+
+  it('injects a script into the page on screen, and into no page before one has started', () => {
+    const handle = createRef<WebViewHandle>();
+    show({ ref: handle });
+    const directReplies: AppMessage[] = [];
+    act(() => handle.current?.injectJavaScript('early()'));
+    const host = (window as unknown as Record<string, Host>)[HOST_GLOBAL];
+    act(() =>
+      host.receive(frameWindow(), { channel: WEB_VIEW_CHANNEL, type: 'start', url: SIGN_IN }, (reply) =>
+        directReplies.push(reply),
+      ),
+    );
+    act(() => handle.current?.injectJavaScript('watch()'));
+    expect(directReplies).toEqual([
+      { channel: WEB_VIEW_CHANNEL, type: 'setup', proceed: true, script: SCRIPT },
+      { channel: WEB_VIEW_CHANNEL, type: 'inject', script: 'watch()' },
+    ]);
+  });
+
+  /** A message the browser delivers from the frame, as sent by a page of `origin`. */
+  function postFromFrame(origin: string, data: Record<string, unknown>) {
+    jest.spyOn(frameWindow(), 'postMessage').mockImplementation(() => undefined);
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { channel: WEB_VIEW_CHANNEL, ...data },
+          origin,
+          source: frameWindow(),
+        }),
+      );
+    });
+  }
+
+  it('gives each message the address of the page that sent it', () => {
+    const props = show();
+    postFromFrame('http://auth.test', { type: 'start', url: SIGN_IN });
+    postFromFrame('http://auth.test', { type: 'message', data: 'bye', url: 'http://auth.test/account' });
+    // A page that does not say where it is gets the address it started at.
+    postFromFrame('http://auth.test', { type: 'message', data: 'hello' });
+    expect(props.onMessage.mock.calls).toEqual([
+      ['bye', { url: 'http://auth.test/account' }],
+      ['hello', { url: SIGN_IN }],
+    ]);
+  });
+
+  it('believes no address of another origin than the one the browser names for the message', () => {
+    const props = show();
+    postFromFrame('http://evil.test', { type: 'start', url: SIGN_IN });
+    expect(props.onNavigationStateChange).not.toHaveBeenCalled();
+    postFromFrame('http://auth.test', { type: 'start', url: SIGN_IN });
+    postFromFrame('http://evil.test', { type: 'message', data: 'bye', url: 'http://auth.test/account' });
+    postFromFrame('http://evil.test', { type: 'loaded', url: SIGN_IN });
+    expect(props.onMessage).not.toHaveBeenCalled();
+    expect(props.onNavigationStateChange).not.toHaveBeenCalledWith({ url: SIGN_IN, loading: false });
   });
 
   it('loads a new source in a new iframe', () => {
