@@ -1,8 +1,8 @@
 import { act } from 'react';
 
-import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 import { AlertDialog } from './AlertDialog';
 import { createAlertQueue } from './alertQueue';
+import { setUpBrowserRoot } from '../../../jest/reactDomRoot';
 
 const page = setUpBrowserRoot();
 

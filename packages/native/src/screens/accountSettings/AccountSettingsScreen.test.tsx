@@ -50,9 +50,13 @@ const SITE = new URL(SETTINGS).origin;
 const ORDERS = `${SITE}/account/orders`;
 const COOKIE_COPY = '{%22authenticated%22:{%22access_token%22:%22a.b.c%22}}';
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<TestRoutes>();
 const Tabs = createBottomTabNavigator();
-const navigation = createNavigationContainerRef();
+type TestRoutes = {
+  Startup: undefined;
+  Main: { screen: 'Elsewhere' | 'AccountSettings' } | undefined;
+};
+const navigation = createNavigationContainerRef<TestRoutes>();
 const stopAudio = jest.fn();
 
 function Elsewhere() {
@@ -186,7 +190,7 @@ describe('AccountSettingsScreen', () => {
     expect(mockSignOut).toHaveBeenCalledTimes(1);
     expect([...secureEntries.keys()]).toEqual([]);
     expect(await screen.findByText('Start-up screen')).toBeTruthy();
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Startup']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Startup']);
   });
 
   it("takes the site's sign-in page for a lost session and offers only Sign Out", async () => {
