@@ -6,6 +6,8 @@ import { searchPlugin } from './search/searchPlugin.ts';
 import type { SearchChapterInput } from './search/types.ts';
 import { servicePlugin, type ServicePlugin } from './server.ts';
 import type { Settings } from './settings.ts';
+import { updatesPlugin } from './updates/updatesPlugin.ts';
+import { websitePlugin } from './website/websitePlugin.ts';
 
 /** What a service stand-in may need to know about the running stack. */
 export interface ServiceContext {
@@ -31,5 +33,7 @@ export function servicePlugins(context: ServiceContext): ServicePlugin[] {
     }),
     servicePlugin('search', searchPlugin, { chapters }),
     servicePlugin('content', contentPlugin, { settings: context.settings }),
+    servicePlugin('web site', websitePlugin, { settings: context.settings }),
+    servicePlugin('update', updatesPlugin, { origin: context.origin }),
   ];
 }

@@ -21,6 +21,7 @@ export function webAppEnv(addresses: WebAppAddresses): Record<string, string> {
     EXPO_PUBLIC_CHAPTER_SEARCH_ENDPOINT: `${origin}/api/search`,
     EXPO_PUBLIC_CME_URL: `${origin}/cme`,
     EXPO_PUBLIC_ACCOUNT_SETTINGS_URL: `${origin}/account`,
+    EXPO_PUBLIC_WEBSITE_SIGN_IN_URL: `${origin}/account/sign-in`,
     EXPO_PUBLIC_ATTACHMENTS_BASE_URL: `${origin}/attachments`,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: addresses.firestoreHost,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: addresses.authHost,
