@@ -19,18 +19,37 @@ const STYLE = `
 
 export interface SitePageOptions {
   title: string;
-  /** The signed-in account's e-mail address; absent on the sign-in page. */
-  signedInAs?: string;
-  /** The page is shown inside the app (the app's marker cookie came along). */
-  inApp: boolean;
   body: string;
+  /**
+   * Where the page asks who is signed in; absent for a page anyone may see. A page that asks shows its content
+   * only to a signed-in visitor and sends anyone else to `signInPath`.
+   */
+  sessionPath?: string;
+  signInPath: string;
+  /** The name of the cookie by which the app says the page is shown inside it. */
+  markerCookie: string;
 }
 
-/** A page of the stand-in web site: the web view bridge first, then who is signed in, then the page. */
-export function renderSitePage({ title, signedInAs, inApp, body }: SitePageOptions): string {
-  const who = signedInAs
-    ? `<p data-testid="site-signed-in-as">Signed in as ${escapeHtml(signedInAs)}</p>`
-    : '<p>Not signed in</p>';
+/**
+ * A page of the stand-in web site: the web view bridge first, then who is signed in, then the page. Like the
+ * real site's pages, it learns who is signed in from its own script: the app's web view sets the session cookie
+ * from a script that runs before the page's content, after the page itself was requested.
+ */
+export function renderSitePage({
+  title,
+  body,
+  sessionPath,
+  signInPath,
+  markerCookie,
+}: SitePageOptions): string {
+  const who = sessionPath
+    ? '<p id="site-session" role="status">Checking your session…</p>'
+    : '<p id="site-session">Not signed in</p>';
+  const content = sessionPath
+    ? `<div id="site-content" hidden>
+${body}
+</div>`
+    : body;
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -40,15 +59,39 @@ ${WEB_VIEW_BRIDGE_TAG}
 <title>${escapeHtml(title)} · Orvane</title>
 <style>${STYLE}</style>
 </head>
-<body${inApp ? ' data-in-app="yes"' : ''}>
+<body>
 <header>${who}</header>
 <main>
 <h1>${escapeHtml(title)}</h1>
-${body}
+${content}
 </main>
+${pageScript(sessionPath, signInPath, markerCookie)}
 </body>
 </html>
 `;
+}
+
+function pageScript(sessionPath: string | undefined, signInPath: string, markerCookie: string): string {
+  return `<script>
+(function () {
+  'use strict';
+  var marker = ${JSON.stringify(`${markerCookie}=yes`)};
+  if (document.cookie.split('; ').indexOf(marker) >= 0) document.body.setAttribute('data-in-app', 'yes');
+  var sessionPath = ${JSON.stringify(sessionPath ?? null)};
+  if (!sessionPath) return;
+  fetch(sessionPath, { credentials: 'same-origin', cache: 'no-store' })
+    .then(function (response) { return response.ok ? response.json() : null; })
+    .catch(function () { return null; })
+    .then(function (session) {
+      if (!session || typeof session.email !== 'string') {
+        window.location.replace(${JSON.stringify(`${signInPath}?return=`)} + encodeURIComponent(window.location.pathname));
+        return;
+      }
+      document.getElementById('site-session').textContent = 'Signed in as ' + session.email;
+      document.getElementById('site-content').hidden = false;
+    });
+})();
+</script>`;
 }
 
 const FILLER = [

@@ -4,7 +4,6 @@ import { fillerSections, renderSitePage, SIGN_OUT_BUTTON_CLASS } from './renderW
 import { accessTokenOf, APP_MARKER_COOKIE, readCookies, SESSION_COOKIE } from './sessionCookie.ts';
 import { accessTokenKey, verifyAccessToken } from '../account/accessToken.ts';
 import { findDemoAccountById, DEMO_ACCOUNTS, type DemoAccount } from '../account/demoAccounts.ts';
-import { escapeHtml } from '../account/renderSignInPage.ts';
 import { FRAME_ANCESTORS } from '../account/webViewBridge.ts';
 import type { Settings } from '../settings.ts';
 
@@ -16,6 +15,9 @@ export const ACCOUNT_PAGES = {
   certificates: '/account/certificates',
 } as const;
 
+/** Where a page's script asks who is signed in: the e-mail address, or 401 without a good session. */
+export const SITE_SESSION_PATH = '/account/api/session';
+
 export interface WebsitePluginOptions {
   settings: Pick<Settings, 'tokenSecret'>;
   /** Milliseconds since the epoch; tests move it to expire tokens. */
@@ -23,64 +25,58 @@ export interface WebsitePluginOptions {
   accounts?: readonly DemoAccount[];
 }
 
-interface Visitor {
-  account: DemoAccount;
-  inApp: boolean;
-}
-
 /**
- * The stand-in for the company web site's CME and account pages. A page is shown to the account whose access
+ * The stand-in for the company web site's CME and account pages. Who is signed in is the account whose access
  * token the "orvane-session" cookie carries, checked as the account service checks it (signature, expiry, a
- * known account); a visitor without such a cookie is sent to the site's sign-in page. Every page loads the web
- * view bridge first, so the app's browser build can follow it in its frame.
+ * known account). A page shows its content to that account, and sends a visitor without such a cookie to the
+ * site's sign-in page. Every page loads the web view bridge first, so the app's browser build can follow it in
+ * its frame.
  */
 export async function websitePlugin(app: FastifyInstance, options: WebsitePluginOptions): Promise<void> {
   const key = accessTokenKey(options.settings.tokenSecret);
   const clock = options.clock ?? Date.now;
   const accounts = options.accounts ?? DEMO_ACCOUNTS;
 
-  async function visitor(request: FastifyRequest): Promise<Visitor | undefined> {
-    const cookies = readCookies(request.headers.cookie);
-    const token = accessTokenOf(cookies.get(SESSION_COOKIE));
+  async function signedInAccount(request: FastifyRequest): Promise<DemoAccount | undefined> {
+    const token = accessTokenOf(readCookies(request.headers.cookie).get(SESSION_COOKIE));
     if (!token) return undefined;
     const check = await verifyAccessToken(token, key, clock());
-    if (!check.ok) return undefined;
-    const account = findDemoAccountById(check.accountId, accounts);
-    return account ? { account, inApp: cookies.get(APP_MARKER_COOKIE) === 'yes' } : undefined;
+    return check.ok ? findDemoAccountById(check.accountId, accounts) : undefined;
   }
 
-  /** A page for signed-in visitors only; the others go to the sign-in page, which brings them back after. */
-  function signedInPage(path: string, title: string, body: (visitor: Visitor) => string) {
-    app.get(path, async (request, reply) => {
-      const signedIn = await visitor(request);
-      if (!signedIn) {
-        return reply
-          .header('cache-control', 'no-store')
-          .redirect(`${SITE_SIGN_IN_PATH}?return=${encodeURIComponent(path)}`, 302);
-      }
-      return sendPage(
+  app.get(SITE_SESSION_PATH, async (request, reply) => {
+    const account = await signedInAccount(request);
+    reply.header('cache-control', 'no-store');
+    if (!account) return reply.code(401).send({ error: 'Not signed in.' });
+    return reply.send({ email: account.email });
+  });
+
+  function page(path: string, title: string, body: string, signedIn = true) {
+    app.get(path, async (_request, reply) =>
+      sendPage(
         reply,
         renderSitePage({
           title,
-          signedInAs: signedIn.account.email,
-          inApp: signedIn.inApp,
-          body: body(signedIn),
+          body,
+          sessionPath: signedIn ? SITE_SESSION_PATH : undefined,
+          signInPath: SITE_SIGN_IN_PATH,
+          markerCookie: APP_MARKER_COOKIE,
         }),
-      );
-    });
+      ),
+    );
   }
 
-  signedInPage(
+  page(
     CME_PATH,
     'CME certificates',
-    () => `<p>Your earned credits and certificates.</p>
+    `<p>Your earned credits and certificates.</p>
 ${fillerSections('Course', 6)}`,
   );
 
-  signedInPage(
+  page(
     ACCOUNT_PATH,
     'Account settings',
-    () => `<nav aria-label="Account">
+    `<nav aria-label="Account">
 <ul>
 <li><a href="${ACCOUNT_PAGES.profile}">Profile</a></li>
 <li><a href="${ACCOUNT_PAGES.certificates}">Certificates</a></li>
@@ -96,31 +92,21 @@ ${fillerSections('Setting', 3)}
 </script>`,
   );
 
-  signedInPage(
-    ACCOUNT_PAGES.profile,
-    'Profile',
-    ({ account }) => `<p>E-mail address: ${escapeHtml(account.email)}</p>
-<p><a href="${ACCOUNT_PATH}">Account settings</a></p>`,
-  );
+  page(ACCOUNT_PAGES.profile, 'Profile', `<p><a href="${ACCOUNT_PATH}">Account settings</a></p>`);
 
-  signedInPage(
+  page(
     ACCOUNT_PAGES.certificates,
     'Certificates',
-    () => `<p><a href="${ACCOUNT_PATH}">Account settings</a></p>
+    `<p><a href="${ACCOUNT_PATH}">Account settings</a></p>
 ${fillerSections('Certificate', 12)}`,
   );
 
-  app.get(SITE_SIGN_IN_PATH, async (request, reply) => {
-    const cookies = readCookies(request.headers.cookie);
-    return sendPage(
-      reply,
-      renderSitePage({
-        title: 'Sign in',
-        inApp: cookies.get(APP_MARKER_COOKIE) === 'yes',
-        body: '<p>Your session has ended. Sign in again from the Orvane app.</p>',
-      }),
-    );
-  });
+  page(
+    SITE_SIGN_IN_PATH,
+    'Sign in',
+    '<p>Your session has ended. Sign in again from the Orvane app.</p>',
+    false,
+  );
 }
 
 function sendPage(reply: FastifyReply, html: string) {
