@@ -79,10 +79,12 @@ test('signing out forgets the session and shows the sign-in page again, also aft
     await signInThroughPage(page, 'subscriber@orvane.test');
     await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
 
-    // Signing out is on the account settings, behind the header's avatar.
+    // Signing out is on the account settings, behind the header's avatar: the web site's own Sign Out.
     await page.getByRole('button', { name: 'Account settings' }).click({ timeout: 30_000 });
     await page.getByTestId('account-settings-screen').waitFor({ timeout: 10_000 });
-    await page.getByRole('button', { name: 'Sign Out' }).click();
+    const site = page.frameLocator('iframe[title="Account Settings"]');
+    await site.getByText('Signed in as subscriber@orvane.test').waitFor({ timeout: 30_000 });
+    await site.getByRole('button', { name: 'Sign Out' }).click();
     await page.frameLocator(SIGN_IN_FRAME).getByLabel('Email').waitFor({ timeout: 30_000 });
     assert.equal(await storedAccount(page), undefined);
 

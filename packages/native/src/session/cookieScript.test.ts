@@ -111,7 +111,8 @@ describe('the sign-out script', () => {
     openPage('http://site.test/account/orders/7', jar).run(scriptFor('http://site.test/account'));
     const settings = settingsPage('http://site.test/account', jar, BUTTON);
     settings.run(SIGN_OUT_SCRIPT);
-    settings.tick();
+    // The button is there from the start: it is hooked at once, without waiting for a look.
+    expect(settings.looks.size).toBe(0);
     settings.window.document.querySelector('button')!.click();
 
     expect(settings.messages).toHaveLength(1);
