@@ -53,9 +53,10 @@ async function expectAccessible(page: Page, part: string, label: string) {
   assert.deepEqual(await seriousAxeViolations(page, [part]), [], `axe-core: ${label}`);
 }
 
-/** The account's cookies of the site (here the app's own origin) by name, with their paths. */
+/** Every cookie of the site (here the app's own host), whatever its path, by name and path. */
 async function siteCookies() {
-  const cookies = await harness.context.cookies(harness.url);
+  const host = new URL(harness.url).hostname;
+  const cookies = (await harness.context.cookies()).filter((cookie) => cookie.domain === host);
   return cookies
     .map(({ name, path, value }) => ({ name, path, account: accountOf(value) }))
     .sort((a, b) => a.name.localeCompare(b.name) || a.path.localeCompare(b.path));
