@@ -1,9 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { signInAsDemoAccount } from '@/data/testing/demoRecords';
 import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
+import { providersWrapper } from '@/testing/renderWithProviders';
 
 import { useNewEpisodeNotificationListeners } from './useNewEpisodeNotificationListeners';
 
@@ -12,10 +12,7 @@ const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 jest.setTimeout(30_000);
 
 const APP_COURSES = ['course-skylark', 'course-thistle', 'course-bramble'];
-const flags = { user: {}, flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: APP_COURSES } };
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <FeatureFlagContext.Provider value={flags}>{children}</FeatureFlagContext.Provider>
-);
+const wrapper = providersWrapper({ flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: APP_COURSES } });
 
 const sessions: SignedInTestApp[] = [];
 afterAll(() => Promise.all(sessions.map((s) => s.close())));

@@ -1,14 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ENV } from '@/config/env';
 import { AudioControlsContext } from '@/playback/AudioContexts';
 import { SIGN_OUT_MESSAGE, SIGN_OUT_SCRIPT } from '@/session/signOutScript';
 import { secureEntries } from '@/session/testing/fakeSecureStore';
+import { settledSession } from '@/session/testing/settledSession';
 import { TOKEN_KEYS } from '@/session/tokenStore';
+import { renderWithProviders } from '@/testing/renderWithProviders';
 
 import { AccountSettingsScreen } from './AccountSettingsScreen';
 
@@ -17,14 +19,6 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/session/testing/fakeS
 
 // The cloud session is tested on the emulators; here only its sign-out matters.
 const mockSignOut = jest.fn(async () => undefined);
-jest.mock('@/session/FirebaseAccountProvider', () => ({
-  useFirebaseAccount: () => ({
-    isInitialized: true,
-    accountId: 'demo-subscriber',
-    isAdmin: false,
-    signOut: mockSignOut,
-  }),
-}));
 
 // The update service needs a device; this one runs a labelled over-the-air bundle.
 jest.mock('@/platform/updates', () => ({
@@ -77,13 +71,14 @@ function Main() {
 }
 
 async function show() {
-  render(
+  renderWithProviders(
     <NavigationContainer ref={navigation}>
       <Root.Navigator initialRouteName="Main">
         <Root.Screen name="Startup" component={Startup} />
         <Root.Screen name="Main" component={Main} />
       </Root.Navigator>
     </NavigationContainer>,
+    { session: settledSession('demo-subscriber', { signOut: mockSignOut }) },
   );
   await act(async () => undefined);
 }
