@@ -14,7 +14,7 @@ import type { WebViewProps } from './types';
 
 // Android reports the end of a load before the page's scripts run; its progress reaching 1 comes when they can
 // be reached. iOS reports the end when the page is complete.
-const COMPLETES_WITH_PROGRESS = Platform.OS === 'android';
+const completesWithProgress = () => Platform.OS === 'android';
 
 /** The system web view (WKWebView, Android WebView) through react-native-webview. */
 export function NativeWebView({
@@ -79,12 +79,12 @@ export function NativeWebView({
       }}
       onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
         onLoadEnd?.({ url: event.nativeEvent.url });
-        if (!COMPLETES_WITH_PROGRESS) complete(event.nativeEvent.url);
+        if (!completesWithProgress()) complete(event.nativeEvent.url);
       }}
       onLoadProgress={(event: WebViewProgressEvent) => {
         const { url, progress } = event.nativeEvent;
         onLoadProgress?.({ url, progress });
-        if (COMPLETES_WITH_PROGRESS && progress >= 1) complete(url);
+        if (completesWithProgress() && progress >= 1) complete(url);
       }}
       onScroll={
         onScroll
