@@ -1,6 +1,6 @@
+import { reloadAppAsync } from 'expo';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
-import * as Updates from 'expo-updates';
-import { AppState, DevSettings } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppLifecycle, AppStateName } from './types';
 
@@ -20,11 +20,9 @@ export const appLifecycle: AppLifecycle = {
   keepAwake: () => {
     activateKeepAwakeAsync().catch(() => undefined);
   },
-  reload: async () => {
-    // A development client has no update bundle to reload into; its dev menu reload does the same job.
-    if (__DEV__) DevSettings.reload();
-    else await Updates.reloadAsync();
-  },
+  // Expo's own reload runs the same bundle again in development and release builds alike, whether or not
+  // over-the-air updates are enabled (expo-updates' reload refuses without them).
+  reload: () => reloadAppAsync(),
 };
 
 export type { AppLifecycle, AppStateName } from './types';

@@ -107,6 +107,12 @@ describe('the update service on expo-updates', () => {
     await withoutUpdates.service.restart();
     expect(disabled.reloadAsync).not.toHaveBeenCalled();
     expect(withoutUpdates.reloadApp).toHaveBeenCalledTimes(1);
+    const refusing = fakeUpdates();
+    refusing.reloadAsync.mockRejectedValue(new Error('ERR_UPDATES_RELOAD'));
+    const refused = serviceWith(refusing);
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
+    await refused.service.restart();
+    expect(refused.reloadApp).toHaveBeenCalledTimes(1);
     // Without updates nothing is asked of the service at all.
     expect(await withoutUpdates.service.checkForUpdate('k')).toBeNull();
     expect(disabled.checkForUpdateAsync).not.toHaveBeenCalled();

@@ -89,9 +89,17 @@ export function createExpoUpdateService(options: ExpoUpdateServiceOptions = {}):
       return result.isNew ? bundleOf(result.manifest as ManifestFields, true) : null;
     },
     restart: async () => {
-      // Into the downloaded bundle where updates run; a developer build (no updates) reloads what it has.
-      if (updates.isEnabled) await updates.reloadAsync();
-      else await reloadApp();
+      // Into the downloaded bundle where updates run; where they do not (a developer build), or expo-updates
+      // refuses, Expo's own reload starts the bundle the app has.
+      if (updates.isEnabled) {
+        try {
+          await updates.reloadAsync();
+          return;
+        } catch (error) {
+          console.warn('expo-updates could not restart the app; reloading its bundle instead', error);
+        }
+      }
+      await reloadApp();
     },
   };
 }
