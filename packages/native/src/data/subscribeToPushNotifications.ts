@@ -18,6 +18,7 @@ export async function subscribeToPushNotifications(
   for (const topic of topics) {
     Promise.resolve()
       .then(() => messaging.subscribeToTopic(topic))
+      // Logged, not reported: a topic the device could not join now is joined at the next renewal.
       .catch((error: unknown) => console.warn(`Subscribing to the push topic ${topic} failed`, error));
   }
 }

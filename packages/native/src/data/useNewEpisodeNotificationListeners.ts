@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useFeatureFlag } from '@/services/FeatureFlagProvider';
 
@@ -53,8 +53,7 @@ export function useNewEpisodeNotificationListeners(
           if (latest()) setError(undefined);
         },
         (failure: unknown) => {
-          errorReporter.captureException(failure);
-          console.warn('The new-episode notifications could not be set up', failure);
+          logger.warn(failure, 'The new-episode notifications could not be set up');
           if (latest()) setError(failure);
         },
       )

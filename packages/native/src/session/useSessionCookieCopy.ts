@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '@/platform/errorReporting';
+
 import { sessionCookieFromStorage } from './tokenStore';
 
 /**
@@ -15,7 +17,7 @@ export function useSessionCookieCopy(): string | null | undefined {
         if (shown) setCookie(value || null);
       },
       (error: unknown) => {
-        console.warn('The session cookie could not be read', error);
+        logger.warn(error, 'The session cookie could not be read');
         if (shown) setCookie(null);
       },
     );

@@ -2,6 +2,7 @@ import { reloadAppAsync } from 'expo';
 import * as Application from 'expo-application';
 import * as Updates from 'expo-updates';
 
+import { logger } from '@/platform/errorReporting';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import type { UpdateBundle, UpdateService } from './types';
@@ -96,7 +97,7 @@ export function createExpoUpdateService(options: ExpoUpdateServiceOptions = {}):
           await updates.reloadAsync();
           return;
         } catch (error) {
-          console.warn('expo-updates could not restart the app; reloading its bundle instead', error);
+          logger.warn(error, 'expo-updates could not restart the app; reloading its bundle instead');
         }
       }
       await reloadApp();

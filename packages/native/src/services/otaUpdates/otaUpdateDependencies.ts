@@ -2,7 +2,7 @@ import { ENV } from '@/config/env';
 import { alerts, type Alerts } from '@/platform/alert';
 import { appLifecycle, type AppLifecycle } from '@/platform/appLifecycle';
 import { audioPlayer } from '@/platform/audioPlayer';
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { updateService, type UpdateService } from '@/platform/updates';
 
@@ -35,8 +35,5 @@ export const otaUpdateDependencies: OtaUpdateDependencies = {
     ),
   environment: ENV.environment,
   getUpdateDeploymentKey: ENV.getUpdateDeploymentKey,
-  report: (error) => {
-    errorReporter.captureException(error);
-    console.error('Over-the-air update failed', error);
-  },
+  report: (error) => logger.error(error, 'Over-the-air update failed'),
 };

@@ -1,3 +1,4 @@
+import { logger } from '@/platform/errorReporting';
 import type { KeyValueStore } from '@/platform/keyValueStore';
 
 /** The package hash of the last bundle whose first start has been noticed. */
@@ -19,7 +20,7 @@ export function parseIgnoredUpdates(stored: string | null): string[] {
   } catch {
     // falls through to the warning
   }
-  console.warn(`The stored ${IGNORED_OTA_UPDATES} is not a list of hashes; it counts as empty`);
+  logger.warn(`The stored ${IGNORED_OTA_UPDATES} is not a list of hashes; it counts as empty`);
   return [];
 }
 
