@@ -28,6 +28,11 @@ export interface FirebaseAccount {
   accountId: string | undefined;
   /** The cloud user's `isAdmin` claim; false until the claims have arrived. */
   isAdmin: boolean;
+  /**
+   * The account is the stored token's, taken without the cloud (offline, or before the reachability is known):
+   * the cloud user is not signed in as it yet, so the account's own records cannot be read from the server.
+   */
+  isOfflineSession?: boolean;
   /** Makes the given access token the session's token (after a sign-in). */
   resetToken: (token: string | undefined) => void;
   /** Forgets the session's token and signs the cloud user out; completes when the cloud sign-out has. */
@@ -78,6 +83,7 @@ export function FirebaseAccountProvider({
   const [isInitialized, setIsInitialized] = useState(false);
   const [accountId, setAccountId] = useState<string | undefined>(undefined);
   const [isAdmin, setIsAdmin] = useState(false);
+  const [isOfflineSession, setIsOfflineSession] = useState(false);
   const [signedOut, setSignedOut] = useState(false);
   // Bumped by resetToken and signOut so the main step runs again even when the token text stays the same.
   const [attempt, setAttempt] = useState(0);
@@ -124,6 +130,7 @@ export function FirebaseAccountProvider({
       if (id !== reportedAccount.current) setIsAdmin(false);
       reportedAccount.current = id;
       setAccountId(id);
+      setIsOfflineSession(false);
       if (!present) return;
       user.getIdTokenResult().then(
         (result) => {
@@ -153,6 +160,7 @@ export function FirebaseAccountProvider({
           reportedAccount.current = offlineAccountId;
           setIsInitialized(true);
           setAccountId(offlineAccountId);
+          setIsOfflineSession(true);
           return;
         }
       }
@@ -218,8 +226,8 @@ export function FirebaseAccountProvider({
   }, [getServices]);
 
   const value = useMemo<FirebaseAccount>(
-    () => ({ isInitialized, accountId, isAdmin, resetToken, signOut }),
-    [isInitialized, accountId, isAdmin, resetToken, signOut],
+    () => ({ isInitialized, accountId, isAdmin, isOfflineSession, resetToken, signOut }),
+    [isInitialized, accountId, isAdmin, isOfflineSession, resetToken, signOut],
   );
   return (
     <CloudAppContext.Provider value={services.app}>

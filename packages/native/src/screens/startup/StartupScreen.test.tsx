@@ -247,6 +247,20 @@ describe('StartupScreen: the decision step', () => {
     expect(screen.queryByTestId('fake-onboarding-sign-out')).toBeNull();
   });
 
+  it('hands the account to the onboarding check only once the cloud user is signed in as it, not while the session is the stored token alone', async () => {
+    storedTokens.set('accessToken', ACCESS_TOKEN);
+    // Before the reachability is known the session takes the stored account without the cloud.
+    mockSession.set({ ...mockSession.get(), accountId: 'demo-subscriber', isOfflineSession: true });
+    render(<App />);
+    await wait(50);
+    expect(mockOnboarding.shown).toEqual([]);
+    expect(screen.queryByTestId('main-view')).toBeNull();
+
+    act(() => mockSession.set({ ...mockSession.get(), isOfflineSession: false }));
+    expect(await screen.findByTestId('main-view')).toBeTruthy();
+    expect(mockOnboarding.shown.at(-1)).toEqual({ accountId: 'demo-subscriber' });
+  });
+
   it('shows nothing but the loading indicator until the reachability is known', async () => {
     mockReachability.set(undefined);
     render(<App />);

@@ -57,7 +57,7 @@ function failureKind(error: unknown): string {
  */
 export function StartupScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { accountId, isInitialized, resetToken, signOut } = useFirebaseAccount();
+  const { accountId, isInitialized, isOfflineSession, resetToken, signOut } = useFirebaseAccount();
   const reachability = useDebouncedReachability();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
@@ -239,16 +239,19 @@ export function StartupScreen() {
       </>
     );
   } else if (state.mode === 'onboarding') {
-    content = accountId ? (
-      <OnboardingScreen
-        accountId={accountId}
-        onProfileValid={goToMain}
-        onNoActiveSubscriptions={onNoActiveSubscriptions}
-        onSignOut={onSignOut}
-      />
-    ) : (
-      <Notice text="Waiting for Account" />
-    );
+    // The profile is read from the server as the signed-in cloud user: a session taken from the stored token alone
+    // (before the reachability is known, or just after it came back) waits for the cloud sign-in.
+    content =
+      accountId && !isOfflineSession ? (
+        <OnboardingScreen
+          accountId={accountId}
+          onProfileValid={goToMain}
+          onNoActiveSubscriptions={onNoActiveSubscriptions}
+          onSignOut={onSignOut}
+        />
+      ) : (
+        <Notice text="Waiting for Account" />
+      );
   } else if (reachability === true && !state.exchanging && address && !state.exchangeStarted) {
     content = (
       <ScrollView contentContainerStyle={styles.column} testID="sign-in">
