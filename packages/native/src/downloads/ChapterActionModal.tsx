@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontWeight: 'bold', color: colors.black },
   progress: { marginTop: 12 },
-  remaining: { marginTop: 8, color: colors.grayDarken2 },
+  remaining: { marginTop: 8, color: colors.grayDarken2Text },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,5 +192,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   entryText: { flex: 1, marginLeft: 12, color: colors.black },
-  size: { marginLeft: 'auto', color: colors.grayDarken2 },
+  size: { marginLeft: 'auto', color: colors.grayDarken2Text },
 });

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: colors.black },
   link: { marginLeft: 55, marginTop: 12 },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  download: { color: colors.blue },
+  download: { color: colors.blueText },
   sizeRow: { flexDirection: 'row', alignItems: 'center' },
   size: { marginLeft: 6, color: colors.grayDarken3 },
 });

@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginBottom: 24 },
   title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  description: { color: colors.grayDarken2, textAlign: 'center' },
+  description: { color: colors.grayDarken2Text, textAlign: 'center' },
   button: { width: '100%', marginTop: 'auto' },
 });

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, fontWeight: 'bold', color: colors.black },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  moreText: { fontWeight: 'bold', color: colors.blue },
+  moreText: { fontWeight: 'bold', color: colors.blueText },
   episode: { marginTop: 16 },
   episodeName: { marginTop: 12, fontWeight: 'bold', color: colors.black },
 });

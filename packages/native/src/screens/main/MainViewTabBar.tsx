@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { marginTop: 2 },
-  selected: { color: colors.blue },
-  muted: { color: colors.grayDarken2 },
+  selected: { color: colors.blueText },
+  muted: { color: colors.grayDarken2Text },
 });
