@@ -9,6 +9,7 @@ import { PodcastCmeDisclosure } from '@/cme/PodcastCmeDisclosure';
 import { colors } from '@/components/colors';
 import { ENV } from '@/config/env';
 import { NowPlayingScreen } from '@/nowPlaying/NowPlayingScreen';
+import { landmarkProps } from '@/platform/accessibility';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useAudioContext, useAudioControlsContext } from '@/playback/AudioContexts';
 import { AudioPlayerProvider } from '@/playback/AudioPlayerProvider';
@@ -49,13 +50,14 @@ const AccountSettingsStack = createNativeStackNavigator<AccountSettingsStackPara
 // The root header stays above the tabs; the stacks inside them show none of their own.
 const noHeader = { headerShown: false } as const;
 
-/** Keeps room under a tab's content for the mini player while a chapter is selected. */
+/** A tab's content, the screen's main region, with room under it for the mini player while a chapter is selected. */
 function MiniPlayerRoom({ children }: { children: ReactNode }) {
   const { current } = usePlaybackContext();
   return (
     <View
       style={[styles.fill, { marginBottom: miniPlayerMargin(!!current?.chapter) }]}
       testID="mini-player-room"
+      {...landmarkProps('main')}
     >
       {children}
     </View>
