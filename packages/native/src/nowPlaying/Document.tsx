@@ -52,7 +52,8 @@ export function Document({ title, subtitle, fileSize, mimeType, url, onDownload,
         <OpenURLOnClick
           url={url}
           onPress={onDownload}
-          accessibilityLabel={`${DOWNLOAD} ${title}${size ? `, ${size}` : ''}`}
+          // What the link shows first (so saying it presses it), then which document.
+          accessibilityLabel={`${DOWNLOAD}${size ? ` ${size}` : ''}, ${title}`}
           testID={testID && `${testID}-download`}
         >
           <View style={styles.linkRow}>

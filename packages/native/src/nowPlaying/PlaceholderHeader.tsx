@@ -35,7 +35,10 @@ export function PlaceholderHeader({
         style={[styles.strip, logoAtBottom ? styles.logoAtBottom : styles.logoCentred]}
       >
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity }]} pointerEvents="none" />
-        <Icon name="logo" size={20} />
+        {/* The logo's lettering is no part of what the button does. */}
+        <View aria-hidden>
+          <Icon name="logo" size={20} />
+        </View>
       </Pressable>
     </View>
   );

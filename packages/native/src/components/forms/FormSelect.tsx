@@ -146,7 +146,13 @@ export function FormSelect({
       </View>
       <FieldError fieldState={fieldState} testID={`error-${name}`} />
 
-      <Modal visible={open} transparent animationType="slide" onRequestClose={closeWithoutChoice}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={closeWithoutChoice}
+        aria-label={label ?? selectText}
+      >
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}

@@ -9,6 +9,7 @@ const phone: AccessibilityPlatform = {
   tabListProps: () => ({}),
   // VoiceOver and TalkBack announce a button with the state selected as the current tab.
   tabProps: (selected) => ({ accessibilityRole: 'button', accessibilityState: { selected } }),
+  backdropProps: () => ({}),
   // Android reads what is under a modal view unless it is hidden; iOS leaves it out through the layer's
   // accessibilityViewIsModal, and the hidden elements say the same.
   coveredProps: (covered) => ({
@@ -20,5 +21,12 @@ const phone: AccessibilityPlatform = {
   stackHeaderOptions: {},
 };
 
-export const { landmarkProps, tabListProps, tabProps, coveredProps, useModalLayer, stackHeaderOptions } =
-  phone;
+export const {
+  landmarkProps,
+  tabListProps,
+  tabProps,
+  backdropProps,
+  coveredProps,
+  useModalLayer,
+  stackHeaderOptions,
+} = phone;

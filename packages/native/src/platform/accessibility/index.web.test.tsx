@@ -53,18 +53,16 @@ describe('coverOthers', () => {
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
   });
 
-  it('keeps what two layers cover inert until both are undone, and leaves alone what was inert before', () => {
+  it('leaves inert what was inert before, and takes nothing more away when undone twice', () => {
     const byId = buildPage();
     byId('notice').setAttribute('inert', '');
-    const undoOuter = coverOthers(byId('overlay'));
-    const undoInner = coverOthers(byId('layer'));
-    undoOuter();
-    expect(['feed', 'header', 'backdrop'].map((id) => inert(byId(id)))).toEqual([true, true, true]);
-    undoInner();
-    expect(['feed', 'header', 'backdrop'].map((id) => inert(byId(id)))).toEqual([false, false, false]);
-    expect(inert(byId('notice'))).toBe(true);
-    // Undoing twice takes nothing more away.
-    undoInner();
+    const undo = coverOthers(byId('layer'));
+    undo();
+    expect([inert(byId('notice')), inert(byId('feed'))]).toEqual([true, false]);
+    const again = coverOthers(byId('overlay'));
+    undo();
+    expect(inert(byId('feed'))).toBe(true);
+    again();
     expect(inert(byId('feed'))).toBe(false);
   });
 
@@ -194,6 +192,33 @@ describe('useModalLayer in the browser', () => {
     expect(document.activeElement).toBe(openCard);
     key('Escape');
     expect(closed).toEqual(['card', 'sheet']);
+  });
+
+  it('opened under a layer drawn over it, neither covers that layer nor takes its focus', () => {
+    function Stack() {
+      const [card, setCard] = useState(false);
+      return (
+        <View>
+          <View>
+            {card ? <Layer label="Now playing" testID="card" onClose={() => setCard(false)} /> : null}
+          </View>
+          <Layer label="Swipe for Summary" testID="tutorial" onClose={() => setCard(true)} />
+        </View>
+      );
+    }
+    browser.show(<Stack />);
+    const tutorial = browser.byTestId('tutorial')!;
+    expect(document.activeElement).toBe(tutorial);
+    // The tutorial's close button stands in for whatever opens the card while the tutorial is up.
+    act(() => {
+      tutorial.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+      );
+    });
+    const card = browser.byTestId('card')!;
+    expect(card.getAttribute('role')).toBe('dialog');
+    expect([card.closest('[inert]') !== null, tutorial.closest('[inert]') !== null]).toEqual([true, false]);
+    expect(document.activeElement).toBe(tutorial);
   });
 
   it('says nothing and covers nothing while closed', () => {

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 're
 import type { View, ViewProps } from 'react-native';
 
 import { bannerHeader } from './bannerHeader';
-import { coverOthers } from './coverOthers';
-import { addLayer, giveFocusBack, layerForEscape } from './modalLayerStack';
+import { BACKDROP_DATA_KEY } from './coverOthers';
+import { addLayer, giveFocusBack, layerForEscape, topLayer } from './modalLayerStack';
 import type { AccessibilityPlatform, ModalLayerOptions, ModalLayerProps } from './types';
 
 export type { Landmark, ModalLayerOptions, ModalLayerProps } from './types';
@@ -44,9 +44,11 @@ function useModalLayer({ open, label, onClose }: ModalLayerOptions): ModalLayerP
     if (!open || !element) return;
     const document = element.ownerDocument;
     const opener = document.activeElement;
-    const uncover = coverOthers(element);
     const removeLayer = addLayer(element);
-    if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    // A layer that opens under another (the card below its tutorial) leaves the focus where it is.
+    if (topLayer() === element && !element.contains(document.activeElement)) {
+      element.focus({ preventScroll: true });
+    }
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !close.current) return;
       if (layerForEscape(document.activeElement) !== element) return;
@@ -57,7 +59,6 @@ function useModalLayer({ open, label, onClose }: ModalLayerOptions): ModalLayerP
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       removeLayer();
-      uncover();
       giveFocusBack(opener, element);
     };
   }, [open, element]);
@@ -72,11 +73,14 @@ const browser: AccessibilityPlatform = {
   // Only the browser's views take key presses.
   tabListProps: () => ({ role: 'tablist', onKeyDown: onTabListKeyDown }) as ViewProps,
   tabProps: (selected) => ({ role: 'tab', 'aria-selected': selected }),
+  backdropProps: () =>
+    ({ dataSet: { [BACKDROP_DATA_KEY]: 'true' }, 'aria-hidden': true, tabIndex: -1 }) as ViewProps,
   // A modal layer makes what it covers inert itself (see coverOthers).
   coveredProps: () => ({}),
   useModalLayer,
   stackHeaderOptions: { header: bannerHeader },
 };
 
-export const { landmarkProps, tabListProps, tabProps, coveredProps, stackHeaderOptions } = browser;
+export const { landmarkProps, tabListProps, tabProps, backdropProps, coveredProps, stackHeaderOptions } =
+  browser;
 export { useModalLayer };

@@ -1,25 +1,53 @@
-/** The open modal layers of the page, the last opened last. */
-const openLayers: Element[] = [];
+import { coverOthers } from './coverOthers';
 
+/** The open modal layers of the page, in the order they opened. */
+const openLayers: Element[] = [];
+let uncover: (() => void) | undefined;
+
+const comesAfter = (element: Element, other: Element) =>
+  (other.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+/**
+ * The layer drawn over the others: the one that comes last in the page (a layer inside another comes after it, a
+ * menu drawn over the app after the app), whatever the order they opened in.
+ */
+export function topLayer(): Element | undefined {
+  let top: Element | undefined;
+  for (const layer of openLayers) if (!top || comesAfter(layer, top)) top = layer;
+  return top;
+}
+
+/** Only the top layer can be used: everything else on the page is made inert. */
+function coverForTopLayer() {
+  uncover?.();
+  uncover = undefined;
+  const top = topLayer();
+  if (top) uncover = coverOthers(top);
+}
+
+/** Adds an open layer; the returned function removes it again. */
 export function addLayer(layer: Element): () => void {
   openLayers.push(layer);
+  coverForTopLayer();
   return () => {
     const at = openLayers.lastIndexOf(layer);
-    if (at >= 0) openLayers.splice(at, 1);
+    if (at < 0) return;
+    openLayers.splice(at, 1);
+    coverForTopLayer();
   };
 }
 
 /**
- * The layer that Escape closes: the innermost open layer that holds the focus; the last opened one when the focus
- * is nowhere (on the body); none when the focus is elsewhere, such as in a dialog of its own that lies over them.
+ * The layer that Escape closes: the innermost open layer that holds the focus; the top layer when the focus is
+ * nowhere (on the body); none when the focus is elsewhere, such as in a dialog of its own that lies over them.
  */
 export function layerForEscape(active: Element | null): Element | undefined {
   const holding = openLayers.filter((layer) => active !== null && layer.contains(active));
   if (holding.length > 0) {
     return holding.find((layer) => !holding.some((other) => other !== layer && layer.contains(other)));
   }
-  const body = openLayers.at(-1)?.ownerDocument.body;
-  return active === null || active === body ? openLayers.at(-1) : undefined;
+  const body = openLayers[0]?.ownerDocument.body;
+  return active === null || active === body ? topLayer() : undefined;
 }
 
 /**

@@ -28,6 +28,12 @@ export interface AccessibilityPlatform {
   tabListProps(): ViewProps;
   /** Props of one button of the tab bar: a button with the state selected on the phone, a tab in the browser. */
   tabProps(selected: boolean): ViewProps;
+  /**
+   * Props of the dimmed backdrop behind modal layers, which a tap closes: it stays clickable while the layers make
+   * the rest of the page inert, and is no control of its own for a screen reader in the browser (the layer is
+   * closed with its own buttons or Escape there).
+   */
+  backdropProps(): ViewProps;
   /** Props of views that a modal layer covers, so that screen readers skip them while `covered`. */
   coveredProps(covered: boolean): ViewProps;
   /**

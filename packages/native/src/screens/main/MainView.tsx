@@ -9,7 +9,7 @@ import { PodcastCmeDisclosure } from '@/cme/PodcastCmeDisclosure';
 import { colors } from '@/components/colors';
 import { ENV } from '@/config/env';
 import { NowPlayingScreen } from '@/nowPlaying/NowPlayingScreen';
-import { landmarkProps } from '@/platform/accessibility';
+import { coveredProps, landmarkProps } from '@/platform/accessibility';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useAudioContext, useAudioControlsContext } from '@/playback/AudioContexts';
 import { AudioPlayerProvider } from '@/playback/AudioPlayerProvider';
@@ -159,7 +159,7 @@ interface MainViewContentProps {
 function MainViewContent({ accountId, app, reachable, tabBarShown, footer }: MainViewContentProps) {
   const { bottom } = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { playbackActions } = usePlaybackContext();
+  const { playbackActions, showChapterDetails } = usePlaybackContext();
   const { isPlaying } = useAudioContext();
   const { playPause, stop } = useAudioControlsContext();
   useProvideChapterDetailsControl(playbackActions.showChapterDetailsScreen);
@@ -181,21 +181,24 @@ function MainViewContent({ accountId, app, reachable, tabBarShown, footer }: Mai
 
   return (
     <View style={styles.fill}>
-      <Tab.Navigator
-        initialRouteName="Home"
-        tabBar={tabBarShown ? renderTabBar : noTabBar}
-        screenOptions={noHeader}
-      >
-        <Tab.Screen name="Home" component={HomeTab} options={tabOptions('Home')} />
-        <Tab.Screen name="Library" component={LibraryScreen} options={tabOptions('Library')} />
-        <Tab.Screen name="CME" component={CmeTab} options={tabOptions('CME')} />
-        <Tab.Screen name="Search" component={SearchTab} options={tabOptions('Search')} />
-        <Tab.Screen
-          name="AccountSettings"
-          component={AccountSettingsTab}
-          options={tabOptions('Account Settings')}
-        />
-      </Tab.Navigator>
+      {/* The open now playing card covers the tabs. */}
+      <View style={styles.fill} {...coveredProps(showChapterDetails)}>
+        <Tab.Navigator
+          initialRouteName="Home"
+          tabBar={tabBarShown ? renderTabBar : noTabBar}
+          screenOptions={noHeader}
+        >
+          <Tab.Screen name="Home" component={HomeTab} options={tabOptions('Home')} />
+          <Tab.Screen name="Library" component={LibraryScreen} options={tabOptions('Library')} />
+          <Tab.Screen name="CME" component={CmeTab} options={tabOptions('CME')} />
+          <Tab.Screen name="Search" component={SearchTab} options={tabOptions('Search')} />
+          <Tab.Screen
+            name="AccountSettings"
+            component={AccountSettingsTab}
+            options={tabOptions('Account Settings')}
+          />
+        </Tab.Navigator>
+      </View>
       <PodcastCmeDisclosure
         app={app}
         isPlaying={!!isPlaying}
