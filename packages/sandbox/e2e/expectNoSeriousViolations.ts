@@ -31,7 +31,22 @@ export interface AxeCheckReport {
 }
 
 /** Elements of every screen that a rule is switched off for, each with its reason. */
-export const APP_EXEMPTIONS: AxeExemption[] = [];
+export const APP_EXEMPTIONS: AxeExemption[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid="most-recent-episode-card"]',
+    reason:
+      'the artwork above the title letters "Episode" and "New"; the name starts with the visible title, as ' +
+      'speech input users say it, then says the episode number and "New" (axe wants the lettering first)',
+  },
+  {
+    rule: 'color-contrast',
+    selector: '[data-testid^="speed-"] > *',
+    reason:
+      'the chosen speed is 22 px text in the bold face (3.47:1 on its blue square, large text needs 3:1); the ' +
+      'font file carries the weight, so axe reads the weight as normal and asks for 4.5:1',
+  },
+];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 

@@ -57,8 +57,9 @@ export function Document({ title, subtitle, fileSize, mimeType, url, onDownload,
           testID={testID && `${testID}-download`}
         >
           <View style={styles.linkRow}>
+            {/* The space keeps "Download" a word of its own in the link's text, before the size. */}
             <BodyText size="normal" style={styles.download}>
-              {DOWNLOAD}
+              {`${DOWNLOAD} `}
             </BodyText>
             <View style={styles.sizeRow}>
               <Icon name="circle-down-arrow--grey" size="xs" />

@@ -30,15 +30,13 @@ export function PlaceholderHeader({
       <Pressable
         testID="now-playing-close"
         accessibilityRole="button"
-        accessibilityLabel="Close now playing"
+        // The logo is all the strip shows, so its name comes first (speech input finds the strip by it).
+        accessibilityLabel="Orvane, close now playing"
         onPress={onPress}
         style={[styles.strip, logoAtBottom ? styles.logoAtBottom : styles.logoCentred]}
       >
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity }]} pointerEvents="none" />
-        {/* The logo's lettering is no part of what the button does. */}
-        <View aria-hidden>
-          <Icon name="logo" size={20} />
-        </View>
+        <Icon name="logo" size={20} />
       </Pressable>
     </View>
   );

@@ -5,6 +5,7 @@ import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { EpisodeImage } from '@/components/EpisodeImage';
 import { Icon } from '@/components/Icon';
+import { shownTextsName } from '@/components/shownTextsName';
 import { buttonHitSlop, touchableActiveOpacity } from '@/components/styles';
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import type { ChapterCard } from '@/queries/contentCards';
@@ -70,10 +71,19 @@ export function MostRecentEpisodeExpandableCard({
         onPress={onPressEpisodeCard}
         activeOpacity={activeOpacity}
         accessibilityRole="button"
-        accessibilityLabel={episodeName}
+        // The title first, then what the artwork shows; the artwork's own lettering is left out of the name.
+        accessibilityLabel={shownTextsName(episodeName, !isBonus && `Episode ${episodeNumber}`, 'New')}
         style={styles.episode}
       >
-        <EpisodeImage number={episodeNumber} colorScheme={colorScheme} size="large" isNew isBonus={isBonus} />
+        <View aria-hidden>
+          <EpisodeImage
+            number={episodeNumber}
+            colorScheme={colorScheme}
+            size="large"
+            isNew
+            isBonus={isBonus}
+          />
+        </View>
         <DisplayText size="normal" style={styles.episodeName}>
           {episodeName}
         </DisplayText>
