@@ -53,13 +53,15 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 /**
  * Runs axe-core over the page as it is now and fails, naming each rule and element, when a serious or critical
  * violation is left after the exemptions; moderate and minor ones are printed for information. Call it once a
- * screen has drawn what it shows (wait for its content first), with a name that says which screen it is.
+ * screen has drawn what it shows (wait for its content first), with a name that says which screen it is; it waits
+ * for fades to end by itself.
  */
 export async function expectNoSeriousViolations(
   page: Page,
   screenName: string,
   options: AxeCheckOptions = {},
 ): Promise<AxeCheckReport> {
+  await waitUntilNothingFades(page);
   let builder = new AxeBuilder({ page });
   if (options.include) builder = builder.include(options.include);
   const results = await builder.analyze();
@@ -79,6 +81,37 @@ export async function expectNoSeriousViolations(
   }
   return { screenName, violations };
 }
+
+/**
+ * Waits until no element's opacity has changed for a moment (at most a few seconds): text caught halfway through a
+ * fade would be measured at the wrong contrast. The app's animations change inline styles from script.
+ */
+async function waitUntilNothingFades(page: Page, quietMs = 500, timeoutMs = 4_000): Promise<void> {
+  await page.evaluate(`(${UNTIL_NOTHING_FADES})(${quietMs}, ${timeoutMs})`);
+}
+
+/** Kept as a string, so that the test's own compiler cannot slip helpers into what runs in the page. */
+const UNTIL_NOTHING_FADES = `(quiet, timeout) => new Promise((resolve) => {
+  const opacityOf = (style) => (/opacity:\\s*([\\d.]+)/.exec(style || '') || [])[1] || '1';
+  let timer;
+  let limit;
+  let observer;
+  const done = () => {
+    clearTimeout(timer);
+    clearTimeout(limit);
+    observer.disconnect();
+    resolve();
+  };
+  observer = new MutationObserver((records) => {
+    const faded = records.some((record) => opacityOf(record.oldValue) !== opacityOf(record.target.getAttribute('style')));
+    if (!faded) return;
+    clearTimeout(timer);
+    timer = setTimeout(done, quiet);
+  });
+  observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  timer = setTimeout(done, quiet);
+  limit = setTimeout(done, timeout);
+})`;
 
 /** The violations with the nodes that an exemption covers taken out (and violations left without nodes dropped). */
 async function withoutExemptions(

@@ -175,6 +175,45 @@ describe('useModalLayer in the browser', () => {
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
   });
 
+  it('gives the focus to the opener drawn again a moment after the layer closed', async () => {
+    function Returning() {
+      // The opener goes while the sheet is open, as the mini player does under the card, and comes back later.
+      const [sheet, setSheet] = useState(false);
+      const [opener, setOpener] = useState(true);
+      return (
+        <View>
+          {opener ? (
+            <Pressable accessibilityRole="button" onPress={() => setSheet(true)} testID="opener">
+              <Text>Open</Text>
+            </Pressable>
+          ) : null}
+          {sheet ? (
+            <Layer
+              label="Now playing"
+              testID="card"
+              onClose={() => {
+                setSheet(false);
+                setTimeout(() => setOpener(true), 50);
+              }}
+            />
+          ) : null}
+          <Pressable accessibilityRole="button" onPress={() => setOpener(false)} testID="hide-opener">
+            <Text>Hide</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    browser.show(<Returning />);
+    focus(browser.byTestId('opener'));
+    press(browser.byTestId('opener'));
+    press(browser.byTestId('hide-opener'));
+    expect(browser.byTestId('opener')).toBeNull();
+    key('Escape');
+    expect(document.activeElement).toBe(document.body);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    expect(document.activeElement).toBe(browser.byTestId('opener'));
+  });
+
   it('closes only the innermost layer that holds the focus, and other keys close nothing', () => {
     const closed: string[] = [];
     browser.show(<Page onClose={(which) => closed.push(which)} />);

@@ -39,11 +39,22 @@ function useModalLayer({ open, label, onClose }: ModalLayerOptions): ModalLayerP
   useEffect(() => {
     close.current = onClose;
   });
+  // What has the focus is read while the opening is drawn: by the time effects run, the opener may be gone (the
+  // mini player gives way to the card in the same drawing).
+  const [opening, setOpening] = useState<{ open: boolean; opener: Element | null }>({
+    open: false,
+    opener: null,
+  });
+  if (opening.open !== open) {
+    setOpening({ open, opener: open && typeof document !== 'undefined' ? document.activeElement : null });
+  }
+  const openedFrom = opening.opener;
 
   useEffect(() => {
     if (!open || !element) return;
     const document = element.ownerDocument;
-    const opener = document.activeElement;
+    const opener =
+      openedFrom && openedFrom !== document.body ? openedFrom : (document.activeElement ?? openedFrom);
     const removeLayer = addLayer(element);
     // A layer that opens under another (the card below its tutorial) leaves the focus where it is.
     if (topLayer() === element && !element.contains(document.activeElement)) {
@@ -61,7 +72,7 @@ function useModalLayer({ open, label, onClose }: ModalLayerOptions): ModalLayerP
       removeLayer();
       giveFocusBack(opener, element);
     };
-  }, [open, element]);
+  }, [open, element, openedFrom]);
 
   if (!open) return { ref };
   // The layer itself takes the focus, so a screen reader names the dialog before its first control.

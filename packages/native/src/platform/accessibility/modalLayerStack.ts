@@ -50,21 +50,48 @@ export function layerForEscape(active: Element | null): Element | undefined {
   return active === null || active === body ? topLayer() : undefined;
 }
 
+/** How long a closed layer waits for the element that opened it to be drawn again (a mini player that returns). */
+export const FOCUS_RETURN_WAIT_MS = 2_000;
+
 /**
  * Gives the focus back to what had it before a layer opened, once the layer has closed: to the same element when
- * it is still on the page, else to the element that took its place (the same test id), unless the focus has
- * meanwhile gone somewhere else than the body.
+ * it is still on the page, else to the element that takes its place (the same test id), when it is drawn within a
+ * moment; unless the focus has meanwhile gone somewhere else than the body.
  */
 export function giveFocusBack(opener: Element | null, layer: Element) {
   const document = layer.ownerDocument;
-  const active = document.activeElement;
-  if (active && active !== document.body && !layer.contains(active)) return;
+  const view = document.defaultView;
+  const focusIsFree = () => {
+    const active = document.activeElement;
+    return !active || active === document.body || layer.contains(active) || !active.isConnected;
+  };
   const testId = opener?.getAttribute('data-testid');
-  const target =
-    opener && opener.isConnected
+  const target = () =>
+    opener?.isConnected
       ? opener
       : testId
         ? document.querySelector(`[data-testid=${JSON.stringify(testId)}]`)
         : null;
-  if (target instanceof HTMLElement && !target.closest('[inert]')) target.focus({ preventScroll: true });
+  // Focusing fails while the element is not shown yet (or still inert): that is tried again as the page changes.
+  const tryFocus = () => {
+    const element = target();
+    if (!(element instanceof HTMLElement) || element.closest('[inert]')) return false;
+    element.focus({ preventScroll: true });
+    return document.activeElement === element;
+  };
+  if (!focusIsFree() || tryFocus() || !view || (!opener && !testId)) return;
+  const observer = new view.MutationObserver(() => {
+    if (!focusIsFree() || tryFocus()) stop();
+  });
+  const timer = view.setTimeout(() => stop(), FOCUS_RETURN_WAIT_MS);
+  function stop() {
+    observer.disconnect();
+    view?.clearTimeout(timer);
+  }
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['inert', 'style', 'class'],
+  });
 }

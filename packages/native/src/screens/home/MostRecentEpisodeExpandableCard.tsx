@@ -71,19 +71,12 @@ export function MostRecentEpisodeExpandableCard({
         onPress={onPressEpisodeCard}
         activeOpacity={activeOpacity}
         accessibilityRole="button"
-        // The title first, then what the artwork shows; the artwork's own lettering is left out of the name.
+        // The title first (what speech input users say), then what the artwork above it shows.
         accessibilityLabel={shownTextsName(episodeName, !isBonus && `Episode ${episodeNumber}`, 'New')}
+        testID="most-recent-episode-card"
         style={styles.episode}
       >
-        <View aria-hidden>
-          <EpisodeImage
-            number={episodeNumber}
-            colorScheme={colorScheme}
-            size="large"
-            isNew
-            isBonus={isBonus}
-          />
-        </View>
+        <EpisodeImage number={episodeNumber} colorScheme={colorScheme} size="large" isNew isBonus={isBonus} />
         <DisplayText size="normal" style={styles.episodeName}>
           {episodeName}
         </DisplayText>
