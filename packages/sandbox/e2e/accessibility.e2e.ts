@@ -2,11 +2,19 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { newIsolatedContext } from './chromium.ts';
+import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
+import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
+import { SIGN_IN_FRAME, signInThroughPage } from './signInPage.ts';
+import { DEMO_INCOMPLETE } from '../src/demo/demoAccounts.ts';
 
-// Screen readers are how some of our users listen: every control the browser build draws must say what it is and
-// what it does.
+// Screen readers are how some of our users listen, and some use the keyboard or speech alone: every control the
+// browser build draws must say what it is and what it does, each screen passes axe-core, and what a sheet, card or
+// dialog covers cannot be reached while it is open.
+
+const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 let harness: Harness;
 before(async () => {
@@ -63,19 +71,77 @@ function unnamedControls(page: Page): Promise<string[]> {
   return page.evaluate(`(${UNNAMED_CONTROLS})(${JSON.stringify(CONTROL_ROLES)})`) as Promise<string[]>;
 }
 
+interface Focused {
+  /** BODY when the focus has left the page (Tab past its last control goes to the browser's own). */
+  tag: string | null;
+  testId: string | null;
+  name: string | null;
+  /** The name of the dialog that holds the focus, if one does. */
+  dialog: string | null;
+}
+
+/** What has the keyboard focus. */
+function focused(page: Page): Promise<Focused> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    const dialog = element?.closest('[role="dialog"]');
+    return {
+      tag: element?.tagName ?? null,
+      testId: element?.getAttribute('data-testid') ?? null,
+      name: element?.getAttribute('aria-label') ?? null,
+      dialog: dialog ? dialog.getAttribute('aria-label') : null,
+    };
+  });
+}
+
+/** Where Tab went, `times` times over, that is neither in the dialog named `dialog` nor off the page. */
+async function tabbedOutside(page: Page, dialog: string, times: number): Promise<Focused[]> {
+  return (await tabThrough(page, times)).filter((where) => where.dialog !== dialog && where.tag !== 'BODY');
+}
+
+/** Presses Tab `times` times and says where the focus went each time. */
+async function tabThrough(page: Page, times: number): Promise<Focused[]> {
+  const seen: Focused[] = [];
+  for (let step = 0; step < times; step += 1) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
 test('the controls of the home feed, its chapter sheet and the now playing card all have a role and a name', async () => {
   const page = await openSignedIn(harness, 'demo-subscriber');
+  await page.setViewportSize(PHONE_VIEWPORT);
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('expandable-list-toggle').first().waitFor({ timeout: 30_000 });
+  await expectNoSeriousViolations(page, 'the home feed');
   await page.getByTestId('expandable-list-toggle').first().click();
   const firstRow = page.locator('[data-testid^="chapter-row-"]').first();
   await firstRow.waitFor({ timeout: 30_000 });
   assert.deepEqual(await unnamedControls(page), [], 'the home feed');
+  await expectNoSeriousViolations(page, 'the home feed with chapters unfolded');
 
-  await firstRow.locator('[data-testid^="chapter-actions-"]').click();
+  // The row's action sheet opens from the keyboard, is a named dialog that holds the focus, and Escape closes it
+  // and gives the focus back to the row's button.
+  const actions = firstRow.locator('[data-testid^="chapter-actions-"]');
+  await actions.focus();
+  await page.keyboard.press('Enter');
   await page.getByTestId('chapter-action-bookmark').waitFor({ timeout: 10_000 });
   assert.deepEqual(await unnamedControls(page), [], 'the chapter action sheet');
-  // Tapping beside the sheet closes it.
+  await expectNoSeriousViolations(page, 'the chapter action sheet');
+  const sheet = page.getByRole('dialog', { name: 'Chapter actions' });
+  await sheet.waitFor();
+  assert.deepEqual(
+    await tabbedOutside(page, 'Chapter actions', 8),
+    [],
+    'Tab stays in the chapter action sheet',
+  );
+  await page.keyboard.press('Escape');
+  await page.getByTestId('chapter-action-bookmark').waitFor({ state: 'detached', timeout: 10_000 });
+  assert.equal((await focused(page)).testId, await actions.getAttribute('data-testid'));
+  // Tapping beside the sheet closes it too.
+  await actions.click();
+  await page.getByTestId('chapter-action-bookmark').waitFor({ timeout: 10_000 });
   await page.mouse.click(3, 300);
   await page.getByTestId('chapter-action-bookmark').waitFor({ state: 'detached', timeout: 10_000 });
 
@@ -88,3 +154,176 @@ test('the controls of the home feed, its chapter sheet and the now playing card 
   assert.deepEqual(harness.pageErrors, []);
   assert.deepEqual(harness.abortedRequests, []);
 });
+
+test('the sign-in page, the onboarding form and its select list pass axe-core', async () => {
+  const { context } = await newIsolatedContext(harness.browser);
+  try {
+    const page = await context.newPage();
+    await page.setViewportSize(PHONE_VIEWPORT);
+    await page.goto(harness.url);
+    await page.frameLocator(SIGN_IN_FRAME).getByLabel('Email').waitFor({ timeout: 30_000 });
+    await expectNoSeriousViolations(page, 'the sign-in page');
+
+    await signInThroughPage(page, DEMO_INCOMPLETE.email);
+    await page.getByTestId('onboarding-form').waitFor({ timeout: 30_000 });
+    await page.getByRole('heading', { name: 'Personal Information' }).waitFor();
+    await expectNoSeriousViolations(page, 'the onboarding form, personal information');
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('heading', { name: 'Professional Information' }).waitFor();
+    await expectNoSeriousViolations(page, 'the onboarding form, professional information');
+
+    // The select list is a named dialog that takes the focus; Escape closes it and gives the focus back.
+    const toggle = page.getByRole('button', { name: 'Role *: Select' });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('radio', { name: 'Resident', exact: true }).waitFor();
+    await page.getByRole('dialog', { name: 'Role *' }).waitFor();
+    await expectNoSeriousViolations(page, 'the onboarding select list');
+    assert.equal((await focused(page)).dialog, 'Role *');
+    await page.keyboard.press('Escape');
+    await page.getByTestId(/^select-.*-list$/).waitFor({ state: 'detached' });
+    assert.equal((await focused(page)).name, 'Role *: Select');
+  } finally {
+    await context.close();
+  }
+});
+
+test("the tab bar is the navigation's tab list: arrows move between the tabs, Space and Enter open one, every tab passes axe-core", async () => {
+  const page = await openSignedIn(harness, 'demo-subscriber');
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await page.getByRole('banner').waitFor({ timeout: 30_000 });
+  await page.getByRole('main').first().waitFor();
+  const tabs = page.getByRole('navigation', { name: 'Main' }).getByRole('tablist');
+  const tab = (name: string) => tabs.getByRole('tab', { name, exact: true });
+  await tab('Home').focus();
+  await page.keyboard.press('ArrowRight');
+  assert.equal((await focused(page)).testId, 'tab-Library');
+  await page.keyboard.press(' ');
+  await page.getByTestId('library-screen').waitFor({ state: 'visible', timeout: 15_000 });
+  assert.equal(await tab('Library').getAttribute('aria-selected'), 'true');
+  assert.equal(await tab('Home').getAttribute('aria-selected'), 'false');
+  await expectNoSeriousViolations(page, 'the Library tab');
+
+  await page.keyboard.press('End');
+  assert.equal((await focused(page)).testId, 'tab-Search');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  assert.equal(await tab('CME').getAttribute('aria-selected'), 'true');
+  await expectNoSeriousViolations(page, 'the CME tab');
+  await tab('Search').click();
+  assert.equal(await tab('Search').getAttribute('aria-selected'), 'true');
+  await expectNoSeriousViolations(page, 'the Search tab');
+
+  await tab('Home').click();
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+  await page.getByRole('banner').getByTestId('hamburger-menu').click();
+  await page.getByTestId('product-menu').waitFor({ timeout: 15_000 });
+  await expectNoSeriousViolations(page, 'the course menu');
+  assert.deepEqual(harness.pageErrors, []);
+});
+
+test(
+  'the CME attestation, the now playing card, its tutorial, menu and playlist are modal, close on Escape and pass axe-core',
+  { timeout: 240_000 },
+  async () => {
+    const content = harness.stack.demoData!.content;
+    // A skylark chapter whose episode the subscriber has not attested yet.
+    const chapter = chaptersOfEpisode(content, newestMonthlyEpisode(content, 'course-skylark'))[1]!;
+    const page = await openSignedIn(harness, 'demo-subscriber');
+    await page.setViewportSize(PHONE_VIEWPORT);
+    const section = page.getByTestId('home-course-skylark');
+    await section.getByRole('button', { name: 'Show chapters' }).click({ timeout: 30_000 });
+    await section.getByTestId(`chapter-title-${chapter.id}`).click();
+
+    const prompt = page.getByRole('dialog', { name: 'CME Disclosure' });
+    await prompt.waitFor({ timeout: 30_000 });
+    await expectNoSeriousViolations(page, 'the CME attestation');
+    await prompt.getByRole('button', { name: 'I Have Read the CME Information', exact: true }).click();
+    await prompt.waitFor({ state: 'detached' });
+
+    // The card opens with its tutorial over it: the tutorial holds the focus, and Tab never leaves it for the card
+    // or the feed behind.
+    const tutorial = page.getByRole('dialog', { name: 'Swipe for Summary' });
+    await tutorial.waitFor({ timeout: 30_000 });
+    await page.getByRole('dialog', { name: 'Now playing' }).waitFor();
+    await expectNoSeriousViolations(page, 'the player page with its tutorial');
+    assert.deepEqual(await tabbedOutside(page, 'Swipe for Summary', 6), [], 'Tab stays in the tutorial');
+    await tutorial.getByRole('button', { name: 'Got it', exact: true }).click();
+    await tutorial.waitFor({ state: 'detached' });
+
+    // The player page: Tab walks the card's controls only, never the feed's rows behind it.
+    await page.getByTestId('player-play-pause').waitFor();
+    await expectNoSeriousViolations(page, 'the player page');
+    const walk = await tabThrough(page, 25);
+    assert.deepEqual(
+      walk.filter((where) => where.dialog !== 'Now playing' && where.tag !== 'BODY'),
+      [],
+      'Tab stays in the now playing card',
+    );
+    assert.ok(
+      walk.some((where) => where.testId === 'player-progress-bar'),
+      'the progress bar is one stop',
+    );
+    assert.ok(!walk.some((where) => where.testId === 'player-progress-track-ball'), 'its knob is none');
+
+    // The overflow menu from the keyboard: it takes the focus and gives it back when Escape closes it.
+    const more = page.getByRole('button', { name: 'More options' });
+    await more.focus();
+    await page.keyboard.press('Enter');
+    const menu = page.getByRole('dialog', { name: 'More options' });
+    await menu.waitFor();
+    await page.getByTestId('speed-chooser').waitFor({ state: 'visible' });
+    await expectNoSeriousViolations(page, 'the chapter detail menu');
+    assert.deepEqual(await tabbedOutside(page, 'More options', 10), [], 'Tab stays in the menu');
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal((await focused(page)).name, 'More options');
+    await page.getByRole('dialog', { name: 'Now playing' }).waitFor();
+
+    // The playlist panel: modal inside the card; Escape slides it away and the focus returns to its button.
+    const playlistButton = page.getByTestId('playlist-open');
+    await playlistButton.focus();
+    await page.keyboard.press('Enter');
+    const panel = page.getByRole('dialog', { name: 'Playlist' });
+    await panel.waitFor({ timeout: 10_000 });
+    await expectNoSeriousViolations(page, 'the playlist panel');
+    assert.deepEqual(await tabbedOutside(page, 'Playlist', 8), [], 'Tab stays in the playlist');
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached', timeout: 10_000 });
+    assert.equal((await focused(page)).testId, 'playlist-open');
+
+    // The summary page and its tabs.
+    await page.getByTestId('player-summary').click();
+    await page.getByTestId('summary-section').waitFor({ state: 'visible' });
+    await expectNoSeriousViolations(page, 'the summary tab');
+    for (const key of ['discussion', 'documents'] as const) {
+      await page.getByTestId(`tab-link-${key}`).click({ timeout: 15_000 });
+      await page.getByTestId(key).waitFor({ state: 'visible', timeout: 30_000 });
+      await expectNoSeriousViolations(page, `the ${key} tab`);
+    }
+
+    // Escape closes the card as its strip does, and the feed is reachable again with the mini player.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('now-playing-card').waitFor({ state: 'detached', timeout: 10_000 });
+    const miniPlayer = page.getByTestId('mini-player-open');
+    await miniPlayer.waitFor({ timeout: 10_000 });
+    await expectNoSeriousViolations(page, 'the home feed with the mini player');
+    // Opened from the mini player with the keyboard, the card gives the focus back to it when it closes.
+    await miniPlayer.focus();
+    await page.keyboard.press('Enter');
+    const card = page.getByRole('dialog', { name: 'Now playing' });
+    await card.waitFor({ timeout: 10_000 });
+    assert.equal((await focused(page)).dialog, 'Now playing');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('now-playing-card').waitFor({ state: 'detached', timeout: 10_000 });
+    // The mini player is drawn again once the card has slid away; the focus goes to it then.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'mini-player-open',
+      undefined,
+      { timeout: 5_000 },
+    );
+
+    assert.deepEqual(harness.pageErrors, []);
+    assert.deepEqual(harness.abortedRequests, []);
+  },
+);

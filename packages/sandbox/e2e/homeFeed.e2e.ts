@@ -104,8 +104,12 @@ test('the home feed shows each app course with its newest monthly episode and th
       .getByText(episode.course.title, { exact: true })
       .first()
       .waitFor({ timeout: CLOUD_WAIT_MS });
+    // The episode card is named by its title first, then by what its artwork shows.
     await section
-      .getByRole('button', { name: episode.title, exact: true })
+      .getByRole('button', {
+        name: `${episode.title}, Episode ${episode.episodeNumber ?? 0}, New`,
+        exact: true,
+      })
       .waitFor({ timeout: CLOUD_WAIT_MS });
     await unfoldChapters(section, chapters[0]!.id);
     const rows = section.locator('[data-testid^="chapter-row-"]');

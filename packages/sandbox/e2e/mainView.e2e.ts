@@ -13,8 +13,8 @@ after(() => harness?.stop());
 test('the main view: tabs, the course menu from the header, and the account settings behind the avatar', async () => {
   const page = await openSignedIn(harness, 'demo-subscriber');
 
-  // Four tab buttons, Home selected; the hidden account settings tab has none.
-  const tabs = page.getByTestId('main-tab-bar').getByRole('button');
+  // Four tabs in the navigation's tab list, Home selected; the hidden account settings tab has none.
+  const tabs = page.getByRole('navigation', { name: 'Main' }).getByRole('tablist').getByRole('tab');
   await tabs.first().waitFor({ timeout: 30_000 });
   assert.deepEqual(await tabs.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('data-testid'))), [
     'tab-Home',

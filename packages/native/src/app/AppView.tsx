@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors } from '@/components/colors';
+import { stackHeaderOptions } from '@/platform/accessibility';
 import { errorReporter } from '@/platform/errorReporting';
 import { ChapterDetailsBridgeProvider } from '@/screens/main/ChapterDetailsBridge';
 import { HamburgerMenu } from '@/screens/main/HamburgerMenu';
@@ -110,7 +111,10 @@ export function AppView() {
     errorReporter.setUser(accountId);
   }, [accountId]);
 
-  const screenOptions = useMemo(() => ({ ...defaultHeader, ...headerOptions }), [headerOptions]);
+  const screenOptions = useMemo(
+    () => ({ ...defaultHeader, ...stackHeaderOptions, ...headerOptions }),
+    [headerOptions],
+  );
 
   return (
     <ChapterDetailsBridgeProvider>

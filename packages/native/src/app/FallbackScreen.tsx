@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   },
   title: { marginBottom: 16, textAlign: 'center' },
   text: { textAlign: 'center', marginVertical: 12, color: colors.grayDarken3 },
-  link: { color: colors.blue, fontWeight: 'bold', marginVertical: 8 },
+  link: { color: colors.blueText, fontWeight: 'bold', marginVertical: 8 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '@/components/colors';
+import { landmarkProps } from '@/platform/accessibility';
 import { DismissHeader } from '@/screens/productMenu/DismissHeader';
 import { ProductMenu } from '@/screens/productMenu/ProductMenu';
 import { TopDownCard } from '@/screens/productMenu/TopDownCard';
@@ -22,7 +23,9 @@ export function ProductMenuRoute() {
         <View style={styles.header}>
           <DismissHeader />
         </View>
-        <ProductMenu />
+        <View style={styles.fill} {...landmarkProps('main')}>
+          <ProductMenu />
+        </View>
       </SafeAreaView>
     </TopDownCard>
   );

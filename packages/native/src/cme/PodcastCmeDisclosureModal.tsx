@@ -12,6 +12,8 @@ import { logger } from '@/platform/errorReporting';
 
 export const CME_ATTESTATION_PROMPT = 'Please attest to reading the following before continuing.';
 export const CME_AGREE_TITLE = 'I Have Read the CME Information';
+/** What assistive technology calls the prompt. */
+export const CME_DISCLOSURE_LABEL = 'CME Disclosure';
 export const CME_ATTESTATION_FAILED_MESSAGE =
   'Your attestation could not be saved. Please check your connection and try again.';
 
@@ -63,7 +65,13 @@ export function PodcastCmeDisclosureModal({
 }: PodcastCmeDisclosureModalProps) {
   const { width } = useWindowDimensions();
   return (
-    <Modal visible animationType="fade" onRequestClose={onCancel} testID="cme-disclosure">
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={onCancel}
+      testID="cme-disclosure"
+      aria-label={CME_DISCLOSURE_LABEL}
+    >
       <SafeAreaView style={styles.safeArea}>
         <ScrollView contentContainerStyle={styles.column}>
           <View style={styles.logo}>

@@ -8,7 +8,7 @@ const styleOf = (element: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(element.props.style as StyleProp<TextStyle>) ?? {};
 
 describe('Button', () => {
-  it('presses and shows the blue outline style when enabled', () => {
+  it('presses and shows the blue outline style, its title in the text shade of blue, when enabled', () => {
     const onPress = jest.fn();
     render(<Button title="Sign In" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
@@ -18,7 +18,7 @@ describe('Button', () => {
       borderColor: colors.blue,
     });
     expect(styleOf(screen.getByText('Sign In'))).toMatchObject({
-      color: colors.blue,
+      color: colors.blueText,
       fontFamily: 'Celias_normal',
     });
   });

@@ -6,6 +6,7 @@ import { CardTitleText } from './CardTitleText';
 import { colors } from './colors';
 import type { ImageInput } from './imageSource';
 import { ListItemImage } from './ListItemImage';
+import { shownTextsName } from './shownTextsName';
 import { touchableActiveOpacity } from './styles';
 
 export type CardProps = {
@@ -45,7 +46,7 @@ export function Card({
       onPress={onPress}
       activeOpacity={shouldDisableOpacityOnTap ? 1 : touchableActiveOpacity}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={shownTextsName(title, subtitle)}
       style={{ width: size === 'small' ? 160 : 171 }}
     >
       <View style={styles.artwork}>

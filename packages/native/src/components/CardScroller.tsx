@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, marginBottom: 12 },
   title: { flex: 1, fontWeight: 'bold', color: colors.black },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  moreText: { fontWeight: 'bold', color: colors.blue },
+  moreText: { fontWeight: 'bold', color: colors.blueText },
   loader: { paddingVertical: 16 },
   list: { paddingHorizontal: 16, gap: 12 },
 });

@@ -50,5 +50,11 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   heading: { fontWeight: 'bold', color: colors.black, marginTop: 16, textAlign: 'center' },
   text: { color: colors.black, marginTop: 12, textAlign: 'center' },
-  button: { alignSelf: 'stretch', marginTop: 28, height: 46, borderRadius: 4, backgroundColor: colors.blue },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: 28,
+    height: 46,
+    borderRadius: 4,
+    backgroundColor: colors.blueText,
+  },
 });

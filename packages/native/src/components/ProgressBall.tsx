@@ -88,8 +88,7 @@ export function ProgressBall({
       onResponderMove={onMove}
       onResponderRelease={onRelease}
       onResponderTerminate={onTerminate}
-      accessibilityRole="adjustable"
-      accessibilityLabel="Position"
+      // No role or label: the knob is part of the bar's one slider, which says the position.
     >
       <View style={[styles.knob, { width: knob, height: knob, borderRadius: knob / 2 }]} />
       {dragging ? (

@@ -75,8 +75,9 @@ export function TabLink({
 const styles = StyleSheet.create({
   link: { alignItems: 'stretch' },
   oldText: { fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 1.5, color: colors.black },
-  oldSelectedText: { color: colors.blue },
-  newText: { color: colors.black, opacity: 0.5 },
+  oldSelectedText: { color: colors.blueText },
+  // Not black at half opacity (3.2:1): the same light look, dark enough for its size.
+  newText: { color: colors.grayDarken2Text },
   newSelectedText: { color: colors.black, fontWeight: 'bold', opacity: 1 },
   oldLine: { height: 2, marginTop: 4, backgroundColor: colors.blue },
   newLine: { height: 3, marginTop: 8, backgroundColor: colors.black },

@@ -237,7 +237,7 @@ describe('TabView strip styles', () => {
 
   it("draws the selected label of each style as the strip wants it, under the caller's label style", () => {
     const { rerender } = render(<TabView tabComponents={abc()} />);
-    expect(labelStyle('A')).toMatchObject({ color: '#2d89f3', textTransform: 'uppercase', fontSize: 12 });
+    expect(labelStyle('A')).toMatchObject({ color: '#0c67cf', textTransform: 'uppercase', fontSize: 12 });
     expect(labelStyle('B')).toMatchObject({ color: '#1e1e1e', textTransform: 'uppercase' });
 
     rerender(<TabView tabComponents={abc()} useNewStyle tabLinkStyle={{ letterSpacing: 2 }} />);
@@ -247,7 +247,7 @@ describe('TabView strip styles', () => {
       fontSize: 16,
       letterSpacing: 2,
     });
-    expect(labelStyle('B')).toMatchObject({ opacity: 0.5, fontFamily: 'Celias_normal' });
+    expect(labelStyle('B')).toMatchObject({ color: '#6a6a6a', fontFamily: 'Celias_normal' });
     expect(labelStyle('B').textTransform).toBeUndefined();
   });
 

@@ -30,7 +30,13 @@ export function Toast({ autohide = false, autohideDuration = 3000, ...banner }: 
   const hide = () => setHiddenKey(contentKey);
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={hide}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={hide}
+      aria-label={banner.title ?? banner.description}
+    >
       <Pressable
         style={[styles.backdrop, { paddingTop: insets?.top ?? 0 }]}
         onPress={hide}

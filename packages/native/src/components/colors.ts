@@ -46,6 +46,15 @@ export const colors = {
   errorColor: '#ea4865',
   expiredSubscriptionPlaybackButton: 'rgba(45, 137, 243, 0.5)',
   actionColor: '#2E85EA',
+
+  // Small text (below 18 pt, or 14 pt bold) needs 4.5:1 against what it is drawn on, which `blue` (3.5:1 on
+  // white) and `grayDarken2` (3.64:1) miss. These are the same hues darkened until they reach it on every light
+  // background the app draws text on (white, `grayLighten5`, `grayLighten1`: at least 4.6:1), and white text
+  // on `blueText` reaches it too (5.45:1). The palette colours stay for icons, artwork, bars and large text.
+  /** `blue` for small text, links and the fill behind small white text. */
+  blueText: '#0c67cf',
+  /** `grayDarken2` for small text: secondary lines, times, sizes, unselected labels. */
+  grayDarken2Text: '#6a6a6a',
 } as const;
 
 export type ColorToken = keyof typeof colors;

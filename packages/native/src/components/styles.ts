@@ -19,7 +19,7 @@ const baseButtonText = {
   lineHeight: 32,
   fontSize: 16,
   textAlign: 'center',
-  color: colors.blue,
+  color: colors.blueText,
 } as const;
 
 const readyStyles = StyleSheet.create({
@@ -30,7 +30,8 @@ const readyStyles = StyleSheet.create({
   buttonText: baseButtonText,
   button: baseButton,
   borderlessButton: { ...baseButton, borderWidth: 0 },
-  primaryButton: { ...baseButton, borderWidth: 0, backgroundColor: colors.blue },
+  // The fill is behind small white text, so it takes the text shade of blue.
+  primaryButton: { ...baseButton, borderWidth: 0, backgroundColor: colors.blueText },
   secondaryButton: { ...baseButton, borderColor: colors.grayBorder, backgroundColor: colors.white },
   primaryButtonText: { ...baseButtonText, color: colors.white },
   secondaryButtonText: { ...baseButtonText, color: colors.black },

@@ -36,6 +36,9 @@ export interface ChapterActionModalProps {
   parentLocation?: ScreenPoint;
 }
 
+/** What assistive technology calls the menu. */
+export const CHAPTER_ACTIONS_LABEL = 'Chapter actions';
+
 /** "Chapter 2 of 5", or nothing unless both numbers are known. */
 export function chapterPlaceText(chapterNumber: number | undefined, chaptersInEpisode: number | undefined) {
   return chapterNumber && chaptersInEpisode ? `${chapterNumber} of ${chaptersInEpisode}` : undefined;
@@ -119,7 +122,13 @@ export function ChapterActionModal({
   );
 
   return (
-    <Modal transparent animationType="fade" visible={isVisible} onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={isVisible}
+      onRequestClose={onClose}
+      aria-label={CHAPTER_ACTIONS_LABEL}
+    >
       <Pressable
         testID="chapter-actions-backdrop"
         accessibilityRole="button"
@@ -184,7 +193,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontWeight: 'bold', color: colors.black },
   progress: { marginTop: 12 },
-  remaining: { marginTop: 8, color: colors.grayDarken2 },
+  remaining: { marginTop: 8, color: colors.grayDarken2Text },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -192,5 +201,5 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   entryText: { flex: 1, marginLeft: 12, color: colors.black },
-  size: { marginLeft: 'auto', color: colors.grayDarken2 },
+  size: { marginLeft: 'auto', color: colors.grayDarken2Text },
 });

@@ -65,5 +65,5 @@ export function DeleteDownloadedChapter({
 const styles = StyleSheet.create({
   panel: { height: '100%', backgroundColor: '#EAF1F9' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  label: { marginTop: 6, color: colors.blue },
+  label: { marginTop: 6, color: colors.blueText },
 });

@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   texts: { flexDirection: 'row', alignItems: 'center', marginLeft: 8, gap: 6 },
   darkText: { color: colors.black },
   lightText: { color: colors.white, fontWeight: 'bold' },
-  darkSize: { color: colors.grayDarken2 },
+  darkSize: { color: colors.grayDarken2Text },
   lightSize: { color: colors.gray },
 });

@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   actions: { paddingTop: 24, paddingHorizontal: 24 },
   action: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
   actionText: { flex: 1, marginLeft: 16 },
-  fileSize: { color: colors.grayDarken2 },
+  fileSize: { color: colors.grayDarken2Text },
   speed: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.gray,

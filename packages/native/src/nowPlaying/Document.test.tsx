@@ -32,12 +32,13 @@ describe('Document', () => {
     expect(screen.getByText('Slides')).toBeTruthy();
     expect(screen.getByText('Part one')).toBeTruthy();
     expect(screen.getByText('10.8 MB')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Download Slides, 10.8 MB' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Download 10.8 MB, Slides' })).toBeTruthy();
   });
 
   it('still offers the download of a document without a known size', () => {
     render(<Document title="Slides" url="https://x.test/a" />);
     expect(screen.getByText('Download')).toBeTruthy();
     expect(screen.queryByText(/MB$/)).toBeNull();
+    expect(screen.getByRole('link', { name: 'Download, Slides' })).toBeTruthy();
   });
 });

@@ -52,12 +52,14 @@ export function Document({ title, subtitle, fileSize, mimeType, url, onDownload,
         <OpenURLOnClick
           url={url}
           onPress={onDownload}
-          accessibilityLabel={`${DOWNLOAD} ${title}${size ? `, ${size}` : ''}`}
+          // What the link shows first (so saying it presses it), then which document.
+          accessibilityLabel={`${DOWNLOAD}${size ? ` ${size}` : ''}, ${title}`}
           testID={testID && `${testID}-download`}
         >
           <View style={styles.linkRow}>
+            {/* The space keeps "Download" a word of its own in the link's text, before the size. */}
             <BodyText size="normal" style={styles.download}>
-              {DOWNLOAD}
+              {`${DOWNLOAD} `}
             </BodyText>
             <View style={styles.sizeRow}>
               <Icon name="circle-down-arrow--grey" size="xs" />
@@ -81,7 +83,7 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: colors.black },
   link: { marginLeft: 55, marginTop: 12 },
   linkRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  download: { color: colors.blue },
+  download: { color: colors.blueText },
   sizeRow: { flexDirection: 'row', alignItems: 'center' },
   size: { marginLeft: 6, color: colors.grayDarken3 },
 });

@@ -90,10 +90,13 @@ afterEach(() => jest.restoreAllMocks());
 const pressBack = () => act(() => void backHandlers[0]?.());
 
 let menus: Record<string, boolean> = {};
-/** Opens a menu of its own, as the player page's overflow menu would be. */
-function OpenMenu() {
+let openOverflowMenu: () => void = () => undefined;
+/** Opens, when told to, a menu of its own, as the player page's overflow menu would be. */
+function OverflowMenu() {
   const { openMenu, menuOpenState } = useMenuContext('PlaybackOverflowMenu_c1');
-  useEffect(() => openMenu(), [openMenu]);
+  useEffect(() => {
+    openOverflowMenu = openMenu;
+  }, [openMenu]);
   useEffect(() => {
     menus = menuOpenState;
   });
@@ -121,7 +124,7 @@ function draw({ closeGesture = 'pull' as CardCloseGesture, withPlaylist = true }
         >
           <AudioControlsContext.Provider value={{ loadAndPlayMedia, loadMedia }}>
             <MenuProvider>
-              <OpenMenu />
+              <OverflowMenu />
               {children}
             </MenuProvider>
           </AudioControlsContext.Provider>
@@ -158,9 +161,10 @@ const scrollTo = (y: number, event: 'scroll' | 'momentumScrollEnd' = 'scroll') =
 describe('the now playing card content', () => {
   it('with the playlist panel shown, the back button closes the menus and the panel; the next press closes the card', async () => {
     const { onClose } = draw();
-    expect(menus.PlaybackOverflowMenu_c1).toBe(true);
     press('Playlist');
     expect(screen.getByTestId('playlist-panel')).toBeTruthy();
+    act(() => openOverflowMenu());
+    expect(menus.PlaybackOverflowMenu_c1).toBe(true);
 
     pressBack();
     expect(menus.PlaybackOverflowMenu_c1).toBe(false);

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/components/colors';
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+import { coveredProps, useModalLayer } from '@/platform/accessibility';
 import { backButton } from '@/platform/backButton';
 import { useAudioContext, useAudioControlsContext } from '@/playback/AudioContexts';
 import { usePlaybackContext } from '@/playback/PlaybackContext';
@@ -40,6 +41,8 @@ import { Playlist } from './Playlist';
 export const CARD_TOP_GAP = 70;
 export const PLAYLIST_SLIDE_MS = 300;
 export const ALL_MENUS_KEY = 'allMenuController';
+/** What assistive technology calls the playlist panel. */
+export const PLAYLIST_PANEL_LABEL = 'Playlist';
 
 export interface NowPlayingChapterProps {
   chapter: ChapterRecord;
@@ -204,6 +207,8 @@ export function NowPlayingChapter({
   }, [closeGesture, flingArmed, close]);
 
   const showPanel = panelVisible && !!playlist && playlistEnabled;
+  // The panel covers the pages while it is out: they are left out for screen readers, and Escape closes it.
+  const panelLayer = useModalLayer({ open: showPanel, label: PLAYLIST_PANEL_LABEL, onClose: closePanel });
   const pageStyle = { height: cardHeight, paddingBottom: bottomOffset };
 
   const content = (
@@ -218,7 +223,7 @@ export function NowPlayingChapter({
       contentContainerStyle={[styles.content, { maxHeight: panelVisible ? cardHeight : 2 * height }]}
     >
       <View style={styles.row}>
-        <View style={{ width: pageWidth, height: cardHeight + insets.top }}>
+        <View style={{ width: pageWidth, height: cardHeight + insets.top }} {...panelLayer}>
           {showPanel ? (
             <Playlist
               playlistTitle={playlist.title}
@@ -233,7 +238,7 @@ export function NowPlayingChapter({
             />
           ) : null}
         </View>
-        <View style={{ width: pageWidth }}>
+        <View style={{ width: pageWidth }} {...coveredProps(showPanel)}>
           <View style={pageStyle}>
             <PlaybackMainSection
               isBookmarked={bookmarked}

@@ -158,9 +158,11 @@ function tree(initial: Partial<PlaybackState>, duration: number) {
 
 /** Lets real time pass inside act(), so timers and animation ends that fire meanwhile are drawn. */
 const pass = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-const footer = () => screen.queryByTestId('now-playing-footer');
+// The mini player is looked for also where screen readers skip it (under the open card).
+const hidden = { includeHiddenElements: true };
+const footer = () => screen.queryByTestId('now-playing-footer', hidden);
 const card = () => screen.queryByTestId('now-playing-card');
-const miniPlayerButton = () => screen.queryByTestId('mini-player-play-pause');
+const miniPlayerButton = () => screen.queryByTestId('mini-player-play-pause', hidden);
 const screenViews = () => mockTrack.mock.calls.filter(([event]) => event.event_name === 'screen_view');
 
 beforeEach(() => {
@@ -196,8 +198,9 @@ describe('the now playing screen', () => {
     expect(card()).toBeTruthy();
     expect(shownCalls).toEqual([true]);
     expect(closeConnectionFooter).toHaveBeenCalled();
-    // Open form under the card: present, without controls.
+    // Open form under the card: present, without controls, and left out for screen readers.
     expect(footer()).toBeTruthy();
+    expect(screen.queryByTestId('now-playing-footer')).toBeNull();
     expect(miniPlayerButton()).toBeNull();
     expect(screenViews()).toHaveLength(1);
     expect(screenViews()[0]![0]).toMatchObject({
@@ -223,6 +226,8 @@ describe('the now playing screen', () => {
     expect(card()).toBeNull();
     expect(footer()).toBeTruthy();
     expect(miniPlayerButton()).toBeTruthy();
+    // Closed, the card no longer hides the mini player from screen readers.
+    expect(screen.getByRole('button', { name: 'Open now playing: Heart failure' })).toBeTruthy();
   });
 
   it('opens without a touch when the selection asks for the details, keeping the open mini player until settled', async () => {

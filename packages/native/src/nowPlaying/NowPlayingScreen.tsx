@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hasActiveSubscription } from '@/data/isSubscriptionActive';
 import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { coveredProps, useModalLayer } from '@/platform/accessibility';
 import { errorReporter } from '@/platform/errorReporting';
 import { useAudioContext } from '@/playback/AudioContexts';
 import { usePlaybackContext } from '@/playback/PlaybackContext';
@@ -30,6 +31,8 @@ import { NowPlayingFooter } from './NowPlayingFooter';
 import { PlaceholderHeader } from './PlaceholderHeader';
 
 export const CARD_ANIMATION_MS = 300;
+/** What assistive technology calls the open card. */
+export const NOW_PLAYING_CARD_LABEL = 'Now playing';
 /** The main view's header goes this long after the card starts opening, once the card covers it. */
 export const HIDE_HEADER_DELAY = 375;
 
@@ -158,6 +161,9 @@ function NowPlayingLayer({
     write.catch((error: unknown) => console.warn('The chapter was not marked', error));
   }, [trackEvent, updateIsCompleted]);
 
+  // The open card, with the dimmed strip above it, is modal; Escape closes it as the strip does.
+  const cardLayer = useModalLayer({ open: state.open, label: NOW_PLAYING_CARD_LABEL, onClose: closeCard });
+
   // A failure to read the chapter's activity goes to the app's failure screen.
   if (activity.error) throw activity.error;
   const footer = miniPlayerForm(state, showChapterDetails);
@@ -166,39 +172,43 @@ function NowPlayingLayer({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {footer.present ? (
-        <NowPlayingFooter
-          currentChapter={chapter}
-          bottomOffset={nowPlayingFooterBottomOffset}
-          isOpen={footer.open}
-          onTouch={openCard}
-          trackEvent={trackEvent}
-          isSubscriptionExpired={isSubscriptionExpired}
-        />
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...coveredProps(state.open)}>
+          <NowPlayingFooter
+            currentChapter={chapter}
+            bottomOffset={nowPlayingFooterBottomOffset}
+            isOpen={footer.open}
+            onTouch={openCard}
+            trackEvent={trackEvent}
+            isSubscriptionExpired={isSubscriptionExpired}
+          />
+        </View>
       ) : null}
-      {state.open ? <PlaceholderHeader showChapter={state.open} onPress={closeCard} /> : null}
-      <BottomCard
-        isOpen={state.open}
-        easing="ease-in-out-cubic"
-        duration={CARD_ANIMATION_MS}
-        disableAnimation={!state.animated}
-        style={cardStyle}
-        onAnimationBegin={onCardAnimationBegin}
-        onAnimationEnd={onCardAnimationEnd}
-      >
-        <NowPlayingChapter
-          chapter={chapter}
-          onClose={closeCard}
-          trackEvent={trackEvent}
-          bookmarked={record?.isBookmarked ?? false}
-          onBookmarkPress={onBookmarkPress}
-          markedAsPlayed={record?.isCompleted ?? false}
-          onMarkAsPlayedPress={onMarkAsPlayedPress}
-          isSubscriptionExpired={isSubscriptionExpired}
-          bottomOffset={nowPlayingBottomOffset}
-          closeConnectionFooter={closeConnectionFooter}
-          accountEnabledSubscriptions={subscriptions}
-        />
-      </BottomCard>
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...cardLayer}>
+        {state.open ? <PlaceholderHeader showChapter={state.open} onPress={closeCard} /> : null}
+        <BottomCard
+          isOpen={state.open}
+          easing="ease-in-out-cubic"
+          duration={CARD_ANIMATION_MS}
+          disableAnimation={!state.animated}
+          style={cardStyle}
+          onAnimationBegin={onCardAnimationBegin}
+          onAnimationEnd={onCardAnimationEnd}
+        >
+          <NowPlayingChapter
+            chapter={chapter}
+            onClose={closeCard}
+            trackEvent={trackEvent}
+            bookmarked={record?.isBookmarked ?? false}
+            onBookmarkPress={onBookmarkPress}
+            markedAsPlayed={record?.isCompleted ?? false}
+            onMarkAsPlayedPress={onMarkAsPlayedPress}
+            isSubscriptionExpired={isSubscriptionExpired}
+            bottomOffset={nowPlayingBottomOffset}
+            closeConnectionFooter={closeConnectionFooter}
+            accountEnabledSubscriptions={subscriptions}
+          />
+        </BottomCard>
+      </View>
     </View>
   );
 }

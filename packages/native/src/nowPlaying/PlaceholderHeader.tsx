@@ -30,7 +30,8 @@ export function PlaceholderHeader({
       <Pressable
         testID="now-playing-close"
         accessibilityRole="button"
-        accessibilityLabel="Close now playing"
+        // The logo is all the strip shows, so its name comes first (speech input finds the strip by it).
+        accessibilityLabel="Orvane, close now playing"
         onPress={onPress}
         style={[styles.strip, logoAtBottom ? styles.logoAtBottom : styles.logoCentred]}
       >

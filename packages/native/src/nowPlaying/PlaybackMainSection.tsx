@@ -290,10 +290,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   title: { fontWeight: 'bold', textAlign: 'center', marginTop: 24 },
-  faculty: { textAlign: 'center', marginTop: 8, color: colors.grayDarken2 },
+  faculty: { textAlign: 'center', marginTop: 8, color: colors.grayDarken2Text },
   audio: { height: 150, justifyContent: 'flex-end' },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   actionSpacer: { width: 24 },
   summary: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  summaryText: { fontWeight: 'bold', color: colors.grayDarken2 },
+  summaryText: { fontWeight: 'bold', color: colors.grayDarken2Text },
 });

@@ -29,6 +29,8 @@ export const playbackSpeedButtonName = (speed: number) => `Set Playback Speed ${
 
 const DEFAULT_PLAYBACK_SPEED = 1;
 const NO_PADDING = { padding: 0 } as const;
+/** The overflow button's label, which names the menu it opens too. */
+const OVERFLOW_MENU_LABEL = 'More options';
 
 /**
  * The player page's overflow button. It keeps the chapter detail menu registered under the chapter's key with the
@@ -71,6 +73,8 @@ export function PlaybackOverflowMenu({
         trackEvent={trackEvent}
       />,
       NO_PADDING,
+      false,
+      OVERFLOW_MENU_LABEL,
     );
   }, [
     setMenuContents,
@@ -90,7 +94,7 @@ export function PlaybackOverflowMenu({
     <FeedbackPressable
       testID="player-overflow"
       accessibilityRole="button"
-      accessibilityLabel="More options"
+      accessibilityLabel={OVERFLOW_MENU_LABEL}
       accessibilityState={{ disabled: isSubscriptionExpired }}
       disabled={isSubscriptionExpired}
       onPress={openMenu}

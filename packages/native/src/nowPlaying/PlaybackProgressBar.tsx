@@ -123,5 +123,5 @@ const styles = StyleSheet.create({
   barArea: { paddingVertical: 12, justifyContent: 'center' },
   bar: { height: 4.5, borderRadius: 4.5 },
   times: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  time: { fontWeight: 'bold', color: colors.grayDarken2 },
+  time: { fontWeight: 'bold', color: colors.grayDarken2Text },
 });

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   title: { fontWeight: 'bold', marginBottom: 4 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  infoText: { color: colors.grayDarken2, marginRight: 8 },
+  infoText: { color: colors.grayDarken2Text, marginRight: 8 },
   closeIcon: { transform: [{ rotate: '270deg' }] },
   list: { paddingBottom: 50 },
 });

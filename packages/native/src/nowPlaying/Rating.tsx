@@ -97,6 +97,8 @@ export function Rating({
               accessibilityRole="radio"
               accessibilityLabel={starLabel(stars)}
               accessibilityState={{ checked: stars === currentRating }}
+              // The browser reads the state only in its aria form.
+              aria-checked={stars === currentRating}
               hitSlop={4}
               style={styles.star}
               onPress={() => choose(stars)}

@@ -21,7 +21,7 @@ export interface TutorialProps {
 /** A centred card that teaches one gesture, with a button that confirms it was understood. */
 export function Tutorial({ iconName, title, description, closeTutorial }: TutorialProps) {
   return (
-    <View testID="tutorial" style={styles.card} accessibilityViewIsModal>
+    <View testID="tutorial" style={styles.card}>
       <Icon name={iconName} size="xxl" style={styles.icon} />
       <DisplayText size="large" style={styles.title}>
         {title}
@@ -70,6 +70,7 @@ export function usePlaybackTutorial(store: KeyValueStore = deviceStore): void {
       <Tutorial {...TUTORIAL_TEXTS} closeTutorial={() => void closeTutorial()} />,
       undefined,
       true,
+      TUTORIAL_TEXTS.title,
     );
     store.getItem(PLAY_SCREEN_TUTORIAL_STORE_KEY).then(
       (value) => {
@@ -103,6 +104,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginBottom: 24 },
   title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
-  description: { color: colors.grayDarken2, textAlign: 'center' },
+  description: { color: colors.grayDarken2Text, textAlign: 'center' },
   button: { width: '100%', marginTop: 'auto' },
 });

@@ -8,6 +8,7 @@ export interface MenuState {
   contents: Record<string, ReactNode>;
   style: Record<string, StyleProp<ViewStyle>>;
   centred: Record<string, boolean>;
+  label: Record<string, string | undefined>;
 }
 
 export type MenuAction =
@@ -20,9 +21,17 @@ export type MenuAction =
       contents: ReactNode;
       style?: StyleProp<ViewStyle>;
       centred?: boolean;
+      label?: string;
     };
 
-export const initialMenuState: MenuState = { open: {}, order: [], contents: {}, style: {}, centred: {} };
+export const initialMenuState: MenuState = {
+  open: {},
+  order: [],
+  contents: {},
+  style: {},
+  centred: {},
+  label: {},
+};
 
 function withOpen(state: MenuState, key: string, open: boolean): MenuState {
   if (state.open[key] === open) return state;
@@ -46,6 +55,7 @@ export function menuReducer(state: MenuState, action: MenuAction): MenuState {
         contents: { ...state.contents, [action.key]: action.contents },
         style: { ...state.style, [action.key]: action.style ?? {} },
         centred: { ...state.centred, [action.key]: action.centred ?? false },
+        label: { ...state.label, [action.key]: action.label },
       };
     default:
       return state;

@@ -146,7 +146,13 @@ export function FormSelect({
       </View>
       <FieldError fieldState={fieldState} testID={`error-${name}`} />
 
-      <Modal visible={open} transparent animationType="slide" onRequestClose={closeWithoutChoice}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="slide"
+        onRequestClose={closeWithoutChoice}
+        aria-label={label ?? selectText}
+      >
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -240,7 +246,8 @@ const styles = StyleSheet.create({
   },
   minimalToggle: { minWidth: 120 },
   toggleText: { flexShrink: 1, marginRight: 8, color: colors.black },
-  placeholderText: { color: colors.grayDarken1 },
+  // Dark enough to read as small text; lighter than a chosen value's black.
+  placeholderText: { color: colors.grayDarken2Text },
   flipped: { transform: [{ rotate: '180deg' }] },
   count: {
     marginLeft: 8,
@@ -249,7 +256,7 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     overflow: 'hidden',
     textAlign: 'center',
-    backgroundColor: colors.blue,
+    backgroundColor: colors.blueText,
     color: colors.white,
   },
   overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
@@ -273,7 +280,7 @@ const styles = StyleSheet.create({
   },
   subOption: { paddingLeft: 12 },
   optionText: { flexShrink: 1, color: colors.black },
-  selectedText: { color: colors.blue },
+  selectedText: { color: colors.blueText },
   checkBox: {
     width: 20,
     height: 20,
@@ -284,6 +291,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkedBox: { borderColor: colors.blue },
-  empty: { paddingVertical: 12, color: colors.grayDarken2 },
+  empty: { paddingVertical: 12, color: colors.grayDarken2Text },
   confirm: { marginTop: 12 },
 });

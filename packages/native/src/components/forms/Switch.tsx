@@ -34,7 +34,8 @@ export function Switch({
       trackColor={trackColor}
       thumbColor={colors.white}
       ios_backgroundColor={colors.grayLighten4}
-      accessibilityRole="switch"
+      // The switch is a switch to screen readers by itself; in the browser it is the checkbox inside it, so the
+      // box around it takes no role of its own.
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ checked: value, disabled }}
       style={[small && { transform: [{ scale: device.smallSwitchScale }] }, style]}

@@ -5,6 +5,7 @@ import { CardTitleText } from '@/components/CardTitleText';
 import { colors } from '@/components/colors';
 import { EpisodeImage } from '@/components/EpisodeImage';
 import { Icon } from '@/components/Icon';
+import { shownTextsName } from '@/components/shownTextsName';
 import { touchableActiveOpacity } from '@/components/styles';
 
 import { BONUS_CARD_DATE_PATTERN, formatEpisodeDate, type DateInput } from './formatEpisodeDate';
@@ -28,13 +29,14 @@ export function BonusEpisodeCard({
   shouldDisableOpacityOnTap = false,
   testID,
 }: BonusEpisodeCardProps) {
+  const shownDate = formatEpisodeDate(date, BONUS_CARD_DATE_PATTERN);
   return (
     <TouchableOpacity
       testID={testID}
       onPress={onPress}
       activeOpacity={shouldDisableOpacityOnTap ? 1 : touchableActiveOpacity}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={shownTextsName(title, shownDate)}
       style={styles.card}
     >
       <View style={styles.artwork}>
@@ -45,7 +47,7 @@ export function BonusEpisodeCard({
       </CardTitleText>
       <View style={styles.footer}>
         <BodyText size="small" style={styles.date}>
-          {formatEpisodeDate(date, BONUS_CARD_DATE_PATTERN)}
+          {shownDate}
         </BodyText>
         <Icon name="play-circle--blue" size={24} />
       </View>

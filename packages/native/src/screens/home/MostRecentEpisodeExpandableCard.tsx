@@ -5,6 +5,7 @@ import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { EpisodeImage } from '@/components/EpisodeImage';
 import { Icon } from '@/components/Icon';
+import { shownTextsName } from '@/components/shownTextsName';
 import { buttonHitSlop, touchableActiveOpacity } from '@/components/styles';
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import type { ChapterCard } from '@/queries/contentCards';
@@ -70,7 +71,9 @@ export function MostRecentEpisodeExpandableCard({
         onPress={onPressEpisodeCard}
         activeOpacity={activeOpacity}
         accessibilityRole="button"
-        accessibilityLabel={episodeName}
+        // The title first (what speech input users say), then what the artwork above it shows.
+        accessibilityLabel={shownTextsName(episodeName, !isBonus && `Episode ${episodeNumber}`, 'New')}
+        testID="most-recent-episode-card"
         style={styles.episode}
       >
         <EpisodeImage number={episodeNumber} colorScheme={colorScheme} size="large" isNew isBonus={isBonus} />
@@ -88,7 +91,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   title: { flex: 1, fontWeight: 'bold', color: colors.black },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  moreText: { fontWeight: 'bold', color: colors.blue },
+  moreText: { fontWeight: 'bold', color: colors.blueText },
   episode: { marginTop: 16 },
   episodeName: { marginTop: 12, fontWeight: 'bold', color: colors.black },
 });

@@ -6,6 +6,7 @@ import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { EpisodeImage } from '@/components/EpisodeImage';
 import { FeedbackPressable } from '@/components/FeedbackPressable';
+import { shownTextsName } from '@/components/shownTextsName';
 
 import {
   BONUS_LIST_DATE_PATTERN,
@@ -41,30 +42,32 @@ export const PreviewEpisodeListItem = memo(function PreviewEpisodeListItem({
   testID,
 }: PreviewEpisodeListItemProps) {
   const shownDate = formatEpisodeDate(date, isBonus ? BONUS_LIST_DATE_PATTERN : EPISODE_LIST_DATE_PATTERN);
+  const countText = chapterCountText(chaptersInEpisode);
   return (
     <FeedbackPressable
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={shownTextsName(title, shownDate, countText)}
       style={[styles.row, containerStyle]}
     >
       <EpisodeImage number={episodeNumber} colorScheme={colorScheme} size="small" isBonus={isBonus} />
       <View style={styles.texts}>
+        {/* Each text ends in a space, so the row's text keeps its words apart ("Admit Dec 20th"), as shown. */}
         <DisplayText size="medium" style={styles.title} numberOfLines={2}>
-          {title}
+          {`${title} `}
         </DisplayText>
         <View style={styles.details}>
           {shownDate ? (
             <>
               <BodyText size="small" style={styles.detail}>
-                {shownDate}
+                {`${shownDate} `}
               </BodyText>
               <View style={styles.divider} />
             </>
           ) : null}
           <BodyText size="small" style={styles.detail}>
-            {chapterCountText(chaptersInEpisode)}
+            {countText}
           </BodyText>
         </View>
       </View>

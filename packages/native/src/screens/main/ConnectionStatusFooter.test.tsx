@@ -18,7 +18,7 @@ describe('ConnectionStatusFooter', () => {
       reachable: true,
       open: true,
       height: CONNECTION_STATUS_BANNER_CLOSED_HEIGHT,
-      background: colors.blue,
+      background: colors.blueText,
       texts: ["We're back online!"],
       absent: ['You are offline.', 'Learn More', 'You Are Offline'],
     },
@@ -80,7 +80,7 @@ describe('ConnectionStatusFooter', () => {
     );
     expect(footerStyle().height).toBe(194);
     rerender(<ConnectionStatusFooter isInternetReachable isFooterOpen onPress={jest.fn()} />);
-    expect(footerStyle()).toMatchObject({ height: 24, backgroundColor: colors.blue });
+    expect(footerStyle()).toMatchObject({ height: 24, backgroundColor: colors.blueText });
     expect(screen.getByText("We're back online!")).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });

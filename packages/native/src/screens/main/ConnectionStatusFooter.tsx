@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  online: { backgroundColor: colors.blue },
+  // Behind small white text.
+  online: { backgroundColor: colors.blueText },
   offline: { backgroundColor: colors.black },
   barText: { color: colors.white },
   link: { textDecorationLine: 'underline' },

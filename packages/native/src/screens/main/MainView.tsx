@@ -9,6 +9,7 @@ import { PodcastCmeDisclosure } from '@/cme/PodcastCmeDisclosure';
 import { colors } from '@/components/colors';
 import { ENV } from '@/config/env';
 import { NowPlayingScreen } from '@/nowPlaying/NowPlayingScreen';
+import { coveredProps, landmarkProps } from '@/platform/accessibility';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useAudioContext, useAudioControlsContext } from '@/playback/AudioContexts';
 import { AudioPlayerProvider } from '@/playback/AudioPlayerProvider';
@@ -49,13 +50,14 @@ const AccountSettingsStack = createNativeStackNavigator<AccountSettingsStackPara
 // The root header stays above the tabs; the stacks inside them show none of their own.
 const noHeader = { headerShown: false } as const;
 
-/** Keeps room under a tab's content for the mini player while a chapter is selected. */
+/** A tab's content, the screen's main region, with room under it for the mini player while a chapter is selected. */
 function MiniPlayerRoom({ children }: { children: ReactNode }) {
   const { current } = usePlaybackContext();
   return (
     <View
       style={[styles.fill, { marginBottom: miniPlayerMargin(!!current?.chapter) }]}
       testID="mini-player-room"
+      {...landmarkProps('main')}
     >
       {children}
     </View>
@@ -157,7 +159,7 @@ interface MainViewContentProps {
 function MainViewContent({ accountId, app, reachable, tabBarShown, footer }: MainViewContentProps) {
   const { bottom } = useSafeAreaInsets();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { playbackActions } = usePlaybackContext();
+  const { playbackActions, showChapterDetails } = usePlaybackContext();
   const { isPlaying } = useAudioContext();
   const { playPause, stop } = useAudioControlsContext();
   useProvideChapterDetailsControl(playbackActions.showChapterDetailsScreen);
@@ -179,21 +181,24 @@ function MainViewContent({ accountId, app, reachable, tabBarShown, footer }: Mai
 
   return (
     <View style={styles.fill}>
-      <Tab.Navigator
-        initialRouteName="Home"
-        tabBar={tabBarShown ? renderTabBar : noTabBar}
-        screenOptions={noHeader}
-      >
-        <Tab.Screen name="Home" component={HomeTab} options={tabOptions('Home')} />
-        <Tab.Screen name="Library" component={LibraryScreen} options={tabOptions('Library')} />
-        <Tab.Screen name="CME" component={CmeTab} options={tabOptions('CME')} />
-        <Tab.Screen name="Search" component={SearchTab} options={tabOptions('Search')} />
-        <Tab.Screen
-          name="AccountSettings"
-          component={AccountSettingsTab}
-          options={tabOptions('Account Settings')}
-        />
-      </Tab.Navigator>
+      {/* The open now playing card covers the tabs. */}
+      <View style={styles.fill} {...coveredProps(showChapterDetails)}>
+        <Tab.Navigator
+          initialRouteName="Home"
+          tabBar={tabBarShown ? renderTabBar : noTabBar}
+          screenOptions={noHeader}
+        >
+          <Tab.Screen name="Home" component={HomeTab} options={tabOptions('Home')} />
+          <Tab.Screen name="Library" component={LibraryScreen} options={tabOptions('Library')} />
+          <Tab.Screen name="CME" component={CmeTab} options={tabOptions('CME')} />
+          <Tab.Screen name="Search" component={SearchTab} options={tabOptions('Search')} />
+          <Tab.Screen
+            name="AccountSettings"
+            component={AccountSettingsTab}
+            options={tabOptions('Account Settings')}
+          />
+        </Tab.Navigator>
+      </View>
       <PodcastCmeDisclosure
         app={app}
         isPlaying={!!isPlaying}

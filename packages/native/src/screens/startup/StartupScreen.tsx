@@ -14,6 +14,7 @@ import { Loader } from '@/components/Loader';
 import { Toast } from '@/components/Toast';
 import { ENV } from '@/config/env';
 import { OnboardingScreen } from '@/onboarding/OnboardingScreen';
+import { landmarkProps } from '@/platform/accessibility';
 import { logger } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import { WebView, type WebViewLoadRequest, type WebViewNavigation } from '@/platform/webView';
@@ -283,7 +284,7 @@ export function StartupScreen() {
   }
 
   return (
-    <View style={styles.screen} testID="startup-screen">
+    <View style={styles.screen} testID="startup-screen" {...landmarkProps('main')}>
       <LinearGradient colors={[colors.blue, colors.blueDarken3]} style={StyleSheet.absoluteFill} />
       <Animated.View style={[styles.logoArea, { bottom: sheetHeight }]}>
         <Animated.View style={[styles.artwork, { opacity: artworkOpacity }]} />
