@@ -121,25 +121,36 @@ export function MainView() {
   useFlushOnReturnToForeground(accountId, app);
   const footer = useConnectionFooter(reachable);
 
+  // The resume data is read (and its own reachability awaited) during this view's wait for the reachability, not
+  // after it; nothing is drawn until both are known.
   return (
     <View style={styles.container} testID="main-view">
-      {accountId && reachable !== undefined ? (
+      {accountId ? (
         <ContinuePlaying
           accountId={accountId}
           firebaseApp={app}
-          render={(resume) => (
-            <NativePlaybackProvider firebaseApp={app} initialState={resume.playbackInitialState ?? undefined}>
-              <AudioPlayerProvider firebaseApp={app} initialAudio={resume.initialAudio} accountId={accountId}>
-                <MainViewContent
+          render={(resume) =>
+            reachable === undefined ? null : (
+              <NativePlaybackProvider
+                firebaseApp={app}
+                initialState={resume.playbackInitialState ?? undefined}
+              >
+                <AudioPlayerProvider
+                  firebaseApp={app}
+                  initialAudio={resume.initialAudio}
                   accountId={accountId}
-                  app={app}
-                  reachable={reachable}
-                  tabBarShown={isTabBarShown(enablePersistence, reachable)}
-                  footer={footer}
-                />
-              </AudioPlayerProvider>
-            </NativePlaybackProvider>
-          )}
+                >
+                  <MainViewContent
+                    accountId={accountId}
+                    app={app}
+                    reachable={reachable}
+                    tabBarShown={isTabBarShown(enablePersistence, reachable)}
+                    footer={footer}
+                  />
+                </AudioPlayerProvider>
+              </NativePlaybackProvider>
+            )
+          }
         />
       ) : null}
     </View>
