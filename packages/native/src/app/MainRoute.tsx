@@ -13,11 +13,10 @@ import { useCloudApp } from '@/session/useCloudApp';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { FallbackScreen } from './FallbackScreen';
+import { loadMainView } from './loadMainView';
 
 // The main view (feed, player, card) is fetched as a bundle of its own: the browser's first screen needs none of it.
-const MainView = lazy(() =>
-  import('@/screens/main/MainView').then((module) => ({ default: module.MainView })),
-);
+const MainView = lazy(() => loadMainView().then((module) => ({ default: module.MainView })));
 
 export const UPDATED_TOAST_TITLE = 'The app has been updated.';
 

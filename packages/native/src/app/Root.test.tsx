@@ -1,7 +1,14 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { secureEntries } from '@/session/testing/fakeSecureStore';
+
+import { loadMainView } from './loadMainView';
 import { Root } from './Root';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/fakeSecureStore'));
+// Whether the main view's bundle is asked for is under test here, not the bundle.
+jest.mock('./loadMainView', () => ({ loadMainView: jest.fn(() => new Promise(() => undefined)) }));
 
 const trackedEvents: unknown[] = [];
 jest.mock('@/platform/analytics', () => ({
@@ -35,6 +42,18 @@ function captureReachabilityListener(): () => Listener {
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/** An unsigned token whose payload names the account, as the account service's does. */
+const tokenFor = (account: string) =>
+  ['{"alg":"HS256"}', JSON.stringify({ account })]
+    .map((part) => Buffer.from(part).toString('base64url'))
+    .concat('signature')
+    .join('.');
+
+beforeEach(() => {
+  secureEntries.clear();
+  jest.mocked(loadMainView).mockClear();
+});
+
 describe('Root', () => {
   it('holds the app back until the reachability is known, then shows the start-up route and reports it', async () => {
     const listener = captureReachabilityListener();
@@ -51,4 +70,20 @@ describe('Root', () => {
     expect(await screen.findByTestId('startup-screen', {}, { timeout: 2000 })).toBeTruthy();
     expect(trackedEvents).toContainEqual({ event_name: 'screen_view', html_page_title: 'Startup' });
   });
+
+  it.each([
+    { stored: 'a stored session', token: tokenFor('acc-7'), fetched: true },
+    { stored: 'no stored session', token: undefined, fetched: false },
+    { stored: 'a token without an account', token: tokenFor(''), fetched: false },
+  ])(
+    "with $stored, fetches the main view's bundle during the wait for the reachability: $fetched",
+    async ({ token, fetched }) => {
+      if (token) secureEntries.set('accessToken', token);
+      captureReachabilityListener();
+      render(<Root />);
+      await wait(50);
+      expect(screen.queryByTestId('startup-screen')).toBeNull();
+      expect(jest.mocked(loadMainView).mock.calls.length > 0).toBe(fetched);
+    },
+  );
 });

@@ -24,6 +24,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { FallbackScreen } from './FallbackScreen';
 import { HeaderOptionsProvider } from './HeaderOptionsProvider';
 import { loadFonts } from './loadFonts';
+import { loadMainView } from './loadMainView';
 import { readStoredSession, type StoredSession } from './readStoredSession';
 
 const userPlatformData: UserPlatformData = {
@@ -49,7 +50,11 @@ export function Root() {
   useEffect(() => {
     splash.preventAutoHide();
     loadFonts(splash, fontSources, reportFontFailure).then(() => setFontsLoaded(true));
-    readStoredSession(reportSessionFailure).then(setSession);
+    readStoredSession(reportSessionFailure).then((stored) => {
+      // A returning user goes on to the main view: its bundle arrives during the wait for the reachability.
+      if (stored.accountIdFromToken) loadMainView().catch(() => undefined);
+      setSession(stored);
+    });
   }, []);
 
   // The download provider takes its state once, so it waits for the folder's listing too.
