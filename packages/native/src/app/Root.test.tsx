@@ -3,12 +3,15 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { secureEntries } from '@/session/testing/fakeSecureStore';
 
-import { loadMainView } from './loadMainView';
+import { loadAppBundle } from './loadAppBundle';
 import { Root } from './Root';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/fakeSecureStore'));
-// Whether the main view's bundle is asked for is under test here, not the bundle.
-jest.mock('./loadMainView', () => ({ loadMainView: jest.fn(() => new Promise(() => undefined)) }));
+// Jest has no bundles to fetch: the tree's comes from the module itself.
+jest.mock('./loadAppBundle', () => {
+  const bundle = jest.requireActual('./appBundle');
+  return { loadAppBundle: jest.fn(() => Promise.resolve(bundle)) };
+});
 
 const trackedEvents: unknown[] = [];
 jest.mock('@/platform/analytics', () => ({
@@ -51,7 +54,7 @@ const tokenFor = (account: string) =>
 
 beforeEach(() => {
   secureEntries.clear();
-  jest.mocked(loadMainView).mockClear();
+  jest.mocked(loadAppBundle).mockClear();
 });
 
 describe('Root', () => {
@@ -72,18 +75,17 @@ describe('Root', () => {
   });
 
   it.each([
-    { stored: 'a stored session', token: tokenFor('acc-7'), fetched: true },
-    { stored: 'no stored session', token: undefined, fetched: false },
-    { stored: 'a token without an account', token: tokenFor(''), fetched: false },
+    { stored: 'a stored session', token: tokenFor('acc-7') },
+    { stored: 'no stored session', token: undefined },
   ])(
-    "with $stored, fetches the main view's bundle during the wait for the reachability: $fetched",
-    async ({ token, fetched }) => {
+    "with $stored, fetches the app's bundle (its screens with the main view) during the wait for the reachability",
+    async ({ token }) => {
       if (token) secureEntries.set('accessToken', token);
       captureReachabilityListener();
       render(<Root />);
       await wait(50);
       expect(screen.queryByTestId('startup-screen')).toBeNull();
-      expect(jest.mocked(loadMainView).mock.calls.length > 0).toBe(fetched);
+      expect(loadAppBundle).toHaveBeenCalled();
     },
   );
 });
