@@ -19,6 +19,7 @@ import { useRememberCurrentlyPlaying } from '@/playback/useRememberCurrentlyPlay
 import { AccountSettingsScreen } from '@/screens/accountSettings/AccountSettingsScreen';
 import { CmeScreen } from '@/screens/cme/CmeScreen';
 import { EpisodeScreen } from '@/screens/episode/EpisodeScreen';
+import { HomeFeedPrefetch } from '@/screens/home/HomeFeedPrefetch';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LibraryScreen } from '@/screens/library/LibraryScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
@@ -122,9 +123,10 @@ export function MainView() {
   const footer = useConnectionFooter(reachable);
 
   // The resume data is read (and its own reachability awaited) during this view's wait for the reachability, not
-  // after it; nothing is drawn until both are known.
+  // after it, and so is the home feed's first chain; nothing is drawn until both are known.
   return (
     <View style={styles.container} testID="main-view">
+      {accountId ? <HomeFeedPrefetch accountId={accountId} /> : null}
       {accountId ? (
         <ContinuePlaying
           accountId={accountId}
