@@ -8,6 +8,9 @@ import { createQueuedReporter } from './createQueuedReporter';
 export const errorReporter = createQueuedReporter({
   load: () => import('./sentryReporter').then((module) => module.sentryReporter),
   listenToUncaught: (report) => {
+    // The browser build also runs in Node (server rendering, the tests of the cloud code), which has no window.
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function')
+      return () => undefined;
     const onError = (event: ErrorEvent) => report(event.error ?? event.message);
     const onRejection = (event: PromiseRejectionEvent) => report(event.reason);
     window.addEventListener('error', onError);
