@@ -3,13 +3,14 @@ import { randomBytes } from 'node:crypto';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
+import { getFreePort } from '@orvane/sandbox/net/getFreePort.ts';
+
 import {
   startShapingProxy,
   startShapingProxyProcess,
   type LinkProfile,
   type ShapingProxy,
 } from './shapingProxy.ts';
-import { getFreePort } from '@orvane/sandbox/net/getFreePort.ts';
 
 const HOST = '127.0.0.1';
 const KB = 1024;

@@ -1,12 +1,13 @@
 import type { Browser } from 'playwright-core';
 
+import { startStack, type Stack } from '@orvane/sandbox/stack.ts';
+
 import type { BenchRow, BenchTask } from './benchTask.ts';
 import { launchChromium } from './chromium.ts';
 import { measureLoad, reachTimeoutMs, summarize, type LoadTimes } from './coldStart.ts';
 import { designFloor, signInPageWaits } from './designWaits.ts';
 import { formatRatio } from './format.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
-import { startStack, type Stack } from '@orvane/sandbox/stack.ts';
 
 /** The start-up screen's web view of the account service's sign-in page (as the browser tests find it). */
 const SIGN_IN_FRAME = 'iframe[title="Sign in to Orvane"]';

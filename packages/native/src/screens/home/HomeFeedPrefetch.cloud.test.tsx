@@ -1,6 +1,5 @@
 // The home feed's first chain read ahead, on the Firestore emulator: the feed's own reads then come from it.
-import { render, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { PODCAST_COURSE_IDS } from '@/data/courseIds';
 import { documentCache } from '@/data/documentCache';
@@ -15,9 +14,8 @@ import {
 } from '@/queries/testing/demoFeedProject';
 import { useEpisode } from '@/queries/useEpisode';
 import { useEpisodeCards } from '@/queries/useEpisodeCards';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
+import { providersWrapper, renderWithProviders } from '@/testing/renderWithProviders';
 
 import { MONTHLY_CARDS_PER_COURSE } from './feedSizes';
 import { HomeFeedPrefetch } from './HomeFeedPrefetch';
@@ -35,27 +33,11 @@ afterAll(() => project?.close());
 
 const enabledCourseIds = [...PODCAST_COURSE_IDS];
 
-function Session({ children }: { children: ReactNode }) {
-  return (
-    <FirebaseAccountContext.Provider
-      value={{
-        isInitialized: true,
-        accountId: subscriber.accountId,
-        isAdmin: false,
-        resetToken: () => undefined,
-        signOut: async () => undefined,
-      }}
-    >
-      <CloudAppContext.Provider value={subscriber.app}>
-        <FeatureFlagContext.Provider
-          value={{ user: {}, flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: enabledCourseIds } }}
-        >
-          {children}
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
-  );
-}
+const options = () => ({
+  session: subscriber.accountId,
+  cloudApp: subscriber.app,
+  flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: enabledCourseIds },
+});
 
 describe('HomeFeedPrefetch', () => {
   it("reads the newest monthly episodes with their chapters and progress ahead, and the feed's reads of them then read nothing", async () => {
@@ -71,11 +53,7 @@ describe('HomeFeedPrefetch', () => {
       .map((chapter) => chapter.id);
     const activityPath = (chapterId: string) => `Accounts/demo-subscriber/ChapterActivity/${chapterId}`;
 
-    const ahead = render(
-      <Session>
-        <HomeFeedPrefetch accountId={subscriber.accountId} />
-      </Session>,
-    );
+    const ahead = renderWithProviders(<HomeFeedPrefetch accountId={subscriber.accountId} />, options());
     try {
       // Every chapter's progress has been read: the last link of the chain.
       await until(() => expect(chapterIds.filter((id) => !documentCache.has(activityPath(id)))).toEqual([]));
@@ -91,11 +69,13 @@ describe('HomeFeedPrefetch', () => {
             MONTHLY_CARDS_PER_COURSE,
             MONTHLY_PLAYLIST,
           ),
-        { wrapper: Session },
+        { wrapper: providersWrapper(options()) },
       );
       await until(() => expect(cards.result.current.data?.map((card) => card.id)).toEqual(newest));
       const episodes = newest.map((episodeId) =>
-        renderHook(() => useEpisode(subscriber.accountId, episodeId, subscriber.app), { wrapper: Session }),
+        renderHook(() => useEpisode(subscriber.accountId, episodeId, subscriber.app), {
+          wrapper: providersWrapper(options()),
+        }),
       );
       // Drawn from the shared caches at once: the card and its chapters are there on the first render.
       for (const episode of episodes) expect(episode.result.current.data?.chapters.length).toBeGreaterThan(0);

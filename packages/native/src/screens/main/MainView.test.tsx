@@ -160,7 +160,7 @@ describe('MainView', () => {
   });
 
   it('asks for the resume data during its wait for the reachability, and draws none of it before', async () => {
-    mockReachable = undefined;
+    reachability = undefined;
     mockResume = { initialAudio: { media: chapter.media, chapterId: chapter.id } };
     const view = await showMainView();
     expect(mockResumeAskedFor).toContain('acc-1');
