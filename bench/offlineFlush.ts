@@ -21,10 +21,10 @@ const { Timestamp, doc, getDocFromServer, getFirestore, writeBatch } = createReq
 ) as typeof import('firebase/firestore');
 
 const CHANGES = 1000;
-const ROUNDS = 3;
+const ROUNDS = 5;
 /** A first round, not counted, warms the connections and the code paths of both sides. */
 const WARM_UP_ROUNDS = 1;
-const TARGET = 1.5;
+const TARGET = 1.25;
 /** The most writes the bench puts in one administrator batch while seeding. */
 const SEED_BATCH = 500;
 

@@ -12,6 +12,7 @@ import { homeFeedStartTask } from './homeFeedStart.ts';
 import { offlineFlushTask } from './offlineFlush.ts';
 import { printTable } from './printTable.ts';
 import { searchLatencyTask } from './searchLatency.ts';
+import { signInStartTask } from './signInStart.ts';
 import { webBundleSizeTask } from './webBundleSize.ts';
 import { appProjectDir, blankProjectDir, exportWeb, type WebBuilds } from './webExport.ts';
 import { webExportTask } from './webExportTask.ts';
@@ -22,6 +23,7 @@ const tasks: BenchTask[] = [
   webBundleSizeTask,
   bundleBreakdownTask,
   coldStartTask,
+  signInStartTask,
   homeFeedStartTask,
   searchLatencyTask,
   cloudReadsTask,

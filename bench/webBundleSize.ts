@@ -7,7 +7,7 @@ import { formatBytes, formatRatio } from './format.ts';
 import type { WebBuild } from './webExport.ts';
 
 /** The app's initial JavaScript must stay within this, gzip -9. */
-export const initialJsTargetBytes = 1_000_000;
+export const initialJsTargetBytes = 650_000;
 
 export interface InitialScript {
   /** Path inside the export, as index.html names it. */

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,17 +7,13 @@ import { colors } from '@/components/colors';
 import { Toast } from '@/components/Toast';
 import { useNewEpisodeNotificationListeners } from '@/data/useNewEpisodeNotificationListeners';
 import { useSyncAccountDataWithLocalStorage } from '@/progress/useSyncAccountDataWithLocalStorage';
+import { MainView } from '@/screens/main/MainView';
 import { useOtaUpdates } from '@/services/otaUpdates/useOtaUpdates';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 import { useCloudApp } from '@/session/useCloudApp';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { FallbackScreen } from './FallbackScreen';
-
-// The main view (feed, player, card) is fetched as a bundle of its own: the browser's first screen needs none of it.
-const MainView = lazy(() =>
-  import('@/screens/main/MainView').then((module) => ({ default: module.MainView })),
-);
 
 export const UPDATED_TOAST_TITLE = 'The app has been updated.';
 
@@ -43,9 +39,7 @@ export function MainRoute() {
         {shouldShowUpgradeMessage ? (
           <Toast title={UPDATED_TOAST_TITLE} description={upgradeMessage} autohide={!upgradeMessage} />
         ) : null}
-        <Suspense fallback={null}>
-          <MainView />
-        </Suspense>
+        <MainView />
       </SafeAreaView>
     </ErrorBoundary>
   );

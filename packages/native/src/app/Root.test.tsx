@@ -1,7 +1,17 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { secureEntries } from '@/session/testing/fakeSecureStore';
+
+import { loadAppBundle } from './loadAppBundle';
 import { Root } from './Root';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../session/testing/fakeSecureStore'));
+// Jest has no bundles to fetch: the tree's comes from the module itself.
+jest.mock('./loadAppBundle', () => {
+  const bundle = jest.requireActual('./appBundle');
+  return { loadAppBundle: jest.fn(() => Promise.resolve(bundle)) };
+});
 
 const trackedEvents: unknown[] = [];
 jest.mock('@/platform/analytics', () => ({
@@ -35,6 +45,18 @@ function captureReachabilityListener(): () => Listener {
 
 const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
+/** An unsigned token whose payload names the account, as the account service's does. */
+const tokenFor = (account: string) =>
+  ['{"alg":"HS256"}', JSON.stringify({ account })]
+    .map((part) => Buffer.from(part).toString('base64url'))
+    .concat('signature')
+    .join('.');
+
+beforeEach(() => {
+  secureEntries.clear();
+  jest.mocked(loadAppBundle).mockClear();
+});
+
 describe('Root', () => {
   it('holds the app back until the reachability is known, then shows the start-up route and reports it', async () => {
     const listener = captureReachabilityListener();
@@ -51,4 +73,19 @@ describe('Root', () => {
     expect(await screen.findByTestId('startup-screen', {}, { timeout: 2000 })).toBeTruthy();
     expect(trackedEvents).toContainEqual({ event_name: 'screen_view', html_page_title: 'Startup' });
   });
+
+  it.each([
+    { stored: 'a stored session', token: tokenFor('acc-7') },
+    { stored: 'no stored session', token: undefined },
+  ])(
+    "with $stored, fetches the app's bundle (its screens with the main view) during the wait for the reachability",
+    async ({ token }) => {
+      if (token) secureEntries.set('accessToken', token);
+      captureReachabilityListener();
+      render(<Root />);
+      await wait(50);
+      expect(screen.queryByTestId('startup-screen')).toBeNull();
+      expect(loadAppBundle).toHaveBeenCalled();
+    },
+  );
 });

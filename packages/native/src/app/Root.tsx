@@ -1,42 +1,22 @@
-import * as Application from 'expo-application';
-import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { fontSources } from '@/components/fonts';
-import { ENV } from '@/config/env';
-import { DownloadProvider } from '@/downloads/DownloadProvider';
 import { useDownloadedChaptersMetaData } from '@/downloads/useDownloadedChaptersMetaData';
-import { MenuProvider } from '@/nowPlaying/MenuProvider';
-import { AlertHost } from '@/platform/alert';
-import { device } from '@/platform/device';
 import { logger } from '@/platform/errorReporting';
-import { getLaunchDarklyClient } from '@/platform/featureFlags';
 import { splash } from '@/platform/splash';
-import { FeatureFlagProvider, type UserPlatformData } from '@/services/FeatureFlagProvider';
-import { TrackingProvider } from '@/services/TrackingProvider';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
-import { FirebaseAccountProvider } from '@/session/FirebaseAccountProvider';
-import { initializeCloud } from '@/session/initializeCloud';
 
-import { AppView } from './AppView';
-import { ErrorBoundary } from './ErrorBoundary';
-import { FallbackScreen } from './FallbackScreen';
-import { HeaderOptionsProvider } from './HeaderOptionsProvider';
+import { loadAppBundle } from './loadAppBundle';
 import { loadFonts } from './loadFonts';
 import { readStoredSession, type StoredSession } from './readStoredSession';
-
-const userPlatformData: UserPlatformData = {
-  // The flag user's platform field knows the two phone systems.
-  platform: device.os === 'ios' ? 'ios' : 'android',
-  appVersion: Application.nativeApplicationVersion ?? '',
-  appBuild: Application.nativeBuildVersion ?? '',
-};
 
 // Start-up failures stop nothing (the app goes on without fonts or a stored session) but are worth a report.
 const reportFontFailure = (error: unknown) => logger.error(error, 'Fonts failed to load');
 const reportSessionFailure = (error: unknown) => logger.error(error, 'Could not read the stored session');
-const reportFlagFailure = (error: unknown) => logger.warn(error);
+
+// The shared services, the navigation root and its screens (with the cloud SDK and the main view) come in a bundle
+// of their own, fetched during the wait below: the splash screen needs none of it.
+const AppTree = lazy(() => loadAppBundle().then((bundle) => ({ default: bundle.AppTree })));
 
 /** Holds the splash screen until the stored token, the reachability and the fonts are known, then builds the app. */
 export function Root() {
@@ -48,6 +28,7 @@ export function Root() {
 
   useEffect(() => {
     splash.preventAutoHide();
+    loadAppBundle().catch(() => undefined);
     loadFonts(splash, fontSources, reportFontFailure).then(() => setFontsLoaded(true));
     readStoredSession(reportSessionFailure).then(setSession);
   }, []);
@@ -58,40 +39,10 @@ export function Root() {
   if (ready && !built) setBuilt(true);
   if (!(ready || built) || !session) return null;
 
+  // Should the bundle still be on its way, the splash stays until it is there.
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <TrackingProvider>
-        <FirebaseAccountProvider
-          tokenFromStorage={session.tokenFromStorage}
-          accountIdFromToken={session.accountIdFromToken}
-          isInternetReachable={reachability}
-          firebaseConfig={ENV.firebaseConfig}
-          authHost={ENV.authHost}
-          logger={logger}
-          initialize={initializeCloud}
-        >
-          <FeatureFlagProvider
-            flagsFromConfig={ENV.features}
-            launchDarklyKey={ENV.launchDarkly.apiKey}
-            getLaunchDarklyClient={getLaunchDarklyClient}
-            userPlatformData={userPlatformData}
-            captureError={reportFlagFailure}
-          >
-            <SafeAreaProvider>
-              <DownloadProvider initialState={downloads.data}>
-                <HeaderOptionsProvider>
-                  <MenuProvider>
-                    <ErrorBoundary fallback={(resetError) => <FallbackScreen resetError={resetError} />}>
-                      <AppView />
-                    </ErrorBoundary>
-                    <AlertHost />
-                  </MenuProvider>
-                </HeaderOptionsProvider>
-              </DownloadProvider>
-            </SafeAreaProvider>
-          </FeatureFlagProvider>
-        </FirebaseAccountProvider>
-      </TrackingProvider>
-    </GestureHandlerRootView>
+    <Suspense fallback={null}>
+      <AppTree session={session} reachability={reachability} downloads={downloads.data} />
+    </Suspense>
   );
 }

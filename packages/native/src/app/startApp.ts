@@ -4,10 +4,9 @@ import { ENV } from '@/config/env';
 import { appLifecycle } from '@/platform/appLifecycle';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { errorReporter } from '@/platform/errorReporting';
-import { firestoreUsage } from '@/platform/firestore';
-import { initPlaybackService } from '@/progress/initPlaybackService';
 import { getReleaseVersion } from '@/services/otaUpdates/getReleaseVersion';
 
+import { loadAppBundle } from './loadAppBundle';
 import { Root } from './Root';
 import { sentryOptions, setSampleRate } from './tracing';
 
@@ -26,7 +25,12 @@ export function startApp(registerRoot: (root: ComponentType) => void): void {
   }
   // Development builds with the component gallery let the bench read the database client's read counter.
   if (ENV.features.showcase)
-    (globalThis as { __orvaneFirestoreUsage?: unknown }).__orvaneFirestoreUsage = firestoreUsage;
+    loadAppBundle().then(
+      (bundle) =>
+        ((globalThis as { __orvaneFirestoreUsage?: unknown }).__orvaneFirestoreUsage = bundle.firestoreUsage),
+      () => undefined,
+    );
   registerRoot(errorReporter.wrap(Root));
-  audioPlayer.registerPlaybackService(() => initPlaybackService);
+  // The service comes with the app's bundle (it records to the cloud); it starts once that has arrived.
+  audioPlayer.registerPlaybackService(() => async () => (await loadAppBundle()).initPlaybackService());
 }

@@ -1,5 +1,5 @@
-import type { ReactElement, ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { DisplayText } from './DisplayText';
@@ -76,14 +76,13 @@ export function CardScroller<Item>({
       ) : null}
       {loading ? <Loader containerStyle={styles.loader} /> : null}
       {hasData ? (
-        <FlatList
-          horizontal
-          data={items}
-          keyExtractor={keyExtractor}
-          renderItem={({ item, index }) => renderCard(item, index)}
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.list}
-        />
+        // A row holds a few cards: drawn all at once, without a list that measures every cell (in the browser each
+        // measured view forces a layout).
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.list}>
+          {items.map((item, index) => (
+            <Fragment key={keyExtractor(item, index)}>{renderCard(item, index)}</Fragment>
+          ))}
+        </ScrollView>
       ) : null}
     </View>
   );

@@ -59,7 +59,13 @@ export function Progress({
   };
 
   return (
-    <View testID={testID} style={[styles.bar, containerStyle]} onLayout={onLayout}>
+    // Only a bar that is touched or has a knob needs its width; the browser measures each such view with a forced
+    // layout, so a bar that only shows progress is not measured.
+    <View
+      testID={testID}
+      style={[styles.bar, containerStyle]}
+      onLayout={touchable || showProgressBall ? onLayout : undefined}
+    >
       <View style={[styles.fill, styles.buffered, { width: percentWidth(bufferedPercent) }]} />
       <View style={[styles.fill, styles.played, { width: percentWidth(percent) }, barStyle]} />
       {touchable ? (

@@ -1,6 +1,14 @@
 import type { LocalCurrentlyPlayingRecord } from './LocalChapterActivityRecord';
 import type { ChapterActivityWritePlan, CloudChapterActivity } from './planPendingChapterActivityWrite';
 
+/** The most writes the database takes in one batched write. */
+export const CHAPTER_ACTIVITY_BATCH_SIZE = 500;
+
+export interface ChapterActivityWrite {
+  chapterId: string;
+  plan: Exclude<ChapterActivityWritePlan, { kind: 'none' }>;
+}
+
 /** What the flush needs of the cloud: the account's chapter activity and currently-playing documents. */
 export interface ActivityCloud {
   /** Reads the document from the server (never a cached copy, which may be older than the cloud). */
@@ -13,6 +21,11 @@ export interface ActivityCloud {
     chapterId: string,
     plan: Exclude<ChapterActivityWritePlan, { kind: 'none' }>,
   ): Promise<void>;
+  /**
+   * Writes several chapters' plans together in one batched write (at most `CHAPTER_ACTIVITY_BATCH_SIZE`): all of
+   * them or, failing, none. Without it the flush writes record by record.
+   */
+  writeChapterActivities?(accountId: string, writes: readonly ChapterActivityWrite[]): Promise<void>;
   /** Writes the record's fields into the currently-playing document (fields it does not name stay), creating it when missing. */
   mergeCurrentlyPlaying(accountId: string, record: LocalCurrentlyPlayingRecord): Promise<void>;
 }

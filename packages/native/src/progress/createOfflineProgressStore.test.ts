@@ -1,4 +1,4 @@
-import type { ActivityCloud } from './ActivityCloud';
+import { CHAPTER_ACTIVITY_BATCH_SIZE, type ActivityCloud } from './ActivityCloud';
 import { createOfflineProgressStore, type OfflineProgressStoreOptions } from './createOfflineProgressStore';
 import { offlineStoreKeys as keys } from './offlineStoreKeys';
 import { PROGRESS_INTERVAL } from './progressInterval';
@@ -227,6 +227,54 @@ describe('a flush', () => {
     });
     expect(stored(keys.pendingChangedFields(ACCOUNT))).toEqual({});
     expect(reported).toEqual(['Pending changes']);
+  });
+});
+
+describe('a flush to a cloud that takes batched writes', () => {
+  /** A cloud without records of its own that writes batches, failing the batch holding `failing` when given. */
+  function batchingCloud(failing?: string) {
+    const batches: string[][] = [];
+    const cloud: ActivityCloud = {
+      readChapterActivity: async () => ({ exists: false, data: undefined }),
+      writeChapterActivity: () => Promise.reject(new Error('records are written in batches')),
+      writeChapterActivities: async (_accountId, writes) => {
+        const ids = writes.map((write) => write.chapterId);
+        batches.push(ids);
+        if (failing && ids.includes(failing)) throw new Error('batch refused');
+      },
+      mergeCurrentlyPlaying: async () => undefined,
+    };
+    return { cloud, batches };
+  }
+  const chapterIds = Array.from({ length: CHAPTER_ACTIVITY_BATCH_SIZE + 20 }, (_, i) => `ch-${i}`);
+
+  async function queued(progress: ReturnType<typeof setup>['progress']) {
+    for (const chapterId of chapterIds)
+      await progress.updateIsBookmarkedWhenOffline(ACCOUNT, chapterId, true, true);
+  }
+
+  it('writes the queued records in queue order, at most a batch size in each batched write, and empties the queue', async () => {
+    const { progress, settled } = setup({ wait: () => Promise.resolve() });
+    await queued(progress);
+    await settled();
+    const { cloud, batches } = batchingCloud();
+    await progress.writePendingChanges(ACCOUNT, cloud);
+    expect(batches.map((batch) => batch.length)).toEqual([CHAPTER_ACTIVITY_BATCH_SIZE, 20]);
+    expect(batches.flat()).toEqual(chapterIds);
+    expect((await progress.getPendingChangesOfflineData(ACCOUNT)).pendingChapterActivity).toEqual([]);
+  });
+
+  it("keeps a refused batch's records queued for the next flush; the other batch's leave the queue", async () => {
+    const { progress, settled } = setup({ wait: () => Promise.resolve() });
+    await queued(progress);
+    await settled();
+    const last = chapterIds.at(-1)!;
+    await expect(progress.writePendingChanges(ACCOUNT, batchingCloud(last).cloud)).rejects.toThrow(
+      'batch refused',
+    );
+    expect((await progress.getPendingChangesOfflineData(ACCOUNT)).pendingChapterActivity).toEqual(
+      chapterIds.slice(CHAPTER_ACTIVITY_BATCH_SIZE).map(activityKey),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 import { asError } from '@/platform/errorReporting';
 
-import type { ActivityCloud } from './ActivityCloud';
+import { CHAPTER_ACTIVITY_BATCH_SIZE, type ActivityCloud, type ChapterActivityWrite } from './ActivityCloud';
 import { createLimiter } from './createLimiter';
 import type {
   LocalChapterActivityRecord,
@@ -17,6 +17,8 @@ import { planPendingChapterActivityWrite, type ChangedFieldTimes } from './planP
 const READS_AT_ONCE = 100;
 /** From this many queued records on, the flush reads the account's whole chapter activity collection instead. */
 const READ_ALL_FROM = 100;
+/** From this many queued records on, they are written in batched writes rather than one by one. */
+const WRITE_IN_BATCHES_FROM = 100;
 
 /** What the flush read of one queued chapter record: the fields it meant to write and their values then. */
 interface ActivitySnapshot {
@@ -106,22 +108,59 @@ export function createPendingChangesFlush({ store, reportError, storeLock, read 
       all
         ? ((await all).get(chapterId) ?? { exists: false, data: undefined })
         : limitRead(() => cloud.readChapterActivity(accountId, chapterId));
-    const outcomes = await Promise.allSettled(
-      activity.map(async (item) => {
-        const base = await readOne(item.chapterId);
-        const plan = planPendingChapterActivityWrite(
-          item.record,
-          item.changed,
-          base,
-          snapshot.sent[item.key],
-        );
-        if (plan.kind !== 'none') await cloud.writeChapterActivity(accountId, item.chapterId, plan);
-        return item;
-      }),
-    );
-    for (const outcome of outcomes) {
-      if (outcome.status === 'fulfilled') handled.push(outcome.value);
-      else failures.push(outcome.reason);
+    if (cloud.writeChapterActivities && activity.length >= WRITE_IN_BATCHES_FROM) {
+      // Merged as they are read, then written in queue order in batched writes: a thousand writes one by one
+      // take the server far longer than a few batches. A few records are written one by one, all at once.
+      const planned = await Promise.allSettled(
+        activity.map(async (item) => ({
+          item,
+          plan: planPendingChapterActivityWrite(
+            item.record,
+            item.changed,
+            await readOne(item.chapterId),
+            snapshot.sent[item.key],
+          ),
+        })),
+      );
+      const writes: { item: ActivitySnapshot; write: ChapterActivityWrite }[] = [];
+      for (const outcome of planned) {
+        if (outcome.status === 'rejected') failures.push(outcome.reason);
+        else if (outcome.value.plan.kind === 'none') handled.push(outcome.value.item);
+        else {
+          const { item, plan } = outcome.value;
+          writes.push({ item, write: { chapterId: item.chapterId, plan } });
+        }
+      }
+      for (let start = 0; start < writes.length; start += CHAPTER_ACTIVITY_BATCH_SIZE) {
+        const batch = writes.slice(start, start + CHAPTER_ACTIVITY_BATCH_SIZE);
+        try {
+          await cloud.writeChapterActivities(
+            accountId,
+            batch.map(({ write }) => write),
+          );
+          handled.push(...batch.map(({ item }) => item));
+        } catch (error) {
+          failures.push(error);
+        }
+      }
+    } else {
+      const outcomes = await Promise.allSettled(
+        activity.map(async (item) => {
+          const base = await readOne(item.chapterId);
+          const plan = planPendingChapterActivityWrite(
+            item.record,
+            item.changed,
+            base,
+            snapshot.sent[item.key],
+          );
+          if (plan.kind !== 'none') await cloud.writeChapterActivity(accountId, item.chapterId, plan);
+          return item;
+        }),
+      );
+      for (const outcome of outcomes) {
+        if (outcome.status === 'fulfilled') handled.push(outcome.value);
+        else failures.push(outcome.reason);
+      }
     }
 
     // 3. The currently-playing record, once every chapter record is in the cloud.

@@ -6,11 +6,13 @@ import {
   setDocument,
   Timestamp,
   updateDocument,
+  writeDocuments,
   type DocumentReference,
+  type DocumentWrite,
   type FirebaseApp,
 } from '@/platform/firestore';
 
-import type { ActivityCloud } from './ActivityCloud';
+import type { ActivityCloud, ChapterActivityWrite } from './ActivityCloud';
 import { getAccountChapterActivityDocRef } from './getAccountChapterActivityDocRef';
 import { getCurrentlyPlayingDocRef } from './getCurrentlyPlayingDocRef';
 import { getEmptyAccountChapterActvityDoc } from './getEmptyAccountChapterActvityDoc';
@@ -31,6 +33,24 @@ async function refreshCachedCopy(ref: DocumentReference): Promise<void> {
   documentCache.delete(ref.path);
 }
 
+/** A plan as a write of the database: an update of its fields, or the document created from the empty record. */
+function documentWrite(
+  firebaseApp: FirebaseApp,
+  accountId: string,
+  { chapterId, plan }: ChapterActivityWrite,
+): DocumentWrite {
+  const ref = getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp);
+  const time =
+    plan.lastVisitedAt === undefined ? {} : { lastVisitedAt: Timestamp.fromMillis(plan.lastVisitedAt) };
+  if (plan.kind === 'create')
+    return {
+      kind: 'set',
+      ref,
+      data: { ...getEmptyAccountChapterActvityDoc(accountId, chapterId), ...plan.fields, ...time },
+    };
+  return { kind: 'update', ref, fields: { ...plan.fields, ...time } };
+}
+
 /** The flush's cloud: the signed-in session's Cloud Firestore. */
 export function firestoreActivityCloud(firebaseApp: FirebaseApp): ActivityCloud {
   return {
@@ -49,17 +69,15 @@ export function firestoreActivityCloud(firebaseApp: FirebaseApp): ActivityCloud 
       return new Map(snapshot.docs.map((document) => [document.id, { exists: true, data: document.data() }]));
     },
     async writeChapterActivity(accountId, chapterId, plan) {
-      const ref = getAccountChapterActivityDocRef(accountId, chapterId, firebaseApp);
-      const time =
-        plan.lastVisitedAt === undefined ? {} : { lastVisitedAt: Timestamp.fromMillis(plan.lastVisitedAt) };
-      if (plan.kind === 'create')
-        await setDocument(ref, {
-          ...getEmptyAccountChapterActvityDoc(accountId, chapterId),
-          ...plan.fields,
-          ...time,
-        });
-      else await updateDocument(ref, { ...plan.fields, ...time });
-      await refreshCachedCopy(ref);
+      const write = documentWrite(firebaseApp, accountId, { chapterId, plan });
+      if (write.kind === 'set') await setDocument(write.ref, write.data);
+      else await updateDocument(write.ref, write.fields);
+      await refreshCachedCopy(write.ref);
+    },
+    async writeChapterActivities(accountId, writes) {
+      const batch = writes.map((write) => documentWrite(firebaseApp, accountId, write));
+      await writeDocuments(firebaseApp, batch);
+      await Promise.all(batch.map((write) => refreshCachedCopy(write.ref)));
     },
     async mergeCurrentlyPlaying(accountId, record) {
       // Merged, not updated: an account that never played online has no record to update yet.

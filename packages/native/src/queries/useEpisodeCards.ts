@@ -6,6 +6,7 @@ import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 
 import { cardOf, type EpisodeCard } from './contentCards';
 import { episodeCardQuery } from './episodeCardQuery';
+import { holdSharedRead } from './holdSharedRead';
 import { isCount } from './isCount';
 import { keepCardsWithChapters } from './keepCardsWithChapters';
 import { useSubscribedCourseIds } from './useSubscribedCourseIds';
@@ -43,23 +44,28 @@ export function useEpisodeCards(
   useEffect(() => {
     if (!courseIds || key === undefined) return;
     let active = true;
-    const now = new Date();
-    // One read per course, all at once, joined before the result is built: the course order never depends on
-    // which read answers first.
-    Promise.all(
-      courseIds.map((courseId) =>
-        Promise.resolve().then(() =>
-          readQuery(
-            episodeCardQuery(app, courseId, {
-              isAdmin,
-              playlistType,
-              limit: isCount(limit) ? limit : undefined,
-              now,
-            }),
+    // The same cards asked for by another view (the feed's read made ahead during the main view's wait) while it
+    // still holds them are not read again.
+    const shared = holdSharedRead(app, key, () => {
+      const now = new Date();
+      // One read per course, all at once, joined before the result is built: the course order never depends on
+      // which read answers first.
+      return Promise.all(
+        courseIds.map((courseId) =>
+          Promise.resolve().then(() =>
+            readQuery(
+              episodeCardQuery(app, courseId, {
+                isAdmin,
+                playlistType,
+                limit: isCount(limit) ? limit : undefined,
+                now,
+              }),
+            ),
           ),
         ),
-      ),
-    ).then(
+      );
+    });
+    shared.answer.then(
       (snapshots) => {
         // The cards' own documents are what the large cards follow next: cached, they show at once.
         for (const snapshot of snapshots) snapshot.docs.forEach(addDocumentToCache);
@@ -75,6 +81,7 @@ export function useEpisodeCards(
     );
     return () => {
       active = false;
+      shared.release();
     };
   }, [key, app, courseIds, isAdmin, limit, playlistType]);
 

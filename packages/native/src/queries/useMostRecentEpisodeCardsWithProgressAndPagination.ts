@@ -3,9 +3,10 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { FirebaseApp } from '@/platform/firestore';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 
-import { cardOf, type EpisodeCard, type EpisodeCardWithProgress, type ProgressStatus } from './contentCards';
+import { cardOf, type EpisodeCard, type EpisodeCardWithProgress } from './contentCards';
 import { episodeCardQuery } from './episodeCardQuery';
 import { keepCardsWithChapters } from './keepCardsWithChapters';
+import { lookUpStatuses, type KnownStatuses } from './lookUpStatuses';
 import { putMonthlyFirst } from './putMonthlyFirst';
 import { readEpisodeProgressStatuses } from './readEpisodeProgressStatuses';
 import { usePagination } from './usePagination';
@@ -51,24 +52,20 @@ export function useMostRecentEpisodeCardsWithProgressAndPagination(
     [items, accountId, app, includeMostRecent],
   );
   const [answer, setAnswer] = useState<Answer>({ inputs: {}, data: undefined, error: undefined });
-  const known = useRef<{ accountId: string | undefined; statuses: Map<string, ProgressStatus> }>({
-    accountId: undefined,
-    statuses: new Map(),
-  });
+  const known = useRef<KnownStatuses>({ accountId: undefined, statuses: new Map(), lookingUp: new Map() });
 
   useEffect(() => {
     let active = true;
-    if (known.current.accountId !== accountId) known.current = { accountId, statuses: new Map() };
+    if (known.current.accountId !== accountId)
+      known.current = { accountId, statuses: new Map(), lookingUp: new Map() };
     const { statuses } = known.current;
     const cards = keepCardsWithChapters(items.map((d) => cardOf<EpisodeCard>(d)));
     const unknown = cards.map((card) => card.id).filter((id) => !statuses.has(id));
-    const lookUp =
-      accountId && unknown.length > 0
-        ? readEpisodeProgressStatuses(app, accountId, unknown)
-        : Promise.resolve(new Map<string, ProgressStatus>());
+    const lookUp = accountId
+      ? lookUpStatuses(known.current, unknown, (ids) => readEpisodeProgressStatuses(app, accountId, ids))
+      : Promise.resolve();
     lookUp.then(
-      (found) => {
-        if (accountId) found.forEach((status, id) => statuses.set(id, status));
+      () => {
         if (!active) return;
         const withProgress = cards.map((card) => ({
           ...card,

@@ -1,4 +1,4 @@
-// The phone and the browser share this implementation (no index.web.ts).
+// The phone's reporter: the SDK in the app's bundle from the start (the browser fetches it later, index.web.ts).
 import { createLogger } from './createLogger';
 import { sentryReporter } from './sentryReporter';
 

@@ -15,7 +15,6 @@ import { MONTHLY_PLAYLIST } from '@/queries/contentCards';
 import { useBonusEpisodes } from '@/queries/useBonusEpisodes';
 import { useEpisodeCards } from '@/queries/useEpisodeCards';
 import { useTopicCards } from '@/queries/useTopicCards';
-import { useFeatureFlag } from '@/services/FeatureFlagProvider';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 import { useCloudApp } from '@/session/useCloudApp';
 
@@ -23,27 +22,14 @@ import { BonusEpisodeScroller } from './BonusEpisodeScroller';
 import { courseSections } from './courseSections';
 import { describeError } from './describeError';
 import { ExitToastAndroid } from './ExitToastAndroid';
+import { BONUS_SHORTS_COUNT, EPISODES_PAGE_SIZE, MONTHLY_CARDS_PER_COURSE, TOPICS_COUNT } from './feedSizes';
 import { MostRecentEpisodeExpandableCardConnector } from './MostRecentEpisodeExpandableCardConnector';
 import { PaginatedEpisodeList } from './PaginatedEpisodeList';
 import { TopicCardScroller } from './TopicCardScroller';
+import { useEnabledCourseIds } from './useEnabledCourseIds';
 import { EXIT_MESSAGE, useExitOnDoubleBack } from './useExitOnDoubleBack';
 import { useHomeNavigation } from './useHomeNavigation';
 import { useSelectBonusEpisode } from './useSelectBonusEpisode';
-
-/** Monthly episodes per course, bonus shorts and topics the feed reads. */
-const MONTHLY_CARDS_PER_COURSE = 1;
-const BONUS_SHORTS_COUNT = 6;
-const TOPICS_COUNT = 6;
-const EPISODES_PAGE_SIZE = 6;
-
-const NO_IDS: string[] = [];
-
-/** The enabled course ids, the same list while its ids stay the same. */
-function useEnabledCourseIds(): string[] {
-  const flag = useFeatureFlag('nativeAppEnabledCourseIds');
-  const key = JSON.stringify(Array.isArray(flag) ? flag.filter((id) => typeof id === 'string') : NO_IDS);
-  return useMemo(() => JSON.parse(key) as string[], [key]);
-}
 
 /**
  * The Home tab's feed: per subscribed course its newest monthly episode with the course's other recent episodes,

@@ -34,8 +34,13 @@ jest.mock('@/config/env', () => {
   return { ENV: { ...ENV, features } };
 });
 let mockResume: ResumeData<ChapterRecord> = {};
+/** The accounts whose resume data the main view has asked for. */
+const mockResumeAskedFor: (string | undefined)[] = [];
 jest.mock('@/progress/useCurrentlyPlayingWrapper', () => ({
-  useCurrentlyPlayingWrapper: () => ({ data: mockResume, loading: false, error: undefined }),
+  useCurrentlyPlayingWrapper: (accountId: string | undefined) => {
+    mockResumeAskedFor.push(accountId);
+    return { data: mockResume, loading: false, error: undefined };
+  },
 }));
 jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: () => ({ data: [], loading: false, error: undefined }),
@@ -133,6 +138,7 @@ beforeEach(() => {
   reachability = true;
   mockPersistence = false;
   mockResume = {};
+  mockResumeAskedFor.length = 0;
   mockDrawnNowPlaying.mockReset();
   mockDrawnFooter.mockReset();
   mockDrawnDisclosure.mockReset();
@@ -151,6 +157,19 @@ describe('MainView', () => {
 
     await view.setReachable(true);
     expect(tabBarShown()).toBe(true);
+  });
+
+  it('asks for the resume data during its wait for the reachability, and draws none of it before', async () => {
+    reachability = undefined;
+    mockResume = { initialAudio: { media: chapter.media, chapterId: chapter.id } };
+    const view = await showMainView();
+    expect(mockResumeAskedFor).toContain('acc-1');
+    expect(shown('home feed')).toBe(false);
+    expect(mockSeen.nowPlaying).toBeUndefined();
+
+    await view.setReachable(true);
+    expect(shown('home feed')).toBe(true);
+    expect(mockSeen.nowPlaying).toBeDefined();
   });
 
   it('online: the feed with the tab bar, no footer, and the player placed above the tab bar', async () => {

@@ -20,6 +20,7 @@ import { useRememberCurrentlyPlaying } from '@/playback/useRememberCurrentlyPlay
 import { AccountSettingsScreen } from '@/screens/accountSettings/AccountSettingsScreen';
 import { CmeScreen } from '@/screens/cme/CmeScreen';
 import { EpisodeScreen } from '@/screens/episode/EpisodeScreen';
+import { HomeFeedPrefetch } from '@/screens/home/HomeFeedPrefetch';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { LibraryScreen } from '@/screens/library/LibraryScreen';
 import { SearchScreen } from '@/screens/search/SearchScreen';
@@ -123,25 +124,37 @@ export function MainView() {
   useFlushOnReturnToForeground(accountId, app);
   const footer = useConnectionFooter(reachable);
 
+  // The resume data is read (and its own reachability awaited) during this view's wait for the reachability, not
+  // after it, and so is the home feed's first chain; nothing is drawn until both are known.
   return (
     <View style={styles.container} testID="main-view">
-      {accountId && reachable !== undefined ? (
+      {accountId ? <HomeFeedPrefetch accountId={accountId} /> : null}
+      {accountId ? (
         <ContinuePlaying
           accountId={accountId}
           firebaseApp={app}
-          render={(resume) => (
-            <NativePlaybackProvider firebaseApp={app} initialState={resume.playbackInitialState ?? undefined}>
-              <AudioPlayerProvider firebaseApp={app} initialAudio={resume.initialAudio} accountId={accountId}>
-                <MainViewContent
+          render={(resume) =>
+            reachable === undefined ? null : (
+              <NativePlaybackProvider
+                firebaseApp={app}
+                initialState={resume.playbackInitialState ?? undefined}
+              >
+                <AudioPlayerProvider
+                  firebaseApp={app}
+                  initialAudio={resume.initialAudio}
                   accountId={accountId}
-                  app={app}
-                  reachable={reachable}
-                  tabBarShown={isTabBarShown(enablePersistence, reachable)}
-                  footer={footer}
-                />
-              </AudioPlayerProvider>
-            </NativePlaybackProvider>
-          )}
+                >
+                  <MainViewContent
+                    accountId={accountId}
+                    app={app}
+                    reachable={reachable}
+                    tabBarShown={isTabBarShown(enablePersistence, reachable)}
+                    footer={footer}
+                  />
+                </AudioPlayerProvider>
+              </NativePlaybackProvider>
+            )
+          }
         />
       ) : null}
     </View>
