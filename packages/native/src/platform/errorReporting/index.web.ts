@@ -1,2 +1,10 @@
 export { sentryReporter as errorReporter } from './sentryReporter';
-export type { Breadcrumb, ErrorReporter, ErrorReportOptions, SamplingContext } from './types';
+export type {
+  Breadcrumb,
+  ErrorReporter,
+  ErrorReportOptions,
+  PerformanceTrace,
+  SamplingContext,
+  TraceStatus,
+  TraceStep,
+} from './types';
