@@ -44,7 +44,9 @@ const subscriptions = [activeSub];
 beforeEach(async () => {
   mockReachable = true;
   await AsyncStorage.clear();
-  jest.mocked(useAccountData).mockReturnValue({ data: record as never, loading: false, error: undefined });
+  jest
+    .mocked(useAccountData)
+    .mockReturnValue({ data: record as never, loading: false, error: undefined, update: jest.fn() });
   // New lists on every call, as a careless caller might give them: nothing may loop on that.
   jest
     .mocked(useAccountEnabledSubscriptionCourses)
