@@ -1,4 +1,4 @@
-import type { ChapterMedia } from '../playback/playbackTypes';
+import type { ChapterMedia } from '@/playback/playbackTypes';
 
 /** What a chapter row reads of a chapter card or a stored chapter record. */
 export interface RowChapter {

@@ -6,7 +6,8 @@ import RenderHtml, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { errorReporter } from '../platform/errorReporting';
+import { errorReporter } from '@/platform/errorReporting';
+
 import { htmlSystemFonts } from './htmlStyles';
 
 /** Content HTML is markup only: nothing that could run, load another page or submit is drawn. */

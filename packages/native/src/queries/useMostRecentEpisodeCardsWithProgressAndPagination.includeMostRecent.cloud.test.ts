@@ -1,11 +1,12 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import type { SignedInTestApp } from '../platform/firestore/testing/startSignedInTestApp';
+import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
+import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from '@/queries/testing/demoFeedProject';
+
 import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from './contentCards';
-import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
 import { useMostRecentEpisodeCardsWithProgressAndPagination } from './useMostRecentEpisodeCardsWithProgressAndPagination';
 
-jest.mock('../session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => ({ isAdmin: false }) }));
+jest.mock('@/session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () => ({ isAdmin: false }) }));
 
 const SKYLARK = 'course-skylark';
 

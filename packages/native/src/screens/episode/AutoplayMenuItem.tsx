@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { Switch } from '../../onboarding/Switch';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { Switch } from '@/components/forms/Switch';
 
 export interface AutoplayMenuItemProps {
   autoplay: boolean;

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { mockTrack } from '../../downloads/testing/fakeTrackingModule';
-import type { DownloadState } from '../../downloads/DownloadStateReducer';
+import type { DownloadState } from '@/downloads/DownloadStateReducer';
+import { mockTrack } from '@/downloads/testing/fakeTrackingModule';
+
 import { DownloadEpisodeMenuItem, episodeSizeInBytes } from './DownloadEpisodeMenuItem';
 
-jest.mock('../../app/TrackingProvider', () =>
-  jest.requireActual('../../downloads/testing/fakeTrackingModule'),
-);
+jest.mock('@/services/TrackingProvider', () => jest.requireActual('@/downloads/testing/fakeTrackingModule'));
 // The episode item reads the download state and operations; the manager itself has tests of its own.
 let mockState: DownloadState;
 const mockActions = {
@@ -15,7 +14,7 @@ const mockActions = {
   deleteDownloaded: jest.fn(),
   startMetadataUpdate: jest.fn(),
 };
-jest.mock('../../downloads/DownloadProvider', () => ({
+jest.mock('@/downloads/DownloadProvider', () => ({
   useChapterDownloadState: () => mockState,
   useChapterDownloadActions: () => ({ downloadActions: mockActions }),
 }));

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useTracking } from '../../app/TrackingProvider';
-import { useChapterDownloadActions } from '../../downloads/DownloadProvider';
-import { DownloadButton } from '../../downloads/DownloadButton';
-import { useDownloadedChapterIds } from '../../downloads/useDownloadedChapterIds';
-import { useEpisodeDownloadProgress } from '../../downloads/useEpisodeDownloadProgress';
-import { chapterMediaOf, type RowChapter } from '../chapterRowInputs';
+import { chapterMediaOf, type RowChapter } from '@/chapterRows/chapterRowInputs';
+import { DownloadButton } from '@/downloads/DownloadButton';
+import { useChapterDownloadActions } from '@/downloads/DownloadProvider';
+import { useDownloadedChapterIds } from '@/downloads/useDownloadedChapterIds';
+import { useEpisodeDownloadProgress } from '@/downloads/useEpisodeDownloadProgress';
+import { useTracking } from '@/services/TrackingProvider';
 
 export type DownloadableEpisodeChapter = RowChapter & { id: string };
 

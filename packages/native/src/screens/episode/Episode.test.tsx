@@ -5,39 +5,40 @@ import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
-import { HeaderOptionsProvider, useHeaderOptionsContext } from '../../app/HeaderOptionsProvider';
-import { MenuProvider } from '../../components/nowPlaying/MenuProvider';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { useAccountCmeSubscriptionData } from '../../data/useAccountCmeSubscriptionData';
-import { useAccountEnabledSubscriptionCourses } from '../../data/useAccountEnabledSubscriptionCourses';
+import { HeaderOptionsProvider, useHeaderOptionsContext } from '@/app/HeaderOptionsProvider';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { useAccountCmeSubscriptionData } from '@/data/useAccountCmeSubscriptionData';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { MenuProvider } from '@/nowPlaying/MenuProvider';
+import { errorReporter, type TraceStatus } from '@/platform/errorReporting';
 import {
   AudioContext,
   AudioControlsContext,
   type AudioControls,
   type AudioStatus,
-} from '../../playback/AudioContexts';
-import { PlaybackActionsContext, noPlaybackActions } from '../../playback/PlaybackContext';
-import type { PlaybackActions } from '../../playback/playbackTypes';
-import { errorReporter, type TraceStatus } from '../../platform/errorReporting';
-import { useMarkManyAsCompleted } from '../../progress/useMarkManyAsCompleted';
-import type { AssembledEpisode, ChapterCardWithProgress, EpisodeCard } from '../../queries/contentCards';
-import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
-import { CloudAppContext } from '../../session/useCloudApp';
+} from '@/playback/AudioContexts';
+import { PlaybackActionsContext, noPlaybackActions } from '@/playback/PlaybackContext';
+import type { PlaybackActions } from '@/playback/playbackTypes';
+import { useMarkManyAsCompleted } from '@/progress/useMarkManyAsCompleted';
+import type { AssembledEpisode, ChapterCardWithProgress, EpisodeCard } from '@/queries/contentCards';
+import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
+import { CloudAppContext } from '@/session/useCloudApp';
+
 import { Episode, SCROLLED_OFFSET } from './Episode';
 
 const mockTrack = jest.fn();
-jest.mock('../../app/TrackingProvider', () => ({
+jest.mock('@/services/TrackingProvider', () => ({
   useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
 }));
-jest.mock('../../data/useAccountEnabledSubscriptionCourses', () => ({
+jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: jest.fn(),
 }));
-jest.mock('../../data/useAccountCmeSubscriptionData', () => ({ useAccountCmeSubscriptionData: jest.fn() }));
-jest.mock('../../progress/useMarkManyAsCompleted', () => ({ useMarkManyAsCompleted: jest.fn() }));
+jest.mock('@/data/useAccountCmeSubscriptionData', () => ({ useAccountCmeSubscriptionData: jest.fn() }));
+jest.mock('@/progress/useMarkManyAsCompleted', () => ({ useMarkManyAsCompleted: jest.fn() }));
 // A chapter row as the pane hands it its inputs; the row itself is tested with its own module.
 const mockRows = new Map<string, Record<string, unknown>>();
-jest.mock('../PreviewListActionItemConnector', () => {
+jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
   const { Pressable, Text: RowText } = jest.requireActual('react-native');
   return {
     PreviewListActionItemConnector: (props: { chapterId: string; title: string; onPress?: () => void }) => {

@@ -10,21 +10,22 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useFeatureFlag } from '../../app/FeatureFlagProvider';
-import { useHeaderOptionsContext, type HeaderOptions } from '../../app/HeaderOptionsProvider';
-import { useTracking } from '../../app/TrackingProvider';
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { EpisodeImage } from '../../components/EpisodeImage';
-import { useMenuContext } from '../../components/nowPlaying/MenuProvider';
-import { useAccountCmeSubscriptionData } from '../../data/useAccountCmeSubscriptionData';
-import { useAccountEnabledSubscriptionCourses } from '../../data/useAccountEnabledSubscriptionCourses';
-import { hasActiveSubscription } from '../../data/isSubscriptionActive';
-import { useAudioControlsContext } from '../../playback/AudioContexts';
-import { useMarkManyAsCompleted } from '../../progress/useMarkManyAsCompleted';
-import { isBonusEpisode, type AssembledEpisode } from '../../queries/contentCards';
-import { useFirebaseAccount } from '../../session/FirebaseAccountProvider';
-import { useCloudApp } from '../../session/useCloudApp';
+import { useHeaderOptionsContext, type HeaderOptions } from '@/app/HeaderOptionsProvider';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { EpisodeImage } from '@/components/EpisodeImage';
+import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+import { useAccountCmeSubscriptionData } from '@/data/useAccountCmeSubscriptionData';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { useMenuContext } from '@/nowPlaying/MenuProvider';
+import { useAudioControlsContext } from '@/playback/AudioContexts';
+import { useMarkManyAsCompleted } from '@/progress/useMarkManyAsCompleted';
+import { isBonusEpisode, type AssembledEpisode } from '@/queries/contentCards';
+import { useFeatureFlag } from '@/services/FeatureFlagProvider';
+import { useTracking } from '@/services/TrackingProvider';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+import { useCloudApp } from '@/session/useCloudApp';
+
 import { filterChapters, INITIAL_CHAPTER_FILTER, type ChapterFilter } from './chapterFilters';
 import { EpisodeMenu } from './EpisodeMenu';
 import { EpisodeTabComponent } from './EpisodeTabComponent';

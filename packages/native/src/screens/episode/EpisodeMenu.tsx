@@ -1,16 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { EpisodeImage } from '../../components/EpisodeImage';
-import { Icon } from '../../components/Icon';
-import { buttonHitSlop } from '../../components/styles';
-import { formatTimeHoursMinutesSeconds } from '../../components/timeFormatters';
-import type { AvailableCme } from '../../data/accountSubscriptionHasAvailableCme';
-import { backButton } from '../../platform/backButton';
-import { isBonusEpisode, type AssembledEpisode } from '../../queries/contentCards';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { EpisodeImage } from '@/components/EpisodeImage';
+import { Icon } from '@/components/Icon';
+import { buttonHitSlop } from '@/components/styles';
+import { formatTimeHoursMinutesSeconds } from '@/components/timeFormatters';
+import type { AvailableCme } from '@/data/accountSubscriptionHasAvailableCme';
+import { backButton } from '@/platform/backButton';
+import { isBonusEpisode, type AssembledEpisode } from '@/queries/contentCards';
+
 import { AutoplayMenuItem } from './AutoplayMenuItem';
 import { CHAPTER_FILTER_OPTIONS, type ChapterFilter } from './chapterFilters';
 import { DownloadEpisodeMenuItem } from './DownloadEpisodeMenuItem';

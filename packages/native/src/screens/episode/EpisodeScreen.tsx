@@ -1,13 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { Loader } from '../../components/Loader';
-import { useEpisode } from '../../queries/useEpisode';
-import { useFirebaseAccount } from '../../session/FirebaseAccountProvider';
-import { useCloudApp } from '../../session/useCloudApp';
-import type { HomeStackParamList } from '../mainRoutes';
-import { useNavigateBackSafely } from '../useNavigateBackSafely';
+import { colors } from '@/components/colors';
+import { Loader } from '@/components/Loader';
+import { useEpisode } from '@/queries/useEpisode';
+import { useNavigateBackSafely } from '@/screens/productMenu/useNavigateBackSafely';
+import type { HomeStackParamList } from '@/services/routes';
+import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
+import { useCloudApp } from '@/session/useCloudApp';
+
 import { Episode } from './Episode';
 
 /** An episode of the home stack, opened with its id; a failed read gives way to the fallback screen. */

@@ -1,17 +1,18 @@
 import { useMemo } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { htmlStylesLarge, baseFontStyle } from '../../components/htmlStyles';
-import { getChapterImage } from '../../components/images';
-import { Loader } from '../../components/Loader';
-import { SafeHtml } from '../../components/SafeHtml';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { hasActiveSubscription } from '../../data/isSubscriptionActive';
-import { useAudioContext } from '../../playback/AudioContexts';
-import type { AssembledEpisode, ChapterCardWithProgress } from '../../queries/contentCards';
-import { chapterDuration, chapterMediaOf, chapterSizeInBytes } from '../chapterRowInputs';
-import { PreviewListActionItemConnector } from '../PreviewListActionItemConnector';
-import { TabView, type TabComponent } from '../TabView';
+import { chapterDuration, chapterMediaOf, chapterSizeInBytes } from '@/chapterRows/chapterRowInputs';
+import { PreviewListActionItemConnector } from '@/chapterRows/PreviewListActionItemConnector';
+import { htmlStylesLarge, baseFontStyle } from '@/components/htmlStyles';
+import { getChapterImage } from '@/components/images';
+import { Loader } from '@/components/Loader';
+import { SafeHtml } from '@/components/SafeHtml';
+import { TabView, type TabComponent } from '@/components/TabView';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+import { useAudioContext } from '@/playback/AudioContexts';
+import type { AssembledEpisode, ChapterCardWithProgress } from '@/queries/contentCards';
+
 import type { ChapterFilter } from './chapterFilters';
 import { NoFilterResults } from './NoFilterResults';
 import { usePlayChapterInEpisode } from './usePlayChapterInEpisode';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { Icon } from '../../components/Icon';
-import { buttonHitSlop } from '../../components/styles';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { Icon } from '@/components/Icon';
+import { buttonHitSlop } from '@/components/styles';
 
 export interface EpisodeTopBarProps {
   /** Absent: no title. */

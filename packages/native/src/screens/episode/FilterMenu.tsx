@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { Icon } from '../../components/Icon';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { Icon } from '@/components/Icon';
+
 import type { ChapterFilter, ChapterFilterOption } from './chapterFilters';
 
 export interface FilterMenuProps {

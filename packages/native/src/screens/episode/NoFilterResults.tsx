@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { Icon } from '../../components/Icon';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { Icon } from '@/components/Icon';
 
 export const NO_FILTER_RESULTS_TITLE = 'No results found.';
 export const NO_FILTER_RESULTS_HINT = 'Try a different filter for more results.';

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { errorReporter } from '../../platform/errorReporting';
+import { errorReporter } from '@/platform/errorReporting';
+
 import { allChaptersCompleted, type FilterableChapter } from './chapterFilters';
 
 export interface EpisodeMarkedAsPlayed {

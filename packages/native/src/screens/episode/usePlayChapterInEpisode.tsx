@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { EpisodeImage } from '../../components/EpisodeImage';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { hasActiveSubscription } from '../../data/isSubscriptionActive';
-import { useAudioContext, useAudioControlsContext } from '../../playback/AudioContexts';
-import { usePlaybackContext } from '../../playback/PlaybackContext';
-import type { ChapterRecord } from '../../playback/playbackTypes';
-import { errorReporter, type PerformanceTrace, type TraceStatus } from '../../platform/errorReporting';
-import { isBonusEpisode, type AssembledEpisode, type ChapterCard } from '../../queries/contentCards';
+import { EpisodeImage } from '@/components/EpisodeImage';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { hasActiveSubscription } from '@/data/isSubscriptionActive';
+import { errorReporter, type PerformanceTrace, type TraceStatus } from '@/platform/errorReporting';
+import { useAudioContext, useAudioControlsContext } from '@/playback/AudioContexts';
+import { usePlaybackContext } from '@/playback/PlaybackContext';
+import type { ChapterRecord } from '@/playback/playbackTypes';
+import { isBonusEpisode, type AssembledEpisode, type ChapterCard } from '@/queries/contentCards';
 
 export const PLAY_CHAPTER_TRACE = { name: 'PlayChapterInEpisode', op: 'task.media' } as const;
 

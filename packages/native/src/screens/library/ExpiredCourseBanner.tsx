@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
 
 /** A course tab whose subscription has ended shows only this. */
 export function ExpiredCourseBanner({ courseTitle }: { courseTitle: string }) {

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { Button } from '../../components/Button';
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { Icon } from '../../components/Icon';
-import { primaryButton, primaryButtonText } from '../../components/styles';
+import { BodyText } from '@/components/BodyText';
+import { Button } from '@/components/Button';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { Icon } from '@/components/Icon';
+import { primaryButton, primaryButtonText } from '@/components/styles';
 
 export interface InternetStatusBannerProps {
   isOnline: boolean;

@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { FirebaseApp } from 'firebase/app';
-
-import { MenuProvider, useMenuContext } from '../../components/nowPlaying/MenuProvider';
 import { Pressable, Text } from 'react-native';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { AudioControlsContext } from '../../playback/AudioContexts';
-import { PlaybackActionsContext, noPlaybackActions } from '../../playback/PlaybackContext';
-import type { PlaybackActions } from '../../playback/playbackTypes';
-import { backButton } from '../../platform/backButton';
-import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
-import { CloudAppContext } from '../../session/useCloudApp';
+
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { MenuProvider, useMenuContext } from '@/nowPlaying/MenuProvider';
+import { backButton } from '@/platform/backButton';
+import { AudioControlsContext } from '@/playback/AudioContexts';
+import { PlaybackActionsContext, noPlaybackActions } from '@/playback/PlaybackContext';
+import type { PlaybackActions } from '@/playback/playbackTypes';
+import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
+import { CloudAppContext } from '@/session/useCloudApp';
+
 import type { LibraryChapter } from './libraryChapterLists';
 import { LIBRARY_BANNER_KEY } from './libraryNotices';
 import { LibraryScreen, WEB_BANNER_TITLE } from './LibraryScreen';
@@ -18,14 +19,14 @@ import { useLibraryAccountData, type LibraryAccountData } from './useLibraryAcco
 import { useLibraryChapterData, type LibraryChapterData } from './useLibraryChapterData';
 
 const mockTrack = jest.fn();
-jest.mock('../../app/TrackingProvider', () => ({
+jest.mock('@/services/TrackingProvider', () => ({
   useTracking: () => ({ track: mockTrack, identify: jest.fn() }),
 }));
 let mockReachable: boolean | undefined = true;
-jest.mock('../../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 jest.mock('./useLibraryAccountData', () => ({ useLibraryAccountData: jest.fn() }));
 jest.mock('./useLibraryChapterData', () => ({ useLibraryChapterData: jest.fn() }));
-jest.mock('../PreviewListActionItemConnector', () => {
+jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
   const { Pressable, Text } = jest.requireActual('react-native');
   return {
     PreviewListActionItemConnector: (props: { chapterId: string; title: string; onPress?: () => void }) => (
@@ -35,7 +36,7 @@ jest.mock('../PreviewListActionItemConnector', () => {
     ),
   };
 });
-jest.mock('../../platform/backButton', () => {
+jest.mock('@/platform/backButton', () => {
   const handlers: (() => boolean)[] = [];
   return {
     backButton: {

@@ -1,19 +1,20 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { getChapterImage } from '../../components/images';
-import { Loader } from '../../components/Loader';
-import type { SubscriptionRecord } from '../../data/accountTypes';
-import { isSubscriptionActive } from '../../data/isSubscriptionActive';
-import { useAudioControlsContext } from '../../playback/AudioContexts';
-import { usePlaybackContext } from '../../playback/PlaybackContext';
-import type { ChapterRecord } from '../../playback/playbackTypes';
-import { OFFLINE_LIBRARY_PLAYLIST_TITLE, ONLINE_LIBRARY_PLAYLIST_TITLE } from '../../playback/playlistTitles';
-import { errorReporter } from '../../platform/errorReporting';
-import { chapterDuration, chapterMediaOf, chapterSizeInBytes } from '../chapterRowInputs';
-import { PreviewListActionItemConnector } from '../PreviewListActionItemConnector';
+import { chapterDuration, chapterMediaOf, chapterSizeInBytes } from '@/chapterRows/chapterRowInputs';
+import { PreviewListActionItemConnector } from '@/chapterRows/PreviewListActionItemConnector';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { getChapterImage } from '@/components/images';
+import { Loader } from '@/components/Loader';
+import type { SubscriptionRecord } from '@/data/accountTypes';
+import { isSubscriptionActive } from '@/data/isSubscriptionActive';
+import { errorReporter } from '@/platform/errorReporting';
+import { useAudioControlsContext } from '@/playback/AudioContexts';
+import { usePlaybackContext } from '@/playback/PlaybackContext';
+import type { ChapterRecord } from '@/playback/playbackTypes';
+import { OFFLINE_LIBRARY_PLAYLIST_TITLE, ONLINE_LIBRARY_PLAYLIST_TITLE } from '@/playback/playlistTitles';
+
 import { ExpiredCourseBanner } from './ExpiredCourseBanner';
 import { InternetStatusBanner } from './InternetStatusBanner';
 import type { LibraryChapter } from './libraryChapterLists';

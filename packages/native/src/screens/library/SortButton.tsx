@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
-import { Icon } from '../../components/Icon';
-import { buttonHitSlop } from '../../components/styles';
+import { Icon } from '@/components/Icon';
+import { buttonHitSlop } from '@/components/styles';
 
 export interface SortButtonProps {
   isSortAscending: boolean;

@@ -1,5 +1,6 @@
-import { isSubscriptionActive } from '../../data/isSubscriptionActive';
-import { offlineStoreKeys } from '../../progress/offlineStoreKeys';
+import { isSubscriptionActive } from '@/data/isSubscriptionActive';
+import { offlineStoreKeys } from '@/progress/offlineStoreKeys';
+
 import { libraryChapterLists, sortLibraryChapters, type LibraryChapter } from './libraryChapterLists';
 import { INITIAL_CONNECTION_NOTICE, nextConnectionNotice } from './libraryNotices';
 import { onlineLibraryFields, storedLibraryFields } from './useLibraryAccountData';

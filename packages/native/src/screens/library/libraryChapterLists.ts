@@ -1,4 +1,4 @@
-import { timeInMillis } from '../../data/timeInMillis';
+import { timeInMillis } from '@/data/timeInMillis';
 
 /** What the library reads of a saved chapter: a chapter card, or a downloaded chapter's stored record. */
 export interface LibraryChapter {

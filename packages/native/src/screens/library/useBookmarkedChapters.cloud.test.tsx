@@ -1,16 +1,17 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { randomUUID } from 'node:crypto';
 
-import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import * as cardReads from '../../data/getByIds';
+import * as cardReads from '@/data/getByIds';
 import {
   startSignedInTestApp,
   type SignedInTestApp,
-} from '../../platform/firestore/testing/startSignedInTestApp';
+} from '@/platform/firestore/testing/startSignedInTestApp';
+
 import { useBookmarkedChapters } from './useBookmarkedChapters';
 
 let mockReachable: boolean | undefined = true;
-jest.mock('../../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 
 const soon = { timeout: 10_000 };
 let session: SignedInTestApp;

@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { useDebouncedReachability } from '../../app/useDebouncedReachability';
-import { getByIds } from '../../data/getByIds';
+import { getByIds } from '@/data/getByIds';
 import {
   collectionQuery,
   followQuery,
   where,
   type FirebaseApp,
   type QuerySnapshot,
-} from '../../platform/firestore';
-import type { ChapterCard } from '../../queries/contentCards';
+} from '@/platform/firestore';
+import type { ChapterCard } from '@/queries/contentCards';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
 
 export interface BookmarkedChapters {
   data: ChapterCard[] | undefined;

@@ -3,19 +3,20 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
 
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
-import { isSubscriptionActive } from '../../data/isSubscriptionActive';
-import { useAccountData } from '../../data/useAccountData';
-import { useAccountEnabledSubscriptionCourses } from '../../data/useAccountEnabledSubscriptionCourses';
-import { errorReporter } from '../../platform/errorReporting';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { offlineStoreKeys } from '../../progress/offlineStoreKeys';
+import { isSubscriptionActive } from '@/data/isSubscriptionActive';
+import { useAccountData } from '@/data/useAccountData';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { errorReporter } from '@/platform/errorReporting';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { offlineStoreKeys } from '@/progress/offlineStoreKeys';
+import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+
 import { useLibraryAccountData } from './useLibraryAccountData';
 
 let mockReachable: boolean | undefined = true;
-jest.mock('../../app/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
-jest.mock('../../data/useAccountData', () => ({ useAccountData: jest.fn() }));
-jest.mock('../../data/useAccountEnabledSubscriptionCourses', () => ({
+jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
+jest.mock('@/data/useAccountData', () => ({ useAccountData: jest.fn() }));
+jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
   useAccountEnabledSubscriptionCourses: jest.fn(),
 }));
 

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { useFeatureFlag, type FlagValue } from '../../app/FeatureFlagProvider';
-import { useDebouncedReachability } from '../../app/useDebouncedReachability';
-import type { AccountRecord, SubscriptionRecord } from '../../data/accountTypes';
-import { useAccountData } from '../../data/useAccountData';
-import { useAccountEnabledSubscriptionCourses } from '../../data/useAccountEnabledSubscriptionCourses';
-import { errorReporter } from '../../platform/errorReporting';
-import type { FirebaseApp } from '../../platform/firestore';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { offlineStoreKeys } from '../../progress/offlineStoreKeys';
+import type { AccountRecord, SubscriptionRecord } from '@/data/accountTypes';
+import { useAccountData } from '@/data/useAccountData';
+import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
+import { errorReporter } from '@/platform/errorReporting';
+import type { FirebaseApp } from '@/platform/firestore';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { offlineStoreKeys } from '@/progress/offlineStoreKeys';
+import { useFeatureFlag, type FlagValue } from '@/services/FeatureFlagProvider';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
 
 export interface LibraryAccountFields {
   /** One subscription per enabled course (active or not); each is a tab. */

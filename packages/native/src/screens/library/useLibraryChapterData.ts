@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
 
-import { useDebouncedReachability } from '../../app/useDebouncedReachability';
-import { useDownloadedChapters } from '../../downloads/useDownloadedChapters';
-import type { FirebaseApp } from '../../platform/firestore';
+import { useDownloadedChapters } from '@/downloads/useDownloadedChapters';
+import type { FirebaseApp } from '@/platform/firestore';
+import { useDebouncedReachability } from '@/services/useDebouncedReachability';
+
 import { libraryChapterLists, type LibraryChapter, type LibrarySort } from './libraryChapterLists';
 import { useBookmarkedChapters } from './useBookmarkedChapters';
 

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-import { backButton } from '../../platform/backButton';
+import { backButton } from '@/platform/backButton';
 
 export interface OfflineBackState {
   reachable: boolean | undefined;

@@ -1,8 +1,9 @@
 import { useMemo, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+
 import { azLetters, groupByInitial, jumpOffset } from './azLetters';
 
 export interface AzSearchButtonsProps<T> {

@@ -4,15 +4,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { FirebaseApp } from 'firebase/app';
 import { Text } from 'react-native';
 
-import type { EpisodeCard, EpisodeCardWithProgress } from '../../queries/contentCards';
+import type { EpisodeCard, EpisodeCardWithProgress } from '@/queries/contentCards';
 import {
   useMostRecentEpisodeCardsWithProgressAndPagination,
   type EpisodeCardsWithProgressResult,
-} from '../../queries/useMostRecentEpisodeCardsWithProgressAndPagination';
-import { CloudAppContext } from '../../session/useCloudApp';
+} from '@/queries/useMostRecentEpisodeCardsWithProgressAndPagination';
+import { CloudAppContext } from '@/session/useCloudApp';
+
 import { CourseEpisodeScreen } from './CourseEpisodeScreen';
 
-jest.mock('../../queries/useMostRecentEpisodeCardsWithProgressAndPagination', () => ({
+jest.mock('@/queries/useMostRecentEpisodeCardsWithProgressAndPagination', () => ({
   useMostRecentEpisodeCardsWithProgressAndPagination: jest.fn(),
 }));
 

@@ -2,22 +2,26 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { DisplayText } from '../../components/DisplayText';
-import { EpisodeImage } from '../../components/EpisodeImage';
-import { Icon } from '../../components/Icon';
-import { Loader } from '../../components/Loader';
-import { buttonHitSlop } from '../../components/styles';
-import { timeInMillis } from '../../data/timeInMillis';
-import { isBonusEpisode, type EpisodeCardWithProgress } from '../../queries/contentCards';
-import { useEndReachedLoadMore } from '../../queries/useEndReachedLoadMore';
-import { useMostRecentEpisodeCardsWithProgressAndPagination } from '../../queries/useMostRecentEpisodeCardsWithProgressAndPagination';
-import { useCloudApp } from '../../session/useCloudApp';
-import { chapterCountText, EPISODE_LIST_DATE_PATTERN, formatEpisodeDate } from '../home/formatEpisodeDate';
-import { PreviewEpisodeListItem } from '../home/PreviewEpisodeListItem';
-import type { HomeStackParamList } from '../mainRoutes';
-import { useNavigateBackSafely } from '../useNavigateBackSafely';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { DisplayText } from '@/components/DisplayText';
+import { EpisodeImage } from '@/components/EpisodeImage';
+import { Icon } from '@/components/Icon';
+import { Loader } from '@/components/Loader';
+import { buttonHitSlop } from '@/components/styles';
+import { timeInMillis } from '@/data/timeInMillis';
+import { isBonusEpisode, type EpisodeCardWithProgress } from '@/queries/contentCards';
+import { useEndReachedLoadMore } from '@/queries/useEndReachedLoadMore';
+import { useMostRecentEpisodeCardsWithProgressAndPagination } from '@/queries/useMostRecentEpisodeCardsWithProgressAndPagination';
+import {
+  chapterCountText,
+  EPISODE_LIST_DATE_PATTERN,
+  formatEpisodeDate,
+} from '@/screens/home/formatEpisodeDate';
+import { PreviewEpisodeListItem } from '@/screens/home/PreviewEpisodeListItem';
+import { useNavigateBackSafely } from '@/screens/productMenu/useNavigateBackSafely';
+import type { HomeStackParamList } from '@/services/routes';
+import { useCloudApp } from '@/session/useCloudApp';
 
 export const COURSE_EPISODES_PAGE_SIZE = 8;
 /** Within this share of the visible length from the end, the next page is asked for. */

@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { BodyText } from '../../components/BodyText';
-import { colors } from '../../components/colors';
-import { FeedbackPressable } from '../../components/FeedbackPressable';
-import { ListItemImage } from '../../components/ListItemImage';
-import { PreviewInfoFieldGroup } from '../../components/PreviewInfoFieldGroup';
-import { formatTimeHoursMinutesSeconds } from '../../components/timeFormatters';
-import { parseEmphasizedTitle, titleText } from '../parseEmphasizedTitle';
+import { parseEmphasizedTitle, titleText } from '@/chapterRows/parseEmphasizedTitle';
+import { BodyText } from '@/components/BodyText';
+import { colors } from '@/components/colors';
+import { FeedbackPressable } from '@/components/FeedbackPressable';
+import { ListItemImage } from '@/components/ListItemImage';
+import { PreviewInfoFieldGroup } from '@/components/PreviewInfoFieldGroup';
+import { formatTimeHoursMinutesSeconds } from '@/components/timeFormatters';
+
 import { AZ_ROW_HEIGHT } from './azLetters';
 
 export interface TopicListItemProps {

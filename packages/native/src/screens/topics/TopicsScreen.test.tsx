@@ -5,16 +5,17 @@ import type { FirebaseApp } from 'firebase/app';
 import { Component, type ReactNode } from 'react';
 import { Text, type ScrollView } from 'react-native';
 
-import { DEFAULT_FLAGS, FeatureFlagContext } from '../../app/FeatureFlagProvider';
-import type { TopicCard } from '../../queries/contentCards';
-import { useTopicCards } from '../../queries/useTopicCards';
-import { FirebaseAccountContext } from '../../session/FirebaseAccountProvider';
-import { CloudAppContext } from '../../session/useCloudApp';
+import type { TopicCard } from '@/queries/contentCards';
+import { useTopicCards } from '@/queries/useTopicCards';
+import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
+import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
+import { CloudAppContext } from '@/session/useCloudApp';
+
 import { AzSearchButtons } from './AzSearchButtons';
 import { topicChapterCountText } from './TopicListItem';
 import { TopicsScreen } from './TopicsScreen';
 
-jest.mock('../../queries/useTopicCards', () => ({ useTopicCards: jest.fn() }));
+jest.mock('@/queries/useTopicCards', () => ({ useTopicCards: jest.fn() }));
 
 const topic = (id: string, title: string, counts: [number, number][] = [[2, 600]]): TopicCard => ({
   id,
