@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   hit: { fontWeight: 'bold', fontStyle: 'italic' },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   mark: { marginLeft: 4 },
-  infoText: { marginLeft: 6, color: colors.grayDarken2 },
+  infoText: { marginLeft: 6, color: colors.grayDarken3 },
   divider: {
     width: StyleSheet.hairlineWidth,
     height: 12,

@@ -76,7 +76,8 @@ const styles = StyleSheet.create({
   link: { alignItems: 'stretch' },
   oldText: { fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 1.5, color: colors.black },
   oldSelectedText: { color: colors.blue },
-  newText: { color: colors.black, opacity: 0.5 },
+  // A solid grey rather than black at half opacity: the same look, with enough contrast to read.
+  newText: { color: colors.grayDarken3, opacity: 1 },
   newSelectedText: { color: colors.black, fontWeight: 'bold', opacity: 1 },
   oldLine: { height: 2, marginTop: 4, backgroundColor: colors.blue },
   newLine: { height: 3, marginTop: 8, backgroundColor: colors.black },

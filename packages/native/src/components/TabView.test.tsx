@@ -239,7 +239,7 @@ describe('TabView strip styles', () => {
       fontSize: 16,
       letterSpacing: 2,
     });
-    expect(labelStyle('B')).toMatchObject({ opacity: 0.5, fontFamily: 'Celias_normal' });
+    expect(labelStyle('B')).toMatchObject({ color: '#666', opacity: 1, fontFamily: 'Celias_normal' });
     expect(labelStyle('B').textTransform).toBeUndefined();
   });
 

@@ -34,9 +34,9 @@ export function Switch({
       trackColor={trackColor}
       thumbColor={colors.white}
       ios_backgroundColor={colors.grayLighten4}
-      accessibilityRole="switch"
+      // The platform switch says itself that it is a switch and whether it is on (in the browser its inner
+      // checkbox does); a role on the frame would make a second control around it.
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value, disabled }}
       style={[small && { transform: [{ scale: SMALL_SCALE }] }, style]}
       testID={testID}
     />

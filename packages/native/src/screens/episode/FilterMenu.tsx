@@ -26,7 +26,7 @@ export function FilterMenu({ filterOptions, selectedFilter, onFilterSelected }: 
             onPress={() => onFilterSelected(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
           >
             <DisplayText size="menuItem" style={selected ? styles.selected : styles.label}>
               {option.label}
