@@ -75,11 +75,12 @@ export function TabLink({
 const styles = StyleSheet.create({
   link: { alignItems: 'stretch' },
   oldText: { fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 1.5, color: colors.black },
-  oldSelectedText: { color: colors.blue },
+  // The darker blue: the app's blue is too light for small text on white.
+  oldSelectedText: { color: colors.blueDarken1 },
   // A solid grey rather than black at half opacity: the same look, with enough contrast to read.
   newText: { color: colors.grayDarken3, opacity: 1 },
   newSelectedText: { color: colors.black, fontWeight: 'bold', opacity: 1 },
-  oldLine: { height: 2, marginTop: 4, backgroundColor: colors.blue },
+  oldLine: { height: 2, marginTop: 4, backgroundColor: colors.blueDarken1 },
   newLine: { height: 3, marginTop: 8, backgroundColor: colors.black },
   noLine: { backgroundColor: 'transparent' },
 });

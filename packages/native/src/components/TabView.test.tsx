@@ -229,7 +229,7 @@ describe('TabView strip styles', () => {
 
   it("draws the selected label of each style as the strip wants it, under the caller's label style", () => {
     const { rerender } = render(<TabView tabComponents={abc()} />);
-    expect(labelStyle('A')).toMatchObject({ color: '#2d89f3', textTransform: 'uppercase', fontSize: 12 });
+    expect(labelStyle('A')).toMatchObject({ color: '#0166dc', textTransform: 'uppercase', fontSize: 12 });
     expect(labelStyle('B')).toMatchObject({ color: '#1e1e1e', textTransform: 'uppercase' });
 
     rerender(<TabView tabComponents={abc()} useNewStyle tabLinkStyle={{ letterSpacing: 2 }} />);

@@ -53,5 +53,6 @@ const styles = StyleSheet.create({
   },
   title: { fontWeight: 'bold', color: colors.black, textAlign: 'center' },
   text: { color: colors.grayDarken3, textAlign: 'center' },
-  button: { alignSelf: 'stretch' },
+  // The darker blue: white text on the app's blue is too faint to read.
+  button: { alignSelf: 'stretch', backgroundColor: colors.blueDarken1 },
 });

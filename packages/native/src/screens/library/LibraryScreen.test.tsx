@@ -213,6 +213,16 @@ describe('LibraryScreen', () => {
     expect(screen.queryByText('We’re Back Online!')).toBeNull();
   });
 
+  it('shows no notice while the reachability becomes known and online', () => {
+    mockReachable = undefined;
+    const view = showLibrary();
+    mockReachable = true;
+    view.again();
+    expect(screen.getByText('Chapter s1')).toBeTruthy();
+    expect(screen.queryByText('You are Offline')).toBeNull();
+    expect(screen.queryByText('We’re Back Online!')).toBeNull();
+  });
+
   it('offline, a back press goes to an open menu first, not out of the app', () => {
     mockReachable = false;
     showLibrary();

@@ -84,7 +84,7 @@ export function LibraryScreen() {
   const [notice, setNotice] = useState({ reachable, ...INITIAL_CONNECTION_NOTICE });
   let shownNotice = notice;
   if (notice.reachable !== reachable) {
-    shownNotice = { reachable, ...nextConnectionNotice(notice, reachable) };
+    shownNotice = { ...nextConnectionNotice(notice, reachable), reachable };
     setNotice(shownNotice);
   }
   const closeNotice = useCallback(() => setNotice((current) => ({ ...current, shown: false })), []);

@@ -112,7 +112,7 @@ describe('CourseEpisodeScreen', () => {
       screen.getAllByTestId(/^course-episode-(?!head|list|screen)/).map((row) => row.props.testID),
     ).toEqual(['course-episode-b4', 'course-episode-m3', 'course-episode-m1']);
     expect(screen.getByText('1 Chapter')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'A short' }));
+    fireEvent.press(screen.getByText('A short'));
     expect(await screen.findByText('Episode {"episodeId":"b5"}')).toBeTruthy();
   });
 

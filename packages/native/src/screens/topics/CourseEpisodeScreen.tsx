@@ -45,7 +45,6 @@ function EpisodeHead({ episode, onPress }: { episode: EpisodeCardWithProgress; o
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={episode.title}
       style={styles.head}
       testID={`course-episode-head-${episode.id}`}
     >
@@ -109,6 +108,8 @@ export function CourseEpisodeScreen() {
         colorScheme={item.course?.shortname}
         isBonus={isBonusEpisode(item)}
         onPress={onPressByEpisode.get(item.id)}
+        // Read from what it shows: its title, date and chapters.
+        accessibilityLabel={null}
       />
     ),
     [onPressByEpisode],

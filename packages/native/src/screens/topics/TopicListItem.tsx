@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { parseEmphasizedTitle, titleText } from '@/chapterRows/parseEmphasizedTitle';
+import { parseEmphasizedTitle } from '@/chapterRows/parseEmphasizedTitle';
 import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { FeedbackPressable } from '@/components/FeedbackPressable';
@@ -37,16 +37,10 @@ export const TopicListItem = memo(function TopicListItem({
   testID,
 }: TopicListItemProps) {
   return (
-    <FeedbackPressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={titleText(title)}
-      style={styles.row}
-      testID={testID}
-    >
+    <FeedbackPressable onPress={onPress} accessibilityRole="button" style={styles.row} testID={testID}>
       <ListItemImage background={image} courseIconMargin={3} containerStyle={styles.image} />
       <View style={styles.texts}>
-        <BodyText numberOfLines={2} style={styles.title}>
+        <BodyText numberOfLines={2} style={styles.title} testID="az-topic-title">
           {parseEmphasizedTitle(title).map((part, index) =>
             part.emphasized ? (
               <BodyText key={index} style={styles.emphasized}>

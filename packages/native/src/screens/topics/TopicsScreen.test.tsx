@@ -96,7 +96,7 @@ describe('TopicsScreen', () => {
     expect(screen.getByText('1  chapter')).toBeTruthy();
     expect(screen.getByText('3  chapters')).toBeTruthy();
     expect(screen.getByText('1:00:00')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'burns in children' }));
+    fireEvent.press(screen.getByText('burns in children'));
     expect(
       await screen.findByText('Search {"topic":"burns in children","id":"burns-children"}'),
     ).toBeTruthy();
