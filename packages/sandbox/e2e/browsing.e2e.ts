@@ -99,6 +99,10 @@ test('an episode: filters, a play from the filtered list, mark all played, downl
   assert.ok(played && started && fresh, 'the newest Skylark episode has three chapters or more');
 
   page = await openSignedIn(harness, ACCOUNT);
+  const consoleErrors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') consoleErrors.push(message.text().slice(0, 300));
+  });
   const section = page.getByTestId('home-course-skylark');
   await section.getByRole('button', { name: episode.title, exact: true }).click({ timeout: CLOUD_WAIT_MS });
   const screen = page.getByTestId('episode-screen');
@@ -181,7 +185,7 @@ test('an episode: filters, a play from the filtered list, mark all played, downl
     'the download folder holds none of them',
     async () => (await downloadedFiles()).every((name) => !expected.includes(name)),
     CLOUD_WAIT_MS,
-    downloadedFiles,
+    async () => [await downloadedFiles(), consoleErrors],
   );
   await page.getByTestId('menu-backdrop').click({ position: { x: 5, y: 5 } });
   await menu.waitFor({ state: 'detached' });

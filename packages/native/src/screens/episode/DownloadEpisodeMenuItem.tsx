@@ -70,10 +70,16 @@ export function DownloadEpisodeMenuItem({ chapters, containerStyle }: DownloadEp
   const onPressAfterDownload = useCallback(() => {
     const now = latest.current;
     setDownloadStarted(false);
-    for (const chapter of now.chapters) {
-      const { stopDownload, deleteDownloaded } = now.downloadActions;
-      void stopDownload(chapter.id).then(() => deleteDownloaded(chapter.id));
-    }
+    const { stopDownload, deleteDownloaded } = now.downloadActions;
+    // One chapter after the other: each removal works through the same download folder.
+    void now.chapters.reduce(
+      (previous, chapter) =>
+        previous.then(async () => {
+          await stopDownload(chapter.id);
+          await deleteDownloaded(chapter.id);
+        }),
+      Promise.resolve(),
+    );
   }, [setDownloadStarted]);
 
   return (

@@ -10,6 +10,7 @@ import type { SubscriptionRecord } from '@/data/accountTypes';
 import { useAccountCmeSubscriptionData } from '@/data/useAccountCmeSubscriptionData';
 import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
 import { MenuProvider } from '@/nowPlaying/MenuProvider';
+import { backButton } from '@/platform/backButton';
 import { errorReporter, type TraceStatus } from '@/platform/errorReporting';
 import {
   AudioContext,
@@ -51,6 +52,21 @@ jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
     },
   };
 });
+
+jest.mock('@/platform/backButton', () => {
+  const handlers: (() => boolean)[] = [];
+  return {
+    backButton: {
+      addHandler: (handler: () => boolean) => {
+        handlers.unshift(handler);
+        return () => handlers.splice(handlers.indexOf(handler), 1);
+      },
+      exitApp: jest.fn(),
+      press: () => handlers.some((handler) => handler()),
+    },
+  };
+});
+const pressBack = () => act(() => void (backButton as unknown as { press: () => boolean }).press());
 
 const stamp = { seconds: 1_615_000_000, nanoseconds: 0, toMillis: () => 1_615_000_000_000 };
 const course = { id: 'course-skylark', title: 'Skylark', shortname: 'skylark' };
@@ -238,6 +254,14 @@ describe('Episode chapters and filters', () => {
     show(episodeWith([]));
     expect(screen.queryByText('No results found.')).toBeNull();
     expect(shownRows()).toBe(0);
+  });
+
+  it('the system back button closes the open menu and stays on the episode', async () => {
+    show(episodeWith(mixed()));
+    await openMenu();
+    pressBack();
+    await waitFor(() => expect(menuOpen()).toBe(false));
+    expect(screen.getByTestId('episode-screen')).toBeTruthy();
   });
 
   it('choosing the filter already selected sends nothing and leaves the menu open', async () => {
