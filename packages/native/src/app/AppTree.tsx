@@ -11,6 +11,7 @@ import { device } from '@/platform/device';
 import { logger } from '@/platform/errorReporting';
 import { getLaunchDarklyClient } from '@/platform/featureFlags';
 import { FeatureFlagProvider, type UserPlatformData } from '@/services/FeatureFlagProvider';
+import { HeaderOptionsProvider } from '@/services/HeaderOptionsProvider';
 import { TrackingProvider } from '@/services/TrackingProvider';
 import { FirebaseAccountProvider } from '@/session/FirebaseAccountProvider';
 import { initializeCloud } from '@/session/initializeCloud';
@@ -18,7 +19,6 @@ import { initializeCloud } from '@/session/initializeCloud';
 import { AppView } from './AppView';
 import { ErrorBoundary } from './ErrorBoundary';
 import { FallbackScreen } from './FallbackScreen';
-import { HeaderOptionsProvider } from './HeaderOptionsProvider';
 import type { StoredSession } from './readStoredSession';
 
 const userPlatformData: UserPlatformData = {

@@ -20,6 +20,7 @@ import { ChapterDetailsBridgeProvider } from '@/screens/main/ChapterDetailsBridg
 import { HamburgerMenu } from '@/screens/main/HamburgerMenu';
 import { StartupScreen } from '@/screens/startup/StartupScreen';
 import { useFeatureFlag } from '@/services/FeatureFlagProvider';
+import { useHeaderOptionsContext } from '@/services/HeaderOptionsProvider';
 import { Screens, type RootStackParamList } from '@/services/routes';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 
@@ -27,7 +28,6 @@ import { ComponentsScreen } from './ComponentsScreen';
 import { FeatureFlagTestView } from './FeatureFlagTestView';
 import { HeaderAccountButton } from './HeaderAccountButton';
 import { HeaderLogo } from './HeaderLogo';
-import { useHeaderOptionsContext } from './HeaderOptionsProvider';
 import { MainRoute } from './MainRoute';
 import { ProductMenuRoute } from './ProductMenuRoute';
 import { setSampleRate } from './tracing';

@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   // Not black at half opacity (3.2:1): the same light look, dark enough for its size.
   newText: { color: colors.grayDarken2Text },
   newSelectedText: { color: colors.black, fontWeight: 'bold', opacity: 1 },
-  oldLine: { height: 2, marginTop: 4, backgroundColor: colors.blue },
+  oldLine: { height: 2, marginTop: 4, backgroundColor: colors.blueDarken1 },
   newLine: { height: 3, marginTop: 8, backgroundColor: colors.black },
   noLine: { backgroundColor: 'transparent' },
 });

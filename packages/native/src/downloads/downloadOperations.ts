@@ -273,7 +273,7 @@ export function makeStopChapterDownloadAction(
 /**
  * `deleteDownloaded` (chapterId): removes the metadata record, the local activity copy (unless it holds offline
  * changes still queued for the cloud), the audio and the artwork, in that order; the first failure ends the
- * removal. The chapter leaves the downloaded list in every case.
+ * removal. The chapter leaves the downloaded list first, in every case.
  */
 export function makeDeleteDownloadedAction(
   _state: DownloadState,
@@ -282,6 +282,9 @@ export function makeDeleteDownloadedAction(
 ) {
   return async (chapterId: string): Promise<void> => {
     const { services, store } = manager;
+    // Out of the downloaded list first: a downloaded chapter whose record is gone would otherwise have its record
+    // and artwork stored again by the metadata refresh while its files are being removed.
+    dispatch(deleteDownloadedChapterAction({ chapterId }));
     try {
       const accountId = await services.accountIdFromStorage();
       await store.keyValueStore.removeItem(chapterMetadataKey(chapterId));
@@ -291,7 +294,6 @@ export function makeDeleteDownloadedAction(
     } catch (error) {
       logger.info(error, `Error Deleting Download for ${chapterId}`);
     }
-    dispatch(deleteDownloadedChapterAction({ chapterId }));
   };
 }
 

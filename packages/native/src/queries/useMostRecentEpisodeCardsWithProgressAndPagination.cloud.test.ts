@@ -58,7 +58,7 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
   // Where the newest monthly episode stands among the newer bonus shorts depends on the day the demo was built.
   const newerShorts = () => published().indexOf(newestMonthly());
 
-  it('leads with the newest monthly episode in place of newer bonus shorts, the newest short left out', async () => {
+  it('leads with the newest monthly episode, the newer bonus shorts after it, none left out', async () => {
     const loaded = published().slice(0, 8);
     expect(newerShorts()).toBeGreaterThanOrEqual(1);
     expect(loaded).toContain(newestMonthly());
@@ -68,20 +68,9 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
     const { result, unmount } = render(8);
     const { data, error } = await settled(result);
     expect(error).toBeUndefined();
-    expect(data?.map((card) => card.id)).toEqual([
-      newestMonthly().id,
-      ...loaded
-        .slice(1)
-        .filter((card) => card.id !== newestMonthly().id)
-        .map((card) => card.id),
-    ]);
-    expect(data?.map(kind)).toEqual([
-      'monthly',
-      ...loaded
-        .slice(1)
-        .filter((c) => c !== newestMonthly())
-        .map(kind),
-    ]);
+    const others = loaded.filter((card) => card !== newestMonthly());
+    expect(data?.map((card) => card.id)).toEqual([newestMonthly().id, ...others.map((card) => card.id)]);
+    expect(data?.map(kind)).toEqual(['monthly', ...others.map(kind)]);
     unmount();
   });
 

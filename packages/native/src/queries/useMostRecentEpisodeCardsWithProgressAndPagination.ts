@@ -7,7 +7,7 @@ import { cardOf, type EpisodeCard, type EpisodeCardWithProgress } from './conten
 import { episodeCardQuery } from './episodeCardQuery';
 import { keepCardsWithChapters } from './keepCardsWithChapters';
 import { lookUpStatuses, type KnownStatuses } from './lookUpStatuses';
-import { putMonthlyFirst } from './putMonthlyFirst';
+import { orderCourseEpisodes } from './orderCourseEpisodes';
 import { readEpisodeProgressStatuses } from './readEpisodeProgressStatuses';
 import { usePagination } from './usePagination';
 
@@ -31,8 +31,9 @@ interface Answer {
 
 /**
  * A course's episodes, newest first and led by the newest monthly episode, page by page and live, each with the
- * account's progress status. Statuses are looked up once per episode for as long as the list lives. Without
- * `includeMostRecent` the lead card is left out (the home feed shows it as a large card of its own).
+ * account's progress status. Statuses are looked up once per episode for as long as the list lives. With
+ * `includeMostRecent` every published card is there; without it the lead card is left out (the home feed shows
+ * it as a large card of its own), and so is a newer card that the monthly one took the place of.
  */
 export function useMostRecentEpisodeCardsWithProgressAndPagination(
   accountId: string | undefined,
@@ -71,8 +72,7 @@ export function useMostRecentEpisodeCardsWithProgressAndPagination(
           ...card,
           progressStatus: statuses.get(card.id) ?? 'not-started',
         }));
-        const ordered = putMonthlyFirst(withProgress);
-        setAnswer({ inputs, data: includeMostRecent ? ordered : ordered.slice(1), error: undefined });
+        setAnswer({ inputs, data: orderCourseEpisodes(withProgress, includeMostRecent), error: undefined });
       },
       (error: Error) => {
         if (active) setAnswer({ inputs, data: undefined, error });

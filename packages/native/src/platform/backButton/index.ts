@@ -1,10 +1,10 @@
 import { BackHandler } from 'react-native';
 
-import type { BackButton } from './types';
+import type { HardwareBackButton } from './types';
 
-export type { BackButton } from './types';
+export type { HardwareBackButton } from './types';
 
-export const backButton: BackButton = {
+export const backButton: HardwareBackButton = {
   addHandler(handler) {
     const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
     return () => subscription.remove();

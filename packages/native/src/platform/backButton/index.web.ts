@@ -1,9 +1,9 @@
-import type { BackButton } from './types';
+import type { HardwareBackButton } from './types';
 
-export type { BackButton } from './types';
+export type { HardwareBackButton } from './types';
 
 /** A browser has no back button of the app's own (its history is the navigator's); nothing to listen to. */
-export const backButton: BackButton = {
+export const backButton: HardwareBackButton = {
   addHandler: () => () => undefined,
   exitApp: () => undefined,
 };

@@ -1,5 +1,5 @@
 import type { Device } from './types';
 
-export const device: Device = { os: 'web', osVersion: '', smallSwitchScale: 0.75 };
+export const device: Device = { os: 'web', osVersion: '', smallSwitchScale: 0.75, menuSwitchScale: 0.85 };
 
 export type { Device } from './types';

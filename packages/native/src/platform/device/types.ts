@@ -6,4 +6,6 @@ export interface Device {
   osVersion: string;
   /** The scale of a small on/off switch: the iOS switch is drawn larger than the others. */
   smallSwitchScale: number;
+  /** The scale of a switch in a menu row, where the platform switches differ in size. */
+  menuSwitchScale: number;
 }

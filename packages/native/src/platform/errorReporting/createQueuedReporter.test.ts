@@ -19,6 +19,7 @@ function recordingReporter() {
     setContext: (name) => calls.push(['context', name]),
     setUser: (id) => calls.push(['user', id]),
     registerNavigationContainer: () => calls.push(['navigation']),
+    startTransaction: () => ({ startStep: () => ({ end: () => undefined }), end: () => undefined }),
     wrap: (root) => root,
   };
   return { reporter, calls };

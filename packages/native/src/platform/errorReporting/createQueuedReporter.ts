@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 
-import type { ErrorReporter, ErrorReportOptions } from './types';
+import type { ErrorReporter, ErrorReportOptions, PerformanceTrace } from './types';
 
 /** Reports kept while the reporter loads; beyond this the oldest are kept and later ones dropped. */
 export const MAX_QUEUED_REPORTS = 100;
 
 type Call = (reporter: ErrorReporter) => void;
+
+// A trace begun before the SDK has loaded cannot be timed by it: such a trace records nothing.
+const UNTIMED_TRACE: PerformanceTrace = { startStep: () => ({ end: () => undefined }), end: () => undefined };
 
 export interface QueuedReporterOptions {
   /** Loads the real reporter (the error-report SDK, fetched as a bundle of its own). */
@@ -66,6 +69,7 @@ export function createQueuedReporter({ load, listenToUncaught }: QueuedReporterO
     addBreadcrumb: (breadcrumb) => call((reporter) => reporter.addBreadcrumb(breadcrumb)),
     setContext: (name, context) => call((reporter) => reporter.setContext(name, context)),
     setUser: (id) => call((reporter) => reporter.setUser(id)),
+    startTransaction: (trace) => (real ? real.startTransaction(trace) : UNTIMED_TRACE),
     registerNavigationContainer: (container) =>
       call((reporter) => reporter.registerNavigationContainer(container)),
     // The SDK's own wrapper (its profiler and touch breadcrumbs) would have to be in the first bundle; failures

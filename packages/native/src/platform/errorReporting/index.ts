@@ -12,7 +12,10 @@ export type {
   ErrorReportOptions,
   Logger,
   LogOutput,
+  PerformanceTrace,
   SamplingContext,
+  TraceStatus,
+  TraceStep,
 } from './types';
 
 /** The app's logger: error reporting and the console in one place. */

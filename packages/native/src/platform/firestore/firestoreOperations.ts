@@ -101,10 +101,11 @@ export const firestoreOperations: FirestoreOperations = {
     };
   },
 
-  followQuery(target, observer) {
+  followQuery(target, observer, options = {}) {
     const counted = startCountedFollow({ kind: 'query', query: target });
     const unsubscribe = onSnapshot(
       target,
+      { includeMetadataChanges: options.includeMetadataChanges === true },
       (snapshot) => {
         counted.onQuery(snapshot);
         observer.next(snapshot);

@@ -75,7 +75,16 @@ export interface FirestoreOperations {
   documentId(): FieldPath;
 
   followDocument(ref: DocumentReference, observer: FollowObserver<DocumentSnapshot>): Unfollow;
-  followQuery(query: Query, observer: FollowObserver<QuerySnapshot>): Unfollow;
+  /**
+   * With `includeMetadataChanges` a snapshot also comes when only its metadata changes (the server confirming
+   * what the cache showed): a follower that skips cached snapshots needs it, since a cache that already holds the
+   * whole result delivers no other snapshot.
+   */
+  followQuery(
+    query: Query,
+    observer: FollowObserver<QuerySnapshot>,
+    options?: { includeMetadataChanges?: boolean },
+  ): Unfollow;
   readDocument(ref: DocumentReference, source?: ReadSource): Promise<DocumentSnapshot>;
   readQuery(query: Query, source?: ReadSource): Promise<QuerySnapshot>;
 

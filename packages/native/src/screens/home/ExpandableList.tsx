@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { chapterDuration, chapterMediaOf } from '@/chapterRows/chapterRowInputs';
 import { PreviewListActionItemConnector } from '@/chapterRows/PreviewListActionItemConnector';
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
@@ -8,7 +9,6 @@ import { getChapterImage } from '@/components/images';
 import { buttonHitSlop } from '@/components/styles';
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { hasActiveSubscription } from '@/data/isSubscriptionActive';
-import type { ChapterMedia } from '@/playback/playbackTypes';
 import type { ChapterCard } from '@/queries/contentCards';
 
 import { usePlayChapterFromList } from './usePlayChapterFromList';
@@ -20,18 +20,6 @@ export interface ExpandableListProps {
 }
 
 export const EXPANDABLE_LIST_WITH_CHAPTERS = 'expandable-list-with-chapters';
-
-/** Seconds, or 0 for a length that is missing or not a number (a row then shows no progress). */
-export function chapterDuration(chapter: Pick<ChapterCard, 'media'>): number {
-  const duration = chapter.media?.duration;
-  return typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : 0;
-}
-
-function chapterMedia(chapter: ChapterCard): ChapterMedia | undefined {
-  const media = chapter.media;
-  if (!media?.id) return undefined;
-  return { id: media.id, duration: chapterDuration(chapter), sizeInBytes: media.sizeInBytes };
-}
 
 /** An episode's chapters, folded away at first; a toggle under them unfolds and folds them. */
 export function ExpandableList({ data, accountEnabledSubscriptions }: ExpandableListProps) {
@@ -58,7 +46,7 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
               chapterNumber={chapter.chapterNumber}
               chaptersInEpisode={chapter.episode?.totalChapterCount}
               sizeInBytes={chapter.media?.sizeInBytes}
-              chapterMedia={chapterMedia(chapter)}
+              chapterMedia={chapterMediaOf(chapter)}
               containerStyle={styles.row}
               disableOverflowMenu={!hasActiveSubscription(accountEnabledSubscriptions, chapter.course?.id)}
               onPress={onPressByChapter.get(chapter.id)}

@@ -27,6 +27,8 @@ export interface PreviewEpisodeListItemProps {
   containerStyle?: StyleProp<ViewStyle>;
   onPress?: () => void;
   testID?: string;
+  /** The row's spoken name; the title when not given, and null to have it read from the texts it shows. */
+  accessibilityLabel?: string | null;
 }
 
 /** One episode of a list: its artwork, title, date and number of chapters, as one touchable row. */
@@ -40,6 +42,7 @@ export const PreviewEpisodeListItem = memo(function PreviewEpisodeListItem({
   containerStyle,
   onPress,
   testID,
+  accessibilityLabel = title,
 }: PreviewEpisodeListItemProps) {
   const shownDate = formatEpisodeDate(date, isBonus ? BONUS_LIST_DATE_PATTERN : EPISODE_LIST_DATE_PATTERN);
   const countText = chapterCountText(chaptersInEpisode);
@@ -48,7 +51,11 @@ export const PreviewEpisodeListItem = memo(function PreviewEpisodeListItem({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={shownTextsName(title, shownDate, countText)}
+      accessibilityLabel={
+        accessibilityLabel === null
+          ? undefined
+          : (accessibilityLabel ?? shownTextsName(title, shownDate, countText))
+      }
       style={[styles.row, containerStyle]}
     >
       <EpisodeImage number={episodeNumber} colorScheme={colorScheme} size="small" isBonus={isBonus} />

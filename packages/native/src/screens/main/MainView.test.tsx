@@ -97,6 +97,11 @@ jest.mock('./ConnectionStatusFooter', () => ({
   ConnectionStatusFooter: MockConnectionStatusFooter,
 }));
 jest.mock('@/screens/home/HomeScreen', () => ({ HomeScreen: MockHomeScreen }));
+// The Library's own reads and views are tested with its module; here it only has to be in its place.
+function MockLibraryScreen() {
+  return <Text testID="library-screen">library</Text>;
+}
+jest.mock('@/screens/library/LibraryScreen', () => ({ LibraryScreen: MockLibraryScreen }));
 
 const app = { name: 'main-view-test' } as FirebaseApp;
 const account = settledSession('acc-1');

@@ -17,6 +17,17 @@ import { Providers } from '@/testing/renderWithProviders';
 // The menu in its route, in a real navigation tree with real timers; the account record (the cloud's, tested on
 // the emulator) is given.
 jest.mock('@/data/useAccountData', () => ({ useAccountData: jest.fn() }));
+// The course's episode list reads the cloud (tested with its module); here it shows the course it was opened for.
+jest.mock('@/screens/topics/CourseEpisodeScreen', () => {
+  const { Text: RouteText } = jest.requireActual('react-native');
+  const { useRoute } = jest.requireActual('@react-navigation/native');
+  return {
+    CourseEpisodeScreen: function MockCourseEpisodeScreen() {
+      const { params } = useRoute();
+      return <RouteText testID="course-episode-screen">{params?.courseTitle}</RouteText>;
+    },
+  };
+});
 
 const app = { name: 'product-menu-test' } as FirebaseApp;
 const account = settledSession('acc-1');
