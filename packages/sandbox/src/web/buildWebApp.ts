@@ -11,6 +11,8 @@ import { ADDRESS_PLACEHOLDERS, addressReplacements, webAppEnv, type WebAppAddres
 
 export interface BuildWebAppOptions {
   addresses: WebAppAddresses;
+  /** Build-time variables (EXPO_PUBLIC_*) laid over the developer's own; the service addresses win over both. */
+  variables?: Record<string, string>;
   /** Where the ready build is written (anything there is replaced). */
   outDir: string;
   /** Default: packages/sandbox/.tmp/web */
@@ -45,7 +47,7 @@ export async function buildWebApp(options: BuildWebAppOptions): Promise<WebAppBu
   const log = options.log ?? (() => undefined);
   const cacheDir = options.cacheDir ?? DEFAULT_CACHE_DIR;
   const projectDir = options.projectDir ?? DEFAULT_PROJECT_DIR;
-  const env = buildEnv(options.addresses);
+  const env = buildEnv(options.addresses, options.variables ?? {});
   const envHash = hashOf(JSON.stringify(Object.entries(env).sort()));
   const sources = sourceStamp(
     REPO_ROOT,
@@ -73,12 +75,19 @@ export async function buildWebApp(options: BuildWebAppOptions): Promise<WebAppBu
   return { dir: options.outDir, rebuilt, seconds };
 }
 
-/** The build's variables: the developer's own EXPO_PUBLIC_* values, then the service addresses as placeholders. */
-function buildEnv(addresses: WebAppAddresses): Record<string, string> {
+/**
+ * The build's variables: the developer's own EXPO_PUBLIC_* values, then the caller's, then the service addresses as
+ * placeholders.
+ */
+function buildEnv(addresses: WebAppAddresses, variables: Record<string, string>): Record<string, string> {
   const inherited = Object.entries(process.env).filter(
     (entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
   );
-  return { ...Object.fromEntries(inherited), ...webAppEnv({ ...addresses, ...ADDRESS_PLACEHOLDERS }) };
+  return {
+    ...Object.fromEntries(inherited),
+    ...variables,
+    ...webAppEnv({ ...addresses, ...ADDRESS_PLACEHOLDERS }),
+  };
 }
 
 async function exportTemplate(options: {
