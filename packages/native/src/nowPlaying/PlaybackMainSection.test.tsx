@@ -243,6 +243,43 @@ describe('the player page', () => {
     expect(handlers.onClosePress).toHaveBeenCalledTimes(1);
   });
 
+  describe('a drag on the progress bar owns the pointer: the right fling it makes does not open the playlist', () => {
+    const touch = (pageX: number) => ({ nativeEvent: { pageX, locationX: pageX } });
+    const layOutBar = () =>
+      fireEvent(screen.getByTestId('player-progress-track'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 4.5 } },
+      });
+
+    it.each([
+      ['the knob', 'player-progress-track-ball'],
+      ['the bar beside the knob', 'player-progress-track-touch-area'],
+    ])('dragging %s to the right seeks and keeps the playlist shut', async (_what, grabbed) => {
+      const { handlers, audioControls } = await renderPage();
+      layOutBar();
+      const target = screen.getByTestId(grabbed);
+      fireEvent(target, 'responderGrant', touch(60));
+      fireEvent(target, 'responderMove', touch(240));
+      flingToPlaylist();
+      fireEvent(target, 'responderRelease', touch(240));
+      expect(handlers.onPlaylistPress).not.toHaveBeenCalled();
+      expect(audioControls.goToPercent).toHaveBeenCalledTimes(1);
+
+      // Once the drag has ended, a fling over the page opens the playlist again.
+      flingToPlaylist();
+      expect(handlers.onPlaylistPress).toHaveBeenCalledTimes(1);
+    });
+
+    it('a drag the system takes away (cancelled) gives the pointer back', async () => {
+      const { handlers } = await renderPage();
+      layOutBar();
+      const ball = screen.getByTestId('player-progress-track-ball');
+      fireEvent(ball, 'responderGrant', touch(60));
+      fireEvent(ball, 'responderTerminate', touch(60));
+      flingToPlaylist();
+      expect(handlers.onPlaylistPress).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('with the playlist off: no playlist button (its place stays) and the fling does nothing', async () => {
     const { handlers } = await renderPage({ enablePlaylist: false });
     expect(screen.queryByTestId('playlist-open')).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -8,6 +8,7 @@ import { DisplayText } from '@/components/DisplayText';
 import { FeedbackPressable } from '@/components/FeedbackPressable';
 import { Icon } from '@/components/Icon';
 import { getChapterImage } from '@/components/images';
+import { PointerClaimContext, type PointerClaim } from '@/components/PointerClaimContext';
 import { buttonHitSlop } from '@/components/styles';
 import type { AvailableCme } from '@/data/accountSubscriptionHasAvailableCme';
 import { useAccountCmeSubscriptionData } from '@/data/useAccountCmeSubscriptionData';
@@ -137,17 +138,37 @@ export function PlaybackMainSection({
     [track],
   );
 
+  // A drag along the progress bar moves right as a fling does: while it lasts the page's fling stands aside. The
+  // ref answers at once (the fling may start before a render); the state keeps the phone's fling from starting.
+  const pointerClaimed = useRef(false);
+  const [seeking, setSeeking] = useState(false);
+  const pointerClaim = useMemo<PointerClaim>(
+    () => ({
+      claim: () => {
+        pointerClaimed.current = true;
+        setSeeking(true);
+      },
+      release: () => {
+        pointerClaimed.current = false;
+        setSeeking(false);
+      },
+    }),
+    [],
+  );
+
   const fling = useMemo(
     () =>
       Gesture.Fling()
         .direction(Directions.RIGHT)
-        .enabled(playlistEnabled)
+        .enabled(playlistEnabled && !seeking)
         .runOnJS(true)
         .withTestId('player-playlist-fling')
+        // The callback runs when the gesture starts, never while drawing.
+        // eslint-disable-next-line react-hooks/refs
         .onStart(() => {
-          if (playlistEnabled) onPlaylistPress();
+          if (playlistEnabled && !pointerClaimed.current) onPlaylistPress();
         }),
-    [playlistEnabled, onPlaylistPress],
+    [playlistEnabled, seeking, onPlaylistPress],
   );
 
   const banner = playerBanner(isSubscriptionExpired, cme.data);
@@ -203,10 +224,12 @@ export function PlaybackMainSection({
         </View>
 
         <View style={styles.audio}>
-          <PlaybackProgressBar
-            goToPercent={controls.goToPercent ?? noop}
-            disabled={isSubscriptionExpired || isMediaError}
-          />
+          <PointerClaimContext.Provider value={pointerClaim}>
+            <PlaybackProgressBar
+              goToPercent={controls.goToPercent ?? noop}
+              disabled={isSubscriptionExpired || isMediaError}
+            />
+          </PointerClaimContext.Provider>
           <LocalControls
             onPreviousPress={controls.previous ?? noop}
             onSeekBackPress={controls.seekBack ?? noop}
