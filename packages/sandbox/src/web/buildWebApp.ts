@@ -5,9 +5,12 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { materializeWebBuild } from './materializeWebBuild.ts';
+import { precompressWebBuild } from './precompressWebBuild.ts';
 import { runExpoExport } from './runExpoExport.ts';
 import { sourceStamp } from './sourceStamp.ts';
+import { stampContentHashes } from './stampContentHashes.ts';
 import { ADDRESS_PLACEHOLDERS, addressReplacements, webAppEnv, type WebAppAddresses } from './webAppEnv.ts';
+import { writeServiceWorker } from './writeServiceWorker.ts';
 
 export interface BuildWebAppOptions {
   addresses: WebAppAddresses;
@@ -70,9 +73,25 @@ export async function buildWebApp(options: BuildWebAppOptions): Promise<WebAppBu
   const counts = await materializeWebBuild(template, options.outDir, addressReplacements(options.addresses));
   if (counts[0] === 0)
     throw new Error(`The cached web build ${template} holds no service address; delete ${cacheDir}`);
+  await finishWebBuild(options.outDir, log);
   const seconds = (performance.now() - started) / 1000;
   log(rebuilt ? `Web app built in ${seconds.toFixed(1)} s` : 'Web app is up to date (cached build reused)');
   return { dir: options.outDir, rebuilt, seconds };
+}
+
+/**
+ * What a deployment of the copy needs: bundles named after their final content, the service worker that keeps the
+ * files on the device, and compressed copies for the server to send.
+ */
+async function finishWebBuild(dir: string, log: (message: string) => void): Promise<void> {
+  await stampContentHashes(dir);
+  const kept = await writeServiceWorker(dir);
+  const packed = await precompressWebBuild(dir);
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+  log(
+    `Web app: ${kept.count} files (${mb(kept.size)} MB) kept offline by the service worker; ` +
+      `${mb(packed.bytes)} MB of text sent as ${mb(packed.brotliBytes)} MB brotli or ${mb(packed.gzipBytes)} MB gzip`,
+  );
 }
 
 /**
