@@ -21,7 +21,7 @@ import { ChapterDetailsBridgeProvider } from '@/screens/main/ChapterDetailsBridg
 import { HamburgerMenu } from '@/screens/main/HamburgerMenu';
 import { StartupScreen } from '@/screens/startup/StartupScreen';
 import { useFeatureFlag } from '@/services/FeatureFlagProvider';
-import { documentTitleFor, linking } from '@/services/linking';
+import { linking } from '@/services/linking';
 import { Screens, type RootStackParamList } from '@/services/routes';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 
@@ -37,10 +37,9 @@ import { useScreenViewReporting } from './useScreenViewReporting';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The browser's tab names the screen shown.
-const documentTitle = {
-  formatter: (_options: unknown, route: { name: string } | undefined) => documentTitleFor(route?.name),
-};
+// The page title follows the screen views (useScreenViewReporting): React Navigation's own misses changes inside
+// nested navigators.
+const documentTitle = { enabled: false };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.bgColor } };
 

@@ -26,8 +26,9 @@ import { PreviewEpisodeListItem } from '@/screens/home/PreviewEpisodeListItem';
 import { ConnectionStatusFooter } from '@/screens/main/ConnectionStatusFooter';
 import { MAIN_TAB_ICONS, MainViewTabBar } from '@/screens/main/MainViewTabBar';
 
-jest.mock('@/platform/fileSystem', () => jest.requireActual('@/downloads/testing/fakeFileSystemModule'));
-jest.mock('@/services/TrackingProvider', () => jest.requireActual('@/downloads/testing/fakeTrackingModule'));
+jest.mock('@/platform/fileSystem', () =>
+  jest.requireActual('@/platform/fileSystem/testing/fakeFileSystemModule'),
+);
 
 // On the phone every control a finger can press must be announced by VoiceOver and TalkBack as what it is (a role)
 // and what it does (a label), and the tab bar must say which tab is current.

@@ -13,6 +13,7 @@ import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { ListItemImage } from '@/components/ListItemImage';
+import { PressableArea } from '@/components/PressableArea';
 import { Progress } from '@/components/Progress';
 import { buttonHitSlop } from '@/components/styles';
 import { formatTimeHoursMinutesSeconds } from '@/components/timeFormatters';
@@ -175,17 +176,20 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
         ) : null}
       </Pressable>
       <View style={styles.details}>
-        <Pressable
+        <PressableArea
           testID={`chapter-title-${chapterId}`}
           onPress={onPress}
+          // A one-line title is shorter than a finger.
+          hitSlop={TITLE_HIT_SLOP}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={`Play ${spokenTitle}`}
           accessibilityState={{ disabled }}
         >
           <ChapterTitle title={title} />
-        </Pressable>
-        <View style={styles.info}>
+        </PressableArea>
+        {/* Only marks and text: a finger landing here just under the title still reaches the title. */}
+        <View style={styles.info} pointerEvents="none">
           <DownloadMark chapterId={chapterId} />
           <Icon
             testID={`played-mark-${chapterId}`}
@@ -217,7 +221,7 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
           </View>
         </View>
       </View>
-      <Pressable
+      <PressableArea
         testID={`chapter-actions-${chapterId}`}
         onPress={openSheet}
         disabled={overflowDisabled}
@@ -228,7 +232,7 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
         style={styles.overflow}
       >
         <Icon name={overflowDisabled ? 'dots' : 'dots--gray'} size={22} />
-      </Pressable>
+      </PressableArea>
       {hasSheet && opened && chapterMedia ? (
         <SheetWithDownloadProgress
           isVisible={opened}
@@ -250,6 +254,8 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
     </View>
   );
 });
+
+const TITLE_HIT_SLOP = { top: 10, bottom: 10 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },

@@ -30,8 +30,8 @@ export type ProgressProps = {
   testID?: string;
 };
 
-// The touch area reaches this far above and below the thin bar.
-const TOUCH_REACH = 10;
+// The touch area reaches this far above and below the thin bar: a finger's 44 points in all.
+const TOUCH_REACH = 21;
 
 const fraction = (value: number | undefined) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;

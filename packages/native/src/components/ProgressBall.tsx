@@ -20,8 +20,8 @@ export type ProgressBallProps = {
 
 const KNOB = 9;
 const KNOB_DRAGGING = 16;
-// The knob is small; the area that takes the drag is larger and centred on it.
-const GRAB = 32;
+// The knob is small; the area that takes the drag is a finger's 44 points, centred on it.
+const GRAB = 44;
 const BUBBLE_WIDTH = 54;
 const BUBBLE_HEIGHT = 26;
 const BUBBLE_ABOVE_BAR = 32;

@@ -7,6 +7,7 @@ import { formatPlaybackSpeed } from '@/components/formatting';
 import { Icon } from '@/components/Icon';
 import { getChapterImage } from '@/components/images';
 import { ListItemImage } from '@/components/ListItemImage';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 import { DownloadChapter } from '@/downloads/DownloadChapter';
 import { useChapterDownloadActions } from '@/downloads/DownloadProvider';
@@ -158,7 +159,7 @@ export function ChapterDetailMenu({
           <BodyText size="menuItem" numberOfLines={3} style={styles.title}>
             {chapter.title}
           </BodyText>
-          <Pressable
+          <PressableArea
             testID="detail-menu-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -166,7 +167,7 @@ export function ChapterDetailMenu({
             onPress={closeMenu}
           >
             <Icon name="close--black" size={14} />
-          </Pressable>
+          </PressableArea>
         </View>
         {showRating ? (
           <Rating

@@ -1,12 +1,13 @@
 import { useLayoutEffect } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BodyText } from '@/components/BodyText';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
 import { FormTextInput } from '@/components/forms/FormTextInput';
+import { PressableArea } from '@/components/PressableArea';
 import { primaryButton, primaryButtonText, secondaryButton, secondaryButtonText } from '@/components/styles';
 
 import { animateLayout } from './animateLayout';
@@ -91,7 +92,7 @@ export function Rating({
         {Array.from({ length: STAR_COUNT }, (_, index) => {
           const stars = index + 1;
           return (
-            <Pressable
+            <PressableArea
               key={stars}
               testID={`rating-star-${stars}`}
               accessibilityRole="radio"
@@ -104,7 +105,7 @@ export function Rating({
               onPress={() => choose(stars)}
             >
               <Star size={starSize} full={stars <= currentRating} />
-            </Pressable>
+            </PressableArea>
           );
         })}
       </View>

@@ -1,9 +1,9 @@
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { HASHED_FILE } from './hashedFile.ts';
 import { REDIRECT_LANDING_PATH, SIGN_IN_PATH } from '../account/accountPlugin.ts';
 import { ATTACHMENTS_PATH, MEDIA_PATH } from '../content/contentPlugin.ts';
-import { HASHED_FILE } from './hashedFile.ts';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 

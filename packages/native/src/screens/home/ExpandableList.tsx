@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PreviewListActionItemConnector } from '@/chapterRows/PreviewListActionItemConnector';
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { getChapterImage } from '@/components/images';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { hasActiveSubscription } from '@/data/isSubscriptionActive';
@@ -65,7 +66,7 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
             />
           ))
         : null}
-      <Pressable
+      <PressableArea
         testID="expandable-list-toggle"
         style={styles.toggle}
         hitSlop={buttonHitSlop}
@@ -75,7 +76,7 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
         accessibilityState={{ expanded }}
       >
         <Icon name={expanded ? 'up' : 'down'} size="infoField" />
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 import { Screens, type RootStackParamList } from '@/services/routes';
 
@@ -19,7 +20,7 @@ export function DismissHeader() {
     else navigation.reset({ index: 0, routes: [{ name: Screens.Main }] });
   };
   return (
-    <Pressable
+    <PressableArea
       accessibilityRole="button"
       accessibilityLabel="Close"
       hitSlop={buttonHitSlop}
@@ -28,7 +29,7 @@ export function DismissHeader() {
       testID="dismiss-header"
     >
       <Icon name="close--black" size={16} />
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -402,7 +402,8 @@ describe('the topic filter', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Open other menu' }));
     });
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Close other menu' }));
+      // The open menu hides what it covers from assistive technology; the test presses through it.
+      fireEvent.press(screen.getByLabelText('Close other menu', { includeHiddenElements: true }));
     });
     expect(service.of('_msearch')).toHaveLength(1);
 

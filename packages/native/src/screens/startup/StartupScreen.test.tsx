@@ -61,6 +61,7 @@ const mockSession = mockStore({
   isInitialized: true,
   accountId: undefined as string | undefined,
   isAdmin: false,
+  isOfflineSession: false,
   resetToken: jest.fn(),
   signOut: jest.fn(async () => undefined),
 });
