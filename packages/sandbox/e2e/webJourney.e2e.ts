@@ -167,7 +167,10 @@ test('a chapter is downloaded, played, and dragged along its bar far both ways w
   await page.getByTestId(`chapter-actions-${chapter.id}`).click();
   const sheet = page.getByTestId('chapter-action-sheet');
   await sheet.waitFor({ state: 'visible' });
+  // The sheet is a dialog once it has faded in.
+  await page.locator('[role="dialog"][aria-label="Chapter actions"]').waitFor();
   await assertAccessible(page, 'the chapter action sheet');
+  assert.deepEqual(await smallTouchTargets(page), [], 'the touch areas of the chapter action sheet');
   await sheet.getByTestId('chapter-action-download').click();
   await page
     .getByRole('button', { name: 'Remove Download', exact: true })

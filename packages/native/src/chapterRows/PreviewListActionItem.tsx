@@ -12,6 +12,7 @@ import {
 import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
+import { fallbackChapterImage } from '@/components/images';
 import { ListItemImage } from '@/components/ListItemImage';
 import { PressableArea } from '@/components/PressableArea';
 import { Progress } from '@/components/Progress';
@@ -24,6 +25,7 @@ import {
 } from '@/downloads/ChapterActionModal';
 import type { ScreenPoint } from '@/downloads/chapterActionSheetPlacement';
 import { useChapterDownloadProgress } from '@/downloads/useChapterDownloadProgress';
+import { useChapterArtwork } from '@/offlineLibrary/useChapterArtwork';
 import type { ChapterMedia } from '@/playback/playbackTypes';
 
 import { isEmphasizedTitle, parseEmphasizedTitle, titleText } from './parseEmphasizedTitle';
@@ -145,6 +147,8 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
   const [buttonPosition, setButtonPosition] = useState<ScreenPoint | undefined>(undefined);
 
   const spokenTitle = titleText(title);
+  // A downloaded chapter shows its own copy of the artwork, offline too; a picture that fails, the fallback.
+  const artwork = useChapterArtwork(chapterId, image);
   const place = chapterPlaceText(chapterNumber, chaptersInEpisode);
   const overflowDisabled = disabled || disableOverflowMenu;
   const hasSheet = !isEpisode && Boolean(chapterId) && chapterMedia !== undefined;
@@ -168,7 +172,11 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
         accessibilityState={{ disabled }}
         style={styles.artwork}
       >
-        <ListItemImage background={image} courseIconMargin={3} />
+        <ListItemImage
+          background={artwork ?? fallbackChapterImage}
+          fallback={fallbackChapterImage}
+          courseIconMargin={3}
+        />
         {icon ? (
           <View pointerEvents="none" style={styles.iconSpot}>
             {icon}

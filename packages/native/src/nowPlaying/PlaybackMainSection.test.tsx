@@ -4,6 +4,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { fallbackChapterImage } from '@/components/images';
 import type { AvailableCme } from '@/data/accountSubscriptionHasAvailableCme';
 import type { AudioControls, AudioStatus } from '@/playback/AudioContexts';
 import type { ChapterRecord, Playlist } from '@/playback/playbackTypes';
@@ -120,6 +121,11 @@ async function renderPage({
   return { audioControls, handlers };
 }
 
+// No download folder holds a copy of the artwork here (the hook that looks for one is tested on its own).
+jest.mock('@/platform/fileSystem', () => ({
+  fileSystem: jest.requireActual('@/platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
+}));
+
 /** A whole right fling over the page, as the gesture handler reports it. */
 const flingToPlaylist = () =>
   fireGestureHandler(getByGestureTestId('player-playlist-fling'), [
@@ -201,6 +207,19 @@ describe('the player page', () => {
   ])('previous and next when the chapter is %s', async (_name, setup, expected) => {
     await renderPage(setup);
     expect({ previous: disabled('player-previous'), next: disabled('player-next') }).toEqual(expected);
+  });
+
+  it.each([
+    ['a picture that cannot be loaded (offline)', { url: 'http://127.0.0.1:8700/media/artwork/a.png' }, true],
+    ['no picture at all', null, false],
+  ])('shows the fallback artwork for %s', async (_name, image, failing) => {
+    await renderPage({ chapter: fullChapter('a', { image }) });
+    const artwork = () => screen.getByTestId('player-artwork');
+    if (failing) {
+      expect(artwork().props.source).toEqual({ uri: image!.url });
+      fireEvent(artwork(), 'error', { nativeEvent: { error: 'offline' } });
+    }
+    expect(artwork().props.source).toBe(fallbackChapterImage);
   });
 
   it('passes the transport presses to the audio controls', async () => {

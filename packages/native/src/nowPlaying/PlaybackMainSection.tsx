@@ -7,11 +7,12 @@ import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { FeedbackPressable } from '@/components/FeedbackPressable';
 import { Icon } from '@/components/Icon';
-import { getChapterImage } from '@/components/images';
+import { fallbackChapterImage, getChapterImage } from '@/components/images';
 import { PointerClaimContext, type PointerClaim } from '@/components/PointerClaimContext';
 import { buttonHitSlop } from '@/components/styles';
 import type { AvailableCme } from '@/data/accountSubscriptionHasAvailableCme';
 import { useAccountCmeSubscriptionData } from '@/data/useAccountCmeSubscriptionData';
+import { useChapterArtwork } from '@/offlineLibrary/useChapterArtwork';
 import type { AnalyticsEvent } from '@/platform/analytics';
 import { useAudioContext, useAudioControlsContext } from '@/playback/AudioContexts';
 import { usePlaybackContext } from '@/playback/PlaybackContext';
@@ -171,6 +172,11 @@ export function PlaybackMainSection({
     [playlistEnabled, seeking, onPlaylistPress],
   );
 
+  // The downloaded copy of the artwork offline too; the fallback picture for one that cannot be loaded.
+  const artwork = useChapterArtwork(chapter.id, getChapterImage(chapter));
+  const [failedArtwork, setFailedArtwork] = useState<unknown>(undefined);
+  const shownArtwork = artwork === undefined || failedArtwork === artwork ? fallbackChapterImage : artwork;
+
   const banner = playerBanner(isSubscriptionExpired, cme.data);
   const { previousButtonDisabled, nextButtonDisabled } = playlistEnds(playlist, currentChapter.id);
   const faculty = facultyLine(chapter.faculty);
@@ -196,7 +202,8 @@ export function PlaybackMainSection({
           <ScrollView contentContainerStyle={styles.blockContent}>
             <Image
               testID="player-artwork"
-              source={getChapterImage(chapter)}
+              source={shownArtwork}
+              onError={shownArtwork === artwork ? () => setFailedArtwork(artwork) : undefined}
               style={[styles.artwork, { width: artworkSize, height: artworkSize }]}
               accessibilityIgnoresInvertColors
             />

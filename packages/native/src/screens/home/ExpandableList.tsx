@@ -83,5 +83,12 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
 
 const styles = StyleSheet.create({
   row: { backgroundColor: colors.grayLighten5 },
-  toggle: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+  // A finger's 44 points high by itself: the list below would cover a touch area reaching out of it.
+  toggle: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
 });
