@@ -10,9 +10,14 @@ export const MIN_TOUCH_SIZE = 44;
  * and the points that missed. Kept as a string so that the test's own compiler cannot slip helpers into the page.
  */
 const SMALL_TARGETS = `(min) => {
-  const half = min / 2 - 1;
-  const offsets = [[0, 0], [-half, -half], [half, -half], [-half, half], [half, half], [-half, 0], [half, 0], [0, -half], [0, half]];
   const selector = 'button, a[href], [role="button"], [role="link"], [role="tab"], [role="slider"], [role="switch"], [role="checkbox"], [role="radio"], [role="menuitem"]';
+  const scrollParent = (element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const { overflowY, overflowX } = getComputedStyle(node);
+      if (/(auto|scroll)/.test(overflowY + overflowX)) return node;
+    }
+    return document.body;
+  };
   const problems = [];
   for (const element of document.querySelectorAll(selector)) {
     const box = element.getBoundingClientRect();
@@ -23,17 +28,26 @@ const SMALL_TARGETS = `(min) => {
     const y = box.top + box.height / 2;
     // Controls off screen (scrolled away, or a page beside the one shown) are not there to be touched.
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
-    if (document.elementFromPoint(x, y) && !element.contains(document.elementFromPoint(x, y))) continue;
+    const middle = document.elementFromPoint(x, y);
+    if (middle && !element.contains(middle)) continue;
+    // The corners, edges and middle of a 44-point square around the middle (or of the control, when larger),
+    // 2 points inside it.
+    const hx = Math.max(min, box.width) / 2 - 2;
+    const hy = Math.max(min, box.height) / 2 - 2;
+    const offsets = [[0, 0], [-hx, -hy], [hx, -hy], [-hx, hy], [hx, hy], [-hx, 0], [hx, 0], [0, -hy], [0, hy]];
+    const scroller = scrollParent(element);
     const missed = offsets.filter(([dx, dy]) => {
       const px = x + dx, py = y + dy;
       if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return false;
       const hit = document.elementFromPoint(px, py);
+      // A point under the screen's own chrome (the header, the tab bar) is not the control's to answer.
+      if (hit && !scroller.contains(hit)) return false;
       return !hit || !element.contains(hit);
     });
     if (missed.length > 0) {
       const name = element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 30);
       const id = element.getAttribute('data-testid');
-      problems.push(name + (id ? ' #' + id : '') + ' ' + Math.round(box.width) + 'x' + Math.round(box.height) + ' misses ' + missed.map((m) => m.join(',')).join(' '));
+      problems.push(name + (id ? ' #' + id : '') + ' ' + Math.round(box.width) + 'x' + Math.round(box.height) + ' misses ' + missed.map((m) => m.map(Math.round).join(',')).join(' '));
     }
   }
   return problems;
