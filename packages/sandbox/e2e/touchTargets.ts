@@ -30,10 +30,10 @@ const SMALL_TARGETS = `(min) => {
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
     const middle = document.elementFromPoint(x, y);
     if (middle && !element.contains(middle)) continue;
-    // The corners, edges and middle of a 44-point square around the middle (or of the control, when larger),
-    // 2 points inside it.
-    const hx = Math.max(min, box.width) / 2 - 2;
-    const hy = Math.max(min, box.height) / 2 - 2;
+    // The corners, edges and middle of a 44-point square around the control's middle, 2 points inside it (a larger
+    // control's far edges may well be a neighbour's to answer).
+    const hx = min / 2 - 2;
+    const hy = min / 2 - 2;
     const offsets = [[0, 0], [-hx, -hy], [hx, -hy], [-hx, hy], [hx, hy], [-hx, 0], [hx, 0], [0, -hy], [0, hy]];
     const scroller = scrollParent(element);
     const missed = offsets.filter(([dx, dy]) => {

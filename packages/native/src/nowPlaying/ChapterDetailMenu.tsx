@@ -251,7 +251,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 16, fontWeight: 'bold' },
   rating: { marginTop: 16 },
   actions: { paddingTop: 24, paddingHorizontal: 24 },
-  action: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  // A finger's 44 points high; the rows stand as far apart as before.
+  action: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 8 },
   actionText: { flex: 1, marginLeft: 16 },
   fileSize: { color: colors.grayDarken2Text },
   speed: {

@@ -100,7 +100,6 @@ export function Rating({
               accessibilityState={{ checked: stars === currentRating }}
               // The browser reads the state only in its aria form.
               aria-checked={stars === currentRating}
-              hitSlop={4}
               style={styles.star}
               onPress={() => choose(stars)}
             >
@@ -147,7 +146,8 @@ const styles = StyleSheet.create({
   prompt: { marginBottom: 8 },
   thanks: { color: colors.black },
   stars: { flexDirection: 'row', alignItems: 'center' },
-  star: { marginRight: 6 },
+  // Each star takes a finger's 44 points, so neighbouring stars never take each other's presses.
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   details: { marginTop: 16, marginBottom: 12 },
   detailsInput: {
     fontSize: 14,
