@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 export const MIN_TOUCH_SIZE = 44;
 
 /**
- * The visible controls (buttons, links, tabs, sliders) that a finger landing anywhere within 44 × 44 around their
- * middle would miss: the point's topmost element is neither the control nor inside it. That is what a person feels,
+ * The visible controls (buttons, links, tabs, sliders) that a finger landing anywhere within a 44-point circle around
+ * their middle would miss: the point's topmost element is neither the control nor inside it. That is what a person feels,
  * whether the control is large itself or has an invisible touch area around it. Each is described with its label
  * and the points that missed. Kept as a string so that the test's own compiler cannot slip helpers into the page.
  */
@@ -30,11 +30,11 @@ const SMALL_TARGETS = `(min) => {
     if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
     const middle = document.elementFromPoint(x, y);
     if (middle && !element.contains(middle)) continue;
-    // The corners, edges and middle of a 44-point square around the control's middle, 2 points inside it (a larger
-    // control's far edges may well be a neighbour's to answer).
-    const hx = min / 2 - 2;
-    const hy = min / 2 - 2;
-    const offsets = [[0, 0], [-hx, -hy], [hx, -hy], [-hx, hy], [hx, hy], [-hx, 0], [hx, 0], [0, -hy], [0, hy]];
+    // The middle and eight points around a 44-point circle about it, 2 points inside (round buttons are circles; a
+    // larger control's far edges may well be a neighbour's to answer).
+    const r = min / 2 - 2;
+    const d = r / Math.SQRT2;
+    const offsets = [[0, 0], [-r, 0], [r, 0], [0, -r], [0, r], [-d, -d], [d, -d], [-d, d], [d, d]];
     const scroller = scrollParent(element);
     const missed = offsets.filter(([dx, dy]) => {
       const px = x + dx, py = y + dy;
