@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { assertAccessible } from './axe.ts';
 import { newIsolatedContext } from './chromium.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
+import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { smallTouchTargets } from './touchTargets.ts';
 import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
@@ -90,7 +90,7 @@ test('a new user signs in with the keyboard and the mouse and lands on the feed 
   await page.getByTestId('sign-in-web-view').waitFor({ state: 'visible', timeout: 30_000 });
   assert.equal(pathOf(), '/');
   assert.equal(await page.getByText('View Components').count(), 0, 'no developer gallery for users');
-  await assertAccessible(page, 'the sign-in screen');
+  await expectNoSeriousViolations(page, 'the sign-in screen');
 
   const frame = page.frameLocator(SIGN_IN_FRAME);
   await frame.getByLabel('Email').click({ timeout: 30_000 });
@@ -122,13 +122,13 @@ test('the feed scrolls with the wheel; an episode and the tabs have addresses th
   const section = page.getByTestId('home-course-bramble');
   await section.waitFor({ timeout: CLOUD_WAIT_MS });
   await wheelTo('home-course-bramble');
-  await assertAccessible(page, 'the home feed');
+  await expectNoSeriousViolations(page, 'the home feed');
   assert.deepEqual(await smallTouchTargets(page), [], 'the touch areas of the home feed and the header');
 
   await section.getByRole('button', { name: episode.title, exact: true }).click();
   await page.getByTestId('episode-screen').waitFor({ timeout: 15_000 });
   await waitForPath(`/episodes/${episode.id}`);
-  await assertAccessible(page, 'the episode screen');
+  await expectNoSeriousViolations(page, 'the episode screen');
 
   await page.goBack();
   await waitForPath('/home');
@@ -169,7 +169,7 @@ test('a chapter is downloaded, played, and dragged along its bar far both ways w
   await sheet.waitFor({ state: 'visible' });
   // The sheet is a dialog once it has faded in.
   await page.locator('[role="dialog"][aria-label="Chapter actions"]').waitFor();
-  await assertAccessible(page, 'the chapter action sheet');
+  await expectNoSeriousViolations(page, 'the chapter action sheet');
   assert.deepEqual(await smallTouchTargets(page), [], 'the touch areas of the chapter action sheet');
   await sheet.getByTestId('chapter-action-download').click();
   await page
@@ -188,7 +188,7 @@ test('a chapter is downloaded, played, and dragged along its bar far both ways w
   await waitForPlayback(page, 'the chapter plays', isPlaying(chapter.title), 30_000);
   await page.getByRole('button', { name: 'Pause', exact: true }).first().click();
   await waitForPlayback(page, 'paused for the drags', (now) => now.paused === true);
-  await assertAccessible(page, 'the now playing card');
+  await expectNoSeriousViolations(page, 'the now playing card');
   assert.deepEqual(await smallTouchTargets(page), [], 'the touch areas of the now playing card');
 
   const track = page.getByTestId('player-progress-track');
