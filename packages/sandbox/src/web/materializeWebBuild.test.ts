@@ -42,7 +42,7 @@ test('every service address the build uses is derived from the placeholders and 
   const expected = webAppEnv(addresses);
   for (const [name, value] of Object.entries(expected))
     assert.ok(bundle.includes(`${name}:"${value}"`), name);
-  assert.deepEqual(counts, [7, 1, 1]);
+  assert.deepEqual(counts, [8, 1, 1]);
   // Binary files are taken as they are; nothing else from before survives.
   assert.deepEqual(await readFile(join(out, 'assets/font.ttf')), font);
   await assert.rejects(stat(join(out, 'left-over.js')));
