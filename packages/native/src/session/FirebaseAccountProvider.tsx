@@ -127,7 +127,12 @@ export function FirebaseAccountProvider({
       }
       hadUser = present;
       // The admin flag belongs to one account and is known only from that account's claims.
-      if (id !== reportedAccount.current) setIsAdmin(false);
+      if (id !== reportedAccount.current) {
+        setIsAdmin(false);
+        // Another account (say, after the anonymous user): the session is ready for it only once its claims have
+        // been read, by when the database client signs its requests as it. Until then its reads would be refused.
+        if (id !== undefined) setIsInitialized(false);
+      }
       reportedAccount.current = id;
       setAccountId(id);
       setIsOfflineSession(false);
