@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
-import { PressableArea } from '@/components/PressableArea';
 import { ENV } from '@/config/env';
 import { appLifecycle } from '@/platform/appLifecycle';
 import { logger } from '@/platform/errorReporting';
@@ -67,9 +66,9 @@ export function FallbackScreen({ resetError, goHome = false }: Props) {
 
 function Link({ title, onPress, disabled }: { title: string; onPress: () => void; disabled?: boolean }) {
   return (
-    <PressableArea accessibilityRole="link" onPress={onPress} disabled={disabled} hitSlop={10}>
+    <Pressable accessibilityRole="link" onPress={onPress} disabled={disabled} hitSlop={10}>
       <BodyText style={styles.link}>{title}</BodyText>
-    </PressableArea>
+    </Pressable>
   );
 }
 

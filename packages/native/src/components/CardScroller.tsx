@@ -1,11 +1,10 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { DisplayText } from './DisplayText';
 import { Icon, isIconName } from './Icon';
 import { Loader } from './Loader';
-import { PressableArea } from './PressableArea';
 import { ProductNameText } from './ProductNameText';
 import { buttonHitSlop } from './styles';
 
@@ -61,7 +60,7 @@ export function CardScroller<Item>({
             {title}
           </TitleText>
           {onPressMore ? (
-            <PressableArea
+            <Pressable
               onPress={onPressMore}
               hitSlop={buttonHitSlop}
               accessibilityRole="button"
@@ -71,7 +70,7 @@ export function CardScroller<Item>({
                 {moreText}
               </DisplayText>
               <Icon name="back--blue" size="infoField" style={turned} />
-            </PressableArea>
+            </Pressable>
           ) : null}
         </View>
       ) : null}

@@ -1,6 +1,5 @@
-import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PressableArea } from './PressableArea';
 import { touchableActiveOpacity } from './styles';
 
 export type FeedbackPressableProps = Omit<PressableProps, 'style'> & {
@@ -15,6 +14,5 @@ export function FeedbackPressable({
   activeOpacity = touchableActiveOpacity,
   ...rest
 }: FeedbackPressableProps) {
-  // Its hitSlop reaches beyond its box in the browser too.
-  return <PressableArea style={({ pressed }) => [style, pressed && { opacity: activeOpacity }]} {...rest} />;
+  return <Pressable style={({ pressed }) => [style, pressed && { opacity: activeOpacity }]} {...rest} />;
 }

@@ -1,7 +1,6 @@
-import { type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle } from 'react-native';
 
 import { BodyText } from './BodyText';
-import { PressableArea } from './PressableArea';
 
 export interface LinkTextProps {
   text: string;
@@ -13,7 +12,7 @@ export interface LinkTextProps {
 /** A tappable line of body text. */
 export function LinkText({ text, style, onPress, disabled }: LinkTextProps) {
   return (
-    <PressableArea
+    <Pressable
       accessibilityRole="link"
       accessibilityLabel={text}
       accessibilityState={{ disabled: !!disabled }}
@@ -22,6 +21,6 @@ export function LinkText({ text, style, onPress, disabled }: LinkTextProps) {
       hitSlop={10}
     >
       <BodyText style={style}>{text}</BodyText>
-    </PressableArea>
+    </Pressable>
   );
 }

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { Loader } from '@/components/Loader';
-import { PressableArea } from '@/components/PressableArea';
 
 import { TitleTicker } from './TitleTicker';
 
@@ -45,7 +44,7 @@ export function GlobalControls({
           <TitleTicker title={title} />
         </View>
       </Pressable>
-      <PressableArea
+      <Pressable
         testID="mini-player-play-pause"
         accessibilityRole="button"
         accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
@@ -64,7 +63,7 @@ export function GlobalControls({
         ) : (
           <Icon name="play--white" size={18} />
         )}
-      </PressableArea>
+      </Pressable>
     </View>
   );
 }

@@ -105,8 +105,7 @@ export function PlaybackProgressBar({ goToPercent, disabled }: PlaybackProgressB
           onTouch={goToPercent}
         />
       </View>
-      {/* Only text: a finger landing here just under the bar still reaches the bar's touch area. */}
-      <View style={styles.times} pointerEvents="none">
+      <View style={styles.times}>
         <BodyText testID="player-elapsed" size="small" style={styles.time}>
           {elapsedText}
         </BodyText>

@@ -1,13 +1,12 @@
 import { useLayoutEffect } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BodyText } from '@/components/BodyText';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
 import { FormTextInput } from '@/components/forms/FormTextInput';
-import { PressableArea } from '@/components/PressableArea';
 import { primaryButton, primaryButtonText, secondaryButton, secondaryButtonText } from '@/components/styles';
 
 import { animateLayout } from './animateLayout';
@@ -92,7 +91,7 @@ export function Rating({
         {Array.from({ length: STAR_COUNT }, (_, index) => {
           const stars = index + 1;
           return (
-            <PressableArea
+            <Pressable
               key={stars}
               testID={`rating-star-${stars}`}
               accessibilityRole="radio"
@@ -100,11 +99,12 @@ export function Rating({
               accessibilityState={{ checked: stars === currentRating }}
               // The browser reads the state only in its aria form.
               aria-checked={stars === currentRating}
+              hitSlop={4}
               style={styles.star}
               onPress={() => choose(stars)}
             >
               <Star size={starSize} full={stars <= currentRating} />
-            </PressableArea>
+            </Pressable>
           );
         })}
       </View>
@@ -146,8 +146,7 @@ const styles = StyleSheet.create({
   prompt: { marginBottom: 8 },
   thanks: { color: colors.black },
   stars: { flexDirection: 'row', alignItems: 'center' },
-  // Each star takes a finger's 44 points, so neighbouring stars never take each other's presses.
-  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  star: { marginRight: 6 },
   details: { marginTop: 16, marginBottom: 12 },
   detailsInput: {
     fontSize: 14,

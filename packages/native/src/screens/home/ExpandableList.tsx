@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { chapterDuration, chapterMediaOf } from '@/chapterRows/chapterRowInputs';
 import { PreviewListActionItemConnector } from '@/chapterRows/PreviewListActionItemConnector';
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { getChapterImage } from '@/components/images';
-import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { hasActiveSubscription } from '@/data/isSubscriptionActive';
@@ -54,7 +53,7 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
             />
           ))
         : null}
-      <PressableArea
+      <Pressable
         testID="expandable-list-toggle"
         style={styles.toggle}
         hitSlop={buttonHitSlop}
@@ -64,19 +63,12 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
         accessibilityState={{ expanded }}
       >
         <Icon name={expanded ? 'up' : 'down'} size="infoField" />
-      </PressableArea>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { backgroundColor: colors.grayLighten5 },
-  // A finger's 44 points high by itself: the list below would cover a touch area reaching out of it.
-  toggle: {
-    alignSelf: 'center',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 24,
-  },
+  toggle: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
 });

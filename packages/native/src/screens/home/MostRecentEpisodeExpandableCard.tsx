@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { EpisodeImage } from '@/components/EpisodeImage';
 import { Icon } from '@/components/Icon';
-import { PressableArea } from '@/components/PressableArea';
 import { shownTextsName } from '@/components/shownTextsName';
 import { buttonHitSlop, touchableActiveOpacity } from '@/components/styles';
 import type { SubscriptionRecord } from '@/data/accountTypes';
@@ -53,7 +52,7 @@ export function MostRecentEpisodeExpandableCard({
           {title}
         </DisplayText>
         {onPressMore ? (
-          <PressableArea
+          <Pressable
             onPress={onPressMore}
             hitSlop={buttonHitSlop}
             accessibilityRole="button"
@@ -64,7 +63,7 @@ export function MostRecentEpisodeExpandableCard({
               {moreText}
             </DisplayText>
             <Icon name="forward--blue" size="infoField" />
-          </PressableArea>
+          </Pressable>
         ) : null}
       </View>
       {belowTitleComponent ?? null}

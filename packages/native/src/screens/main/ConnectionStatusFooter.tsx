@@ -1,10 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { Icon } from '@/components/Icon';
-import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 
 /** Milliseconds the online bar stays after the connection returns. */
@@ -54,7 +53,7 @@ export function ConnectionStatusFooter({
         <BodyText size="small" style={styles.barText}>
           {OFFLINE_TEXT}
         </BodyText>
-        <PressableArea
+        <Pressable
           onPress={onPress}
           hitSlop={buttonHitSlop}
           accessibilityRole="button"
@@ -65,14 +64,14 @@ export function ConnectionStatusFooter({
           <BodyText size="small" style={[styles.barText, styles.link]}>
             {LEARN_MORE_TEXT}
           </BodyText>
-        </PressableArea>
+        </Pressable>
       </View>
     );
   }
 
   return (
     <View testID="connection-footer" style={styles.panel}>
-      <PressableArea
+      <Pressable
         onPress={onPress}
         hitSlop={buttonHitSlop}
         style={styles.close}
@@ -81,7 +80,7 @@ export function ConnectionStatusFooter({
         testID="connection-footer-close"
       >
         <Icon name="close" size="xxs" color={colors.white} />
-      </PressableArea>
+      </Pressable>
       <Icon name="offline-symbol" />
       <DisplayText size="large" style={styles.heading} accessibilityRole="header">
         {OFFLINE_HEADING}
