@@ -8,6 +8,7 @@ import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { SIGN_IN_FRAME, signInThroughPage } from './signInPage.ts';
+import { waitForPlayback } from './webPlayback.ts';
 import { DEMO_INCOMPLETE } from '../src/demo/demoAccounts.ts';
 
 // Screen readers are how some of our users listen, and some use the keyboard or speech alone: every control the
@@ -250,6 +251,17 @@ test(
     assert.deepEqual(await tabbedOutside(page, 'Swipe for Summary', 6), [], 'Tab stays in the tutorial');
     await tutorial.getByRole('button', { name: 'Got it', exact: true }).click();
     await tutorial.waitFor({ state: 'detached' });
+
+    // The focus the card took does not swallow a press: a click on the progress bar seeks at once.
+    const track = await page.getByTestId('player-progress-track').boundingBox();
+    assert.ok(track, 'the progress bar is laid out');
+    await page.mouse.click(track.x + track.width / 2, track.y + track.height / 2);
+    await waitForPlayback(
+      page,
+      'the seek to the middle',
+      (now) => Math.abs((now.time ?? 0) - chapter.media.duration / 2) < 3,
+      5_000,
+    );
 
     // The player page: Tab walks the card's controls only, never the feed's rows behind it.
     await page.getByTestId('player-play-pause').waitFor();

@@ -83,9 +83,16 @@ describe('expectNoSeriousViolations', () => {
     ]);
   });
 
-  test('checks only the part named by include', async () => {
-    await page.setContent(page_('<main><section id="fine"><p>Fine</p></section><button></button></main>'));
+  test('checks only the parts named by include', async () => {
+    await page.setContent(
+      page_('<main><section id="fine"><p>Fine</p></section><p id="also">Also</p><button></button></main>'),
+    );
     await expectNoSeriousViolations(page, 'one section', { include: '#fine' });
+    await expectNoSeriousViolations(page, 'two parts', { include: ['#fine', '#also'] });
+    await assert.rejects(
+      expectNoSeriousViolations(page, 'a part with the button', { include: ['#fine', 'button'] }),
+      /button-name/,
+    );
     await assert.rejects(expectNoSeriousViolations(page, 'the whole page'), /button-name/);
   });
 });

@@ -19,8 +19,8 @@ export interface AxeExemption {
 export interface AxeCheckOptions {
   /** Rules switched off for particular elements of this screen, on top of the app-wide ones below. */
   exemptions?: AxeExemption[];
-  /** Only the part of the page that matches this selector is checked (default: the whole page). */
-  include?: string;
+  /** Only the parts of the page that match these selectors are checked (default: the whole page). */
+  include?: string | string[];
 }
 
 /** What a check found that did not fail it (moderate and minor violations), for a test that wants to look. */
@@ -63,7 +63,7 @@ export async function expectNoSeriousViolations(
 ): Promise<AxeCheckReport> {
   await waitUntilNothingFades(page);
   let builder = new AxeBuilder({ page });
-  if (options.include) builder = builder.include(options.include);
+  for (const selector of [options.include ?? []].flat()) builder = builder.include(selector);
   const results = await builder.analyze();
   const exemptions = [...APP_EXEMPTIONS, ...(options.exemptions ?? [])];
   const violations = await withoutExemptions(page, results.violations, exemptions);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { seriousAxeViolations } from './axeCheck.ts';
+import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { readPlayback, waitForPlayback } from './webPlayback.ts';
@@ -81,7 +81,7 @@ const trackEvent = (item: Record<string, unknown>) =>
   item.type === 'track' ? (item.event as Record<string, unknown> | undefined) : undefined;
 
 async function expectAccessible(label: string, parts: string[] = SEARCH_PARTS) {
-  assert.deepEqual(await seriousAxeViolations(page, parts), [], `axe-core: ${label}`);
+  await expectNoSeriousViolations(page, label, { include: parts });
 }
 
 const input = () => page.getByTestId('search-input');

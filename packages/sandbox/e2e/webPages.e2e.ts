@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { seriousAxeViolations } from './axeCheck.ts';
 import { newIsolatedContext } from './chromium.ts';
+import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { SIGN_IN_FRAME, signInThroughPage, storedAccount } from './signInPage.ts';
 
@@ -50,7 +50,7 @@ before(async () => {
 after(() => harness?.stop());
 
 async function expectAccessible(page: Page, part: string, label: string) {
-  assert.deepEqual(await seriousAxeViolations(page, [part]), [], `axe-core: ${label}`);
+  await expectNoSeriousViolations(page, label, { include: part });
 }
 
 /** Every cookie of the site (here the app's own host), whatever its path, by name and path. */

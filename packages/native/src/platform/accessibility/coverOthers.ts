@@ -2,7 +2,8 @@
 export const BACKDROP_DATA_KEY = 'modalBackdrop';
 const BACKDROP_ATTRIBUTE = 'data-modal-backdrop';
 
-const NEVER_COVERED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'META', 'NOSCRIPT']);
+// No content of the page: scripts and styles, and the player's media elements (which draw nothing of their own).
+const NEVER_COVERED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'LINK', 'META', 'NOSCRIPT', 'AUDIO', 'VIDEO']);
 
 const holdsModalDialog = (element: Element) =>
   element.matches('[aria-modal="true"]') || element.querySelector('[aria-modal="true"]') !== null;

@@ -18,6 +18,7 @@ function buildPage() {
       </div>
       <script id="script"></script>
     </div>
+    <audio id="audio"></audio>
     <div id="portal"><div role="dialog" aria-modal="true"><button id="toast">Toast</button></div></div>
     <div id="notice"></div>`;
   return (id: string) => document.getElementById(id)!;
@@ -44,8 +45,9 @@ describe('coverOthers', () => {
       ['overlay', false],
       ['content', false],
       ['root', false],
-      // Scripts are no content, and a dialog in a portal of its own lies over the app.
+      // Scripts and the player's audio are no content, and a dialog in a portal of its own lies over the app.
       ['script', false],
+      ['audio', false],
       ['portal', false],
     ];
     expect(expected.map(([id]) => [id, inert(byId(id))])).toEqual(expected);
@@ -164,7 +166,8 @@ describe('useModalLayer in the browser', () => {
       sheet.getAttribute('aria-modal'),
       sheet.getAttribute('aria-label'),
     ]).toEqual(['dialog', 'true', 'Chapter actions']);
-    expect(document.activeElement).toBe(sheet);
+    // Its first control has the focus.
+    expect(document.activeElement).toBe(browser.byTestId('sheet-close'));
     expect(browser.byTestId('opener')!.closest('[inert]')).not.toBeNull();
 
     key('Escape');
@@ -221,7 +224,7 @@ describe('useModalLayer in the browser', () => {
     const openCard = browser.byTestId('open-card')!;
     focus(openCard);
     press(openCard);
-    expect(document.activeElement).toBe(browser.byTestId('card'));
+    expect(document.activeElement).toBe(browser.byTestId('card-close'));
     expect(browser.byTestId('sheet')!.closest('[inert]')).not.toBeNull();
 
     key('Enter');
@@ -247,7 +250,7 @@ describe('useModalLayer in the browser', () => {
     }
     browser.show(<Stack />);
     const tutorial = browser.byTestId('tutorial')!;
-    expect(document.activeElement).toBe(tutorial);
+    expect(document.activeElement).toBe(browser.byTestId('tutorial-close'));
     // The tutorial's close button stands in for whatever opens the card while the tutorial is up.
     act(() => {
       tutorial.dispatchEvent(
@@ -257,7 +260,16 @@ describe('useModalLayer in the browser', () => {
     const card = browser.byTestId('card')!;
     expect(card.getAttribute('role')).toBe('dialog');
     expect([card.closest('[inert]') !== null, tutorial.closest('[inert]') !== null]).toEqual([true, false]);
-    expect(document.activeElement).toBe(tutorial);
+    expect(document.activeElement).toBe(browser.byTestId('tutorial-close'));
+  });
+
+  it('without controls of its own, takes the focus itself', () => {
+    function Empty() {
+      const props = useModalLayer({ open: true, label: 'Loading' });
+      return <View {...props} testID="empty" />;
+    }
+    browser.show(<Empty />);
+    expect(document.activeElement).toBe(browser.byTestId('empty'));
   });
 
   it('says nothing and covers nothing while closed', () => {

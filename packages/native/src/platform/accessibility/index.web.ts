@@ -31,6 +31,27 @@ function onTabListKeyDown(event: KeyboardEvent<HTMLElement>) {
   tabs[move(index, tabs.length)]!.focus();
 }
 
+const CONTROLS = 'button, [href], input, select, textarea, [tabindex]';
+
+/**
+ * Focuses the layer's first control, or the layer itself when it has none. Not the layer first: a focused view
+ * around a control that is then pressed loses the focus to it, and react-native-web ends the press at that blur.
+ */
+function focusFirstControl(layer: HTMLElement) {
+  for (const control of Array.from(layer.querySelectorAll<HTMLElement>(CONTROLS))) {
+    if (
+      control.tabIndex < 0 ||
+      control.matches(':disabled') ||
+      control.closest('[inert], [aria-hidden="true"]')
+    ) {
+      continue;
+    }
+    control.focus({ preventScroll: true });
+    if (layer.ownerDocument.activeElement === control) return;
+  }
+  layer.focus({ preventScroll: true });
+}
+
 function useModalLayer({ open, label, onClose }: ModalLayerOptions): ModalLayerProps {
   const [element, setElement] = useState<HTMLElement | null>(null);
   // react-native-web's views are their DOM elements.
@@ -57,9 +78,7 @@ function useModalLayer({ open, label, onClose }: ModalLayerOptions): ModalLayerP
       openedFrom && openedFrom !== document.body ? openedFrom : (document.activeElement ?? openedFrom);
     const removeLayer = addLayer(element);
     // A layer that opens under another (the card below its tutorial) leaves the focus where it is.
-    if (topLayer() === element && !element.contains(document.activeElement)) {
-      element.focus({ preventScroll: true });
-    }
+    if (topLayer() === element && !element.contains(document.activeElement)) focusFirstControl(element);
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || !close.current) return;
       if (layerForEscape(document.activeElement) !== element) return;
@@ -75,7 +94,7 @@ function useModalLayer({ open, label, onClose }: ModalLayerOptions): ModalLayerP
   }, [open, element, openedFrom]);
 
   if (!open) return { ref };
-  // The layer itself takes the focus, so a screen reader names the dialog before its first control.
+  // Focusable (not by Tab) only for a layer without controls.
   return { ref, role: 'dialog', 'aria-modal': true, 'aria-label': label, tabIndex: -1 };
 }
 
