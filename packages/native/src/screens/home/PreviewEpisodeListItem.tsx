@@ -42,7 +42,7 @@ export const PreviewEpisodeListItem = memo(function PreviewEpisodeListItem({
   containerStyle,
   onPress,
   testID,
-  accessibilityLabel = title,
+  accessibilityLabel,
 }: PreviewEpisodeListItemProps) {
   const shownDate = formatEpisodeDate(date, isBonus ? BONUS_LIST_DATE_PATTERN : EPISODE_LIST_DATE_PATTERN);
   const countText = chapterCountText(chaptersInEpisode);
