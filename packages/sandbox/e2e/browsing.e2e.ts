@@ -104,7 +104,9 @@ test('an episode: filters, a play from the filtered list, mark all played, downl
     if (message.type() === 'error') consoleErrors.push(message.text().slice(0, 300));
   });
   const section = page.getByTestId('home-course-skylark');
-  await section.getByRole('button', { name: episode.title, exact: true }).click({ timeout: CLOUD_WAIT_MS });
+  // The newest episode's card is named by its title, then what its artwork shows.
+  const titleFirst = new RegExp(`^${episode.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  await section.getByRole('button', { name: titleFirst }).first().click({ timeout: CLOUD_WAIT_MS });
   const screen = page.getByTestId('episode-screen');
   await screen.waitFor({ timeout: CLOUD_WAIT_MS });
   await screen.getByRole('heading', { name: episode.title }).waitFor();
