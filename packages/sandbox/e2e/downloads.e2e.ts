@@ -134,7 +134,11 @@ test('the gallery downloads on storage of its own and leaves the browser storage
   const done = await until(
     page,
     'the download completes',
-    (text) => text.includes(`downloaded ${chapter.id}`) && /took \d+ ms/.test(text),
+    // The library is read again once the download has ended: it may list the chapter a moment after the time taken.
+    (text) =>
+      text.includes(`downloaded ${chapter.id}`) &&
+      /took \d+ ms/.test(text) &&
+      text.includes(`library ${chapter.id}`),
   );
   assert.match(done, new RegExp(`library ${chapter.id}`));
   assert.match(done, /progress 1\.00/);
