@@ -237,7 +237,12 @@ test('topics A to Z: a letter jumps to its group, and a topic opens the search',
     ]);
     return Math.abs(rowTop - listTop) <= 1;
   });
-  assert.equal(await scroll.evaluate((node) => node.scrollTop), 50 + 93 * first);
+  // Rows are laid out at fractional pixels, so the browser may round the offset either way.
+  const scrollTop = await scroll.evaluate((node) => node.scrollTop);
+  assert.ok(
+    Math.abs(scrollTop - (50 + 93 * first)) <= 1,
+    `scrolled to ${scrollTop}, not to the row at ${50 + 93 * first}`,
+  );
 
   await rows.nth(first).click();
   await waitUntil(
