@@ -11,8 +11,9 @@ const ENV_NAMES = [
 export async function withBenchEmulators<T>(
   projectId: string,
   run: (emulators: EmulatorPair) => Promise<T>,
+  { firestoreMaxHeapMb }: { firestoreMaxHeapMb?: number } = {},
 ): Promise<T> {
-  const emulators = await startEmulators({ projectId });
+  const emulators = await startEmulators({ projectId, firestoreMaxHeapMb });
   const saved = Object.fromEntries(ENV_NAMES.map((name) => [name, process.env[name]]));
   Object.assign(process.env, {
     FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,

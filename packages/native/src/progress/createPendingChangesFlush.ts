@@ -131,18 +131,23 @@ export function createPendingChangesFlush({ store, reportError, storeLock, read 
           writes.push({ item, write: { chapterId: item.chapterId, plan } });
         }
       }
-      for (let start = 0; start < writes.length; start += CHAPTER_ACTIVITY_BATCH_SIZE) {
-        const batch = writes.slice(start, start + CHAPTER_ACTIVITY_BATCH_SIZE);
-        try {
-          await cloud.writeChapterActivities(
+      // All batches at once: the database client sends one client's batches in the order they were made, each
+      // after the one before, without waiting here for each answer.
+      const batches: (typeof writes)[] = [];
+      for (let start = 0; start < writes.length; start += CHAPTER_ACTIVITY_BATCH_SIZE)
+        batches.push(writes.slice(start, start + CHAPTER_ACTIVITY_BATCH_SIZE));
+      const written = await Promise.allSettled(
+        batches.map((batch) =>
+          cloud.writeChapterActivities!(
             accountId,
             batch.map(({ write }) => write),
-          );
-          handled.push(...batch.map(({ item }) => item));
-        } catch (error) {
-          failures.push(error);
-        }
-      }
+          ),
+        ),
+      );
+      written.forEach((outcome, index) => {
+        if (outcome.status === 'fulfilled') handled.push(...batches[index]!.map(({ item }) => item));
+        else failures.push(outcome.reason);
+      });
     } else {
       const outcomes = await Promise.allSettled(
         activity.map(async (item) => {

@@ -18,6 +18,8 @@ export interface FirestoreEmulatorOptions {
   jar?: string;
   host?: string;
   timeoutMs?: number;
+  /** The Java heap's limit in MB. Default 256: enough for the demo data and the tests. */
+  maxHeapMb?: number;
 }
 
 export const DEFAULT_RULES_FILE = fileURLToPath(new URL('../../firestore.rules', import.meta.url));
@@ -44,7 +46,7 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
   await assertPortFree(host, options.websocketPort, 'The Firestore emulator (websocket)');
 
   const args = [
-    '-Xmx256m',
+    `-Xmx${options.maxHeapMb ?? 256}m`,
     '-cp',
     jar,
     MAIN_CLASS,

@@ -14,6 +14,8 @@ export interface EmulatorPairOptions {
   host?: string;
   rulesFile?: string | null;
   jar?: string;
+  /** The Firestore emulator's Java heap limit in MB (default 256). */
+  firestoreMaxHeapMb?: number;
 }
 
 export interface EmulatorPair extends EmulatorHosts {
@@ -45,6 +47,7 @@ async function startPair(options: EmulatorPairOptions): Promise<EmulatorPair> {
       projectId: options.projectId,
       rulesFile: options.rulesFile,
       jar: options.jar,
+      maxHeapMb: options.firestoreMaxHeapMb,
     }),
     startAuthEmulator({ host, port: options.authPort ?? freeAuth, projectId: options.projectId }),
   ]);
