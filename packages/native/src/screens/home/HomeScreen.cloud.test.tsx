@@ -204,7 +204,8 @@ describe('HomeScreen on the emulator', () => {
     byTestId('expandable-list-toggle')!.click();
     await until(() => expect(byTestId(`chapter-row-${lengthless.id}`)).not.toBeNull());
     await until(() => expect(byTestId(`chapter-progress-${listened.id}`)).not.toBeNull());
-    expect(byTestId(`chapter-progress-${lengthless.id}`)).toBeNull();
+    // The chapters read by the tests before may show first, from the shared cache; the card's new length follows.
+    await until(() => expect(byTestId(`chapter-progress-${lengthless.id}`)).toBeNull());
 
     byTestId(`chapter-play-${listened.id}`)!.click();
     const media = (chapters.find((c) => c.id === listened.id) as unknown as { media: { id: string } }).media;
