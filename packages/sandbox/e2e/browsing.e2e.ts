@@ -6,7 +6,7 @@ import { assertAccessible } from './axe.ts';
 import { newIsolatedContext } from './chromium.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { startDemoHarness, type Harness } from './harness.ts';
 import { ACCESS_TOKEN_STORAGE_KEY, openSignedIn } from './signedInApp.ts';
 import { isPlaying, waitForPlayback } from './webPlayback.ts';
 import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
@@ -25,10 +25,7 @@ let content: DemoContent;
 let page: Page;
 
 before(async () => {
-  harness = await startHarness({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
-  const demo = harness.stack.demoData;
-  assert.ok(demo, 'the stack loaded the demo data');
-  content = demo.content;
+  ({ harness, content } = await startDemoHarness());
 });
 after(async () => {
   await harness?.context.setOffline(false).catch(() => undefined);
