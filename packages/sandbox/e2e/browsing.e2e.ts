@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assertAccessible } from './axe.ts';
 import { newIsolatedContext } from './chromium.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
+import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startDemoHarness, type Harness } from './harness.ts';
 import { ACCESS_TOKEN_STORAGE_KEY, openSignedIn } from './signedInApp.ts';
 import { isPlaying, waitForPlayback } from './webPlayback.ts';
@@ -113,13 +113,13 @@ test('an episode: filters, a play from the filtered list, mark all played, downl
     await rowIds(list),
     chapters.map((chapter) => chapter.id),
   );
-  await assertAccessible(page, 'the episode screen', ['[data-testid="episode-screen"]']);
+  await expectNoSeriousViolations(page, 'the episode screen', { include: '[data-testid="episode-screen"]' });
 
   await page.getByRole('button', { name: 'Episode menu' }).click();
   const menu = page.getByTestId('episode-menu');
   await menu.waitFor({ state: 'visible' });
   await menu.getByText(`${chapters.length} Chapters`, { exact: true }).waitFor();
-  await assertAccessible(page, 'the episode menu', ['[data-testid="episode-menu"]']);
+  await expectNoSeriousViolations(page, 'the episode menu', { include: '[data-testid="episode-menu"]' });
   await menu.getByRole('radio', { name: 'Complete', exact: true }).click();
   await menu.waitFor({ state: 'detached' });
   await waitUntil(
@@ -219,7 +219,7 @@ test('topics A to Z: a letter jumps to its group, and a topic opens the search',
   assert.ok(titles.length > 10, 'the subscriber sees many topics');
   const initials = titles.map((title) => title[0]!.toUpperCase());
   assert.deepEqual(initials, [...initials].sort(), 'grouped A to Z');
-  await assertAccessible(page, 'the topics screen', ['[data-testid="topics-screen"]']);
+  await expectNoSeriousViolations(page, 'the topics screen', { include: '[data-testid="topics-screen"]' });
 
   // The jump puts the first topic of the letter at the top of the list.
   const letter = 'S';
@@ -295,7 +295,9 @@ test("a course's episodes: all published ones, newest first, loaded to the end a
   const screen = page.getByTestId('course-episode-screen');
   await screen.waitFor({ timeout: CLOUD_WAIT_MS });
   await page.getByTestId(`course-episode-head-${published[0]!.id}`).waitFor({ timeout: CLOUD_WAIT_MS });
-  await assertAccessible(page, "the course's episodes", ['[data-testid="course-episode-screen"]']);
+  await expectNoSeriousViolations(page, "the course's episodes", {
+    include: '[data-testid="course-episode-screen"]',
+  });
 
   const listed = () =>
     page
@@ -388,7 +390,7 @@ test('the Library: bookmarks after a reload, a download on top and back, sort, o
     await libraryRows(),
     byDateDescending.map((chapter) => chapter.id),
   );
-  await assertAccessible(page, 'the Library', ['[data-testid="library-screen"]']);
+  await expectNoSeriousViolations(page, 'the Library', { include: '[data-testid="library-screen"]' });
 
   // A downloaded bookmark moves to the top, listed once; removed, it goes back among the bookmarks.
   await pressSheetEntry(older!.id, 'chapter-action-download', () =>
@@ -431,7 +433,7 @@ test('the Library: bookmarks after a reload, a download on top and back, sort, o
     'only the downloaded chapter is listed',
     async () => (await libraryRows()).join() === newer!.id,
   );
-  await assertAccessible(page, 'the offline Library', ['[data-testid="library-screen"]']);
+  await expectNoSeriousViolations(page, 'the offline Library', { include: '[data-testid="library-screen"]' });
   await harness.context.setOffline(false);
   await page.getByText('We’re Back Online!', { exact: true }).first().waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Got it' }).first().click();
@@ -463,7 +465,9 @@ test('an account whose subscriptions ended sees the resubscribe notice in its Li
     await expired.getByText('Resubscribe to Skylark to get full access to your Library.').first().waitFor();
     const previous = page;
     page = expired;
-    await assertAccessible(page, 'the expired Library', ['[data-testid="library-screen"]']);
+    await expectNoSeriousViolations(page, 'the expired Library', {
+      include: '[data-testid="library-screen"]',
+    });
     page = previous;
   } finally {
     await context.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Route } from 'playwright-core';
 
-import { assertAccessible } from './axe.ts';
+import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
@@ -74,7 +74,7 @@ test("a failed fetch of the app's bundle shows a notice whose Try Again loads th
   await notice.waitFor({ state: 'visible', timeout: 30_000 });
   assert.ok(refused > 0, 'the bundle was asked for');
   await page.getByText('The app could not be loaded. Check your connection and try again.').waitFor();
-  await assertAccessible(page, 'the notice of a failed bundle fetch');
+  await expectNoSeriousViolations(page, 'the notice of a failed bundle fetch');
 
   // The connection is back: Try Again fetches the bundle anew and the app starts.
   await page.unroute('**/_expo/static/js/web/appBundle-*.js', refuse);

@@ -73,4 +73,20 @@ describe('DownloadButton', () => {
     fireEvent.press(screen.getByTestId('episode-download'));
     expect(handlers.onDownload).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['nothing downloaded', { downloadProgress: 0 }, 'Download, 2 MB', undefined],
+    [
+      'downloading',
+      { downloadInProgress: true, downloadProgress: 0.4 },
+      'Downloading, 2 MB',
+      'Stops the download',
+    ],
+    ['downloaded', { downloadProgress: 1 }, 'Remove Download, 2 MB', undefined],
+  ])('is named by what it shows when %s, with a hint of what a press does', (_case, props, name, hint) => {
+    renderButton({ ...props, sizeInBytes: 2 * 1024 * 1024 });
+    const button = screen.getByTestId('episode-download');
+    expect(button.props.accessibilityLabel).toBe(name);
+    expect(button.props.accessibilityHint).toBe(hint);
+  });
 });

@@ -4,6 +4,7 @@ import { BodyText } from '@/components/BodyText';
 import { CircularProgress } from '@/components/CircularProgress';
 import { colors } from '@/components/colors';
 import { Icon, type IconSize } from '@/components/Icon';
+import { shownTextsName } from '@/components/shownTextsName';
 
 import { formatFileSize } from './formatFileSize';
 
@@ -49,7 +50,9 @@ export function DownloadButton({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityLabel={downloadInProgress && !downloaded ? 'Stop download' : text}
+      // Named by what it shows (speech input users say that); while downloading, the hint says a press stops it.
+      accessibilityLabel={shownTextsName(text, size)}
+      accessibilityHint={downloadInProgress && !downloaded ? 'Stops the download' : undefined}
       accessibilityState={{ disabled, busy: downloadInProgress }}
       style={[styles.row, containerStyle]}
     >
