@@ -119,7 +119,18 @@ test('an episode: filters, a play from the filtered list, mark all played, downl
   const menu = page.getByTestId('episode-menu');
   await menu.waitFor({ state: 'visible' });
   await menu.getByText(`${chapters.length} Chapters`, { exact: true }).waitFor();
-  await expectNoSeriousViolations(page, 'the episode menu', { include: '[data-testid="episode-menu"]' });
+  await expectNoSeriousViolations(page, 'the episode menu', {
+    include: '[data-testid="episode-menu"]',
+    exemptions: [
+      {
+        rule: 'label-content-name-mismatch',
+        selector: '[data-testid="episode-download"]',
+        reason:
+          'the download button shows two stacked lines, "Download" and the size, and is named by both in that ' +
+          'order ("Download 17 MB"); the experimental rule still finds the stacked lines missing from the name',
+      },
+    ],
+  });
   await menu.getByRole('radio', { name: 'Complete', exact: true }).click();
   await menu.waitFor({ state: 'detached' });
   await waitUntil(

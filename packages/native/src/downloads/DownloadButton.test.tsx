@@ -75,14 +75,14 @@ describe('DownloadButton', () => {
   });
 
   it.each([
-    ['nothing downloaded', { downloadProgress: 0 }, 'Download, 2 MB', undefined],
+    ['nothing downloaded', { downloadProgress: 0 }, 'Download 2 MB', undefined],
     [
       'downloading',
       { downloadInProgress: true, downloadProgress: 0.4 },
-      'Downloading, 2 MB',
+      'Downloading 2 MB',
       'Stops the download',
     ],
-    ['downloaded', { downloadProgress: 1 }, 'Remove Download, 2 MB', undefined],
+    ['downloaded', { downloadProgress: 1 }, 'Remove Download 2 MB', undefined],
   ])('is named by what it shows when %s, with a hint of what a press does', (_case, props, name, hint) => {
     renderButton({ ...props, sizeInBytes: 2 * 1024 * 1024 });
     const button = screen.getByTestId('episode-download');

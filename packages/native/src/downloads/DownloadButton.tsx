@@ -4,7 +4,6 @@ import { BodyText } from '@/components/BodyText';
 import { CircularProgress } from '@/components/CircularProgress';
 import { colors } from '@/components/colors';
 import { Icon, type IconSize } from '@/components/Icon';
-import { shownTextsName } from '@/components/shownTextsName';
 
 import { formatFileSize } from './formatFileSize';
 
@@ -51,7 +50,7 @@ export function DownloadButton({
       disabled={disabled}
       accessibilityRole="button"
       // Named by what it shows (speech input users say that); while downloading, the hint says a press stops it.
-      accessibilityLabel={shownTextsName(text, size)}
+      accessibilityLabel={size ? `${text} ${size}` : text}
       accessibilityHint={downloadInProgress && !downloaded ? 'Stops the download' : undefined}
       accessibilityState={{ disabled, busy: downloadInProgress }}
       style={[styles.row, containerStyle]}
