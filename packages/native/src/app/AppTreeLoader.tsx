@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BodyText } from '@/components/BodyText';
 import { Button } from '@/components/Button';
-import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { logger } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 
 import type { AppTreeProps } from './AppTree';
 import { loadAppBundle } from './loadAppBundle';
+import { noticeScreenStyles } from './noticeScreenStyles';
 
 type AppBundle = Awaited<ReturnType<typeof loadAppBundle>>;
 
@@ -71,14 +71,4 @@ function AppBundleFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.white,
-  },
-  title: { marginBottom: 16, textAlign: 'center' },
-  text: { textAlign: 'center', marginVertical: 12, color: colors.grayDarken3 },
-});
+const styles = noticeScreenStyles;

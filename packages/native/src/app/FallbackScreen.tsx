@@ -12,6 +12,8 @@ import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 import { runReportingFailure } from '@/session/runReportingFailure';
 import { clearSessionTokens } from '@/session/tokenStore';
 
+import { noticeScreenStyles } from './noticeScreenStyles';
+
 interface Props {
   resetError: () => void;
   goHome?: boolean;
@@ -72,15 +74,7 @@ function Link({ title, onPress, disabled }: { title: string; onPress: () => void
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-    backgroundColor: colors.white,
-  },
-  title: { marginBottom: 16, textAlign: 'center' },
-  text: { textAlign: 'center', marginVertical: 12, color: colors.grayDarken3 },
-  link: { color: colors.blueText, fontWeight: 'bold', marginVertical: 8 },
-});
+const styles = {
+  ...noticeScreenStyles,
+  ...StyleSheet.create({ link: { color: colors.blueText, fontWeight: 'bold', marginVertical: 8 } }),
+};
