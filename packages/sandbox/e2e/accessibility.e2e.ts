@@ -9,6 +9,7 @@ import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { SIGN_IN_FRAME, signInThroughPage } from './signInPage.ts';
 import { waitForPlayback } from './webPlayback.ts';
+import { MIN_TOUCH_SIZE, smallTouchTargets } from './touchTargets.ts';
 import { DEMO_INCOMPLETE } from '../src/demo/demoAccounts.ts';
 
 // Screen readers are how some of our users listen, and some use the keyboard or speech alone: every control the
@@ -339,3 +340,57 @@ test(
     assert.deepEqual(harness.abortedRequests, []);
   },
 );
+
+test('every control takes a finger: 44-point touch areas on the feed, the sheet, the card, its playlist and menu, and a header with margins', async () => {
+  const page = await openSignedIn(harness, 'demo-subscriber');
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await page.getByTestId('expandable-list-toggle').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('expandable-list-toggle').first().click();
+  const firstRow = page.locator('[data-testid^="chapter-row-"]').first();
+  await firstRow.waitFor({ timeout: 30_000 });
+  assert.deepEqual(await smallTouchTargets(page), [], 'the home feed and the header');
+
+  // The header keeps its margins: the menu button and the avatar (with its shadow) stay off the screen's edges,
+  // though the menu button itself is smaller than a finger (its touch area reaches around it).
+  const menuIcon = (await page.getByTestId('hamburger-menu').locator('svg').boundingBox())!;
+  const avatar = (await page.getByTestId('header-account-button').boundingBox())!;
+  assert.ok(menuIcon.x >= 16, `the menu icon is ${menuIcon.x} from the left edge`);
+  const rightGap = PHONE_VIEWPORT.width - (avatar.x + avatar.width);
+  assert.ok(rightGap >= 16, `the avatar is ${rightGap} from the right edge`);
+  assert.ok((await page.getByTestId('hamburger-menu').boundingBox())!.height < MIN_TOUCH_SIZE);
+
+  await firstRow.locator('[data-testid^="chapter-actions-"]').click();
+  await page.getByRole('dialog', { name: 'Chapter actions' }).waitFor();
+  await page.waitForTimeout(400);
+  assert.deepEqual(await smallTouchTargets(page), [], 'the chapter action sheet');
+  await page.mouse.click(3, 300);
+  await page.getByTestId('chapter-action-bookmark').waitFor({ state: 'detached', timeout: 10_000 });
+
+  await firstRow.locator('[data-testid^="chapter-play-"]').click();
+  await page.getByTestId('now-playing-card').waitFor({ timeout: 30_000 });
+  const attest = page.getByTestId('cme-disclosure');
+  if (await attest.isVisible().catch(() => false))
+    await attest.getByRole('button', { name: 'I Have Read the CME Information' }).click();
+  if (
+    await page
+      .getByTestId('tutorial-confirm')
+      .isVisible({ timeout: 10_000 })
+      .catch(() => false)
+  )
+    await page.getByTestId('tutorial-confirm').click();
+  await page.getByTestId('tutorial').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForTimeout(600);
+  assert.deepEqual(await smallTouchTargets(page), [], 'the now playing card');
+
+  // The playlist's close chevron and the detail menu's close button are small icons with a finger's touch area.
+  await page.getByTestId('playlist-open').click();
+  await page.getByTestId('playlist-panel').waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  assert.deepEqual(await smallTouchTargets(page), [], 'the playlist panel');
+  await page.getByTestId('playlist-close').click();
+  await page.getByTestId('playlist-panel').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByTestId('detail-menu').waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  assert.deepEqual(await smallTouchTargets(page), [], 'the detail menu');
+});

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { Loader } from '@/components/Loader';
+import { PressableArea } from '@/components/PressableArea';
 
 import { TitleTicker } from './TitleTicker';
 
@@ -44,7 +45,7 @@ export function GlobalControls({
           <TitleTicker title={title} />
         </View>
       </Pressable>
-      <Pressable
+      <PressableArea
         testID="mini-player-play-pause"
         accessibilityRole="button"
         accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
@@ -63,7 +64,7 @@ export function GlobalControls({
         ) : (
           <Icon name="play--white" size={18} />
         )}
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }

@@ -89,7 +89,11 @@ export function StartupScreen() {
     live.current = { session: { isInitialized, accountId, reachability }, resetToken, signOut };
   });
 
-  const goToMain = useCallback(() => navigation.navigate(Screens.Main), [navigation]);
+  // The main view takes the start-up screen's place: going back from it leaves the app instead of coming here.
+  const goToMain = useCallback(
+    () => navigation.reset({ index: 0, routes: [{ name: Screens.Main }] }),
+    [navigation],
+  );
 
   const decide = useCallback(
     (session: Session) => {
