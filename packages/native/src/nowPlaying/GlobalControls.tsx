@@ -71,7 +71,8 @@ export function GlobalControls({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // A finger's 44 points high, though the artwork in it is 40.
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   artwork: { width: 40, height: 40, borderRadius: 4 },
   title: { flex: 1, marginHorizontal: 12 },
   button: {

@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
   // A finger's 44 points high by itself: the list below would cover a touch area reaching out of it.
   toggle: {
     alignSelf: 'center',
-    minHeight: 44,
+    minHeight: 48,
     justifyContent: 'center',
     paddingVertical: 12,
     paddingHorizontal: 24,
