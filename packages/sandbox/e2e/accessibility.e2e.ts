@@ -363,7 +363,7 @@ test('every control takes a finger: 44-point touch areas on the feed, the sheet,
   await page.getByRole('dialog', { name: 'Chapter actions' }).waitFor();
   await page.waitForTimeout(400);
   assert.deepEqual(await smallTouchTargets(page), [], 'the chapter action sheet');
-  await page.mouse.click(3, 300);
+  await page.keyboard.press('Escape');
   await page.getByTestId('chapter-action-bookmark').waitFor({ state: 'detached', timeout: 10_000 });
 
   await firstRow.locator('[data-testid^="chapter-play-"]').click();

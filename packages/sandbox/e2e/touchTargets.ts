@@ -47,7 +47,8 @@ const SMALL_TARGETS = `(min) => {
     if (missed.length > 0) {
       const name = element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 30);
       const id = element.getAttribute('data-testid');
-      problems.push(name + (id ? ' #' + id : '') + ' ' + Math.round(box.width) + 'x' + Math.round(box.height) + ' misses ' + missed.map((m) => m.map(Math.round).join(',')).join(' '));
+      const what = (hit) => hit ? hit.tagName.toLowerCase() + (hit.getAttribute('data-testid') ? '#' + hit.getAttribute('data-testid') : '') : 'nothing';
+      problems.push(name + (id ? ' #' + id : '') + ' ' + Math.round(box.width) + 'x' + Math.round(box.height) + ' misses ' + missed.map((m) => m.map(Math.round).join(',') + ' (' + what(document.elementFromPoint(x + m[0], y + m[1])) + ')').join(' '));
     }
   }
   return problems;

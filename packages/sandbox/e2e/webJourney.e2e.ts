@@ -195,8 +195,9 @@ test('a chapter is downloaded, played, and dragged along its bar far both ways w
   const box = (await track.boundingBox())!;
   const y = box.y + box.height / 2;
   const at = (fraction: number) => ({ x: box.x + box.width * fraction, y });
-  // The player's own length of the chapter (the record's is rounded).
-  const duration = await page.evaluate(() => document.querySelector('audio')!.duration);
+  // The player's own length of the chapter, as its slider tells it (the record's is rounded).
+  const duration = Number(await page.getByTestId('player-progress-bar').getAttribute('aria-valuemax'));
+  assert.ok(duration > 20, `the chapter lasts ${duration} s`);
   const ball = async () => (await page.getByTestId('player-progress-track-ball').boundingBox())!;
 
   // From near the start far to the right: the drag seeks, and the page's right swipe does not take it.
