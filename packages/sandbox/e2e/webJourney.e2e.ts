@@ -121,9 +121,9 @@ test('a new user signs in with the keyboard and the mouse and lands on the feed 
 test('the feed scrolls with the wheel; an episode and the tabs have addresses that Back, Forward and a reload keep', async () => {
   const section = page.getByTestId('home-course-bramble');
   await section.waitFor({ timeout: CLOUD_WAIT_MS });
+  assert.deepEqual(await smallTouchTargets(page), [], 'the touch areas of the home feed and the header');
   await wheelTo('home-course-bramble');
   await expectNoSeriousViolations(page, 'the home feed');
-  assert.deepEqual(await smallTouchTargets(page), [], 'the touch areas of the home feed and the header');
 
   await section.getByRole('button', { name: episode.title, exact: true }).click();
   await page.getByTestId('episode-screen').waitFor({ timeout: 15_000 });
@@ -198,6 +198,8 @@ test('a chapter is downloaded, played, and dragged along its bar far both ways w
   // The player's own length of the chapter, as its slider tells it (the record's is rounded).
   const duration = Number(await page.getByTestId('player-progress-bar').getAttribute('aria-valuemax'));
   assert.ok(duration > 20, `the chapter lasts ${duration} s`);
+  // A pixel of the bar is a few seconds of a long chapter: a hand lands within a few pixels.
+  const near = Math.max(2, duration / 100);
   const ball = async () => (await page.getByTestId('player-progress-track-ball').boundingBox())!;
 
   // From near the start far to the right: the drag seeks, and the page's right swipe does not take it.
@@ -205,13 +207,17 @@ test('a chapter is downloaded, played, and dragged along its bar far both ways w
   await page
     .getByTestId('player-progress-track-touch-area')
     .click({ position: { x: box.width * 0.2, y: box.height / 2 } });
-  await waitForPlayback(page, 'a touch at a fifth', (now) => Math.abs((now.time ?? 0) - 0.2 * duration) < 2);
+  await waitForPlayback(
+    page,
+    'a touch at a fifth',
+    (now) => Math.abs((now.time ?? 0) - 0.2 * duration) < near,
+  );
   const knob = await ball();
   await drag({ x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 }, at(0.8));
   await waitForPlayback(
     page,
     'dragged to four fifths',
-    (now) => Math.abs((now.time ?? 0) - 0.8 * duration) < 2,
+    (now) => Math.abs((now.time ?? 0) - 0.8 * duration) < near,
   );
   assert.equal(await page.getByTestId('playlist-panel').count(), 0, 'the playlist stayed shut');
   const widths = await page.evaluate(() => ({
@@ -235,7 +241,7 @@ test('a chapter is downloaded, played, and dragged along its bar far both ways w
   await waitForPlayback(
     page,
     'dragged back to three tenths',
-    (now) => Math.abs((now.time ?? 0) - 0.3 * duration) < 2,
+    (now) => Math.abs((now.time ?? 0) - 0.3 * duration) < near,
   );
   assert.equal(await page.getByTestId('playlist-panel').count(), 0);
 
