@@ -8,8 +8,8 @@ import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { SIGN_IN_FRAME, signInThroughPage } from './signInPage.ts';
-import { waitForPlayback } from './webPlayback.ts';
 import { MIN_TOUCH_SIZE, smallTouchTargets } from './touchTargets.ts';
+import { waitForPlayback } from './webPlayback.ts';
 import { DEMO_INCOMPLETE } from '../src/demo/demoAccounts.ts';
 
 // Screen readers are how some of our users listen, and some use the keyboard or speech alone: every control the
