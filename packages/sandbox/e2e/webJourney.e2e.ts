@@ -7,6 +7,7 @@ import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
 import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { waitForOpenCard } from './nowPlayingCard.ts';
 import { smallTouchTargets } from './touchTargets.ts';
 import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
 import type { ChapterRecord, EpisodeCardRecord } from '../src/demo/contentTypes.ts';
@@ -125,7 +126,9 @@ test('the feed scrolls with the wheel; an episode and the tabs have addresses th
   await wheelTo('home-course-bramble');
   await expectNoSeriousViolations(page, 'the home feed');
 
-  await section.getByRole('button', { name: episode.title, exact: true }).click();
+  // The newest episode's card is named by its title, then what its artwork shows.
+  const titleFirst = new RegExp(`^${episode.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+  await section.getByRole('button', { name: titleFirst }).first().click();
   await page.getByTestId('episode-screen').waitFor({ timeout: 15_000 });
   await waitForPath(`/episodes/${episode.id}`);
   await expectNoSeriousViolations(page, 'the episode screen');
@@ -186,7 +189,9 @@ test('a chapter is downloaded, played, and dragged along its bar far both ways w
   await page.getByTestId('tutorial-confirm').click({ timeout: 30_000 });
   await page.getByTestId('tutorial').waitFor({ state: 'detached' });
   await waitForPlayback(page, 'the chapter plays', isPlaying(chapter.title), 30_000);
-  await page.getByRole('button', { name: 'Pause', exact: true }).first().click();
+  // A person presses the player's Pause once the card has risen and stands still.
+  await waitForOpenCard(page);
+  await page.getByTestId('player-play-pause').click();
   await waitForPlayback(page, 'paused for the drags', (now) => now.paused === true);
   await expectNoSeriousViolations(page, 'the now playing card');
   assert.deepEqual(await smallTouchTargets(page), [], 'the touch areas of the now playing card');
