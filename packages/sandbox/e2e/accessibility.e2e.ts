@@ -4,8 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { newIsolatedContext } from './chromium.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
+import { readEmulatorDocument } from './emulatorDocuments.ts';
 import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { waitForOpenCard } from './nowPlayingCard.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { SIGN_IN_FRAME, signInThroughPage } from './signInPage.ts';
 import { MIN_TOUCH_SIZE, smallTouchTargets } from './touchTargets.ts';
@@ -366,20 +368,28 @@ test('every control takes a finger: 44-point touch areas on the feed, the sheet,
   await page.keyboard.press('Escape');
   await page.getByTestId('chapter-action-bookmark').waitFor({ state: 'detached', timeout: 10_000 });
 
-  await firstRow.locator('[data-testid^="chapter-play-"]').click();
+  // What stands between the tap and the player is known beforehand: the attestation of an episode not yet
+  // attested, and the tutorial of a browser that has not confirmed it.
+  const firstChapterId = (await firstRow.getAttribute('data-testid'))!.slice('chapter-row-'.length);
+  const firstChapter = harness.stack.demoData!.content.chapters.find(({ id }) => id === firstChapterId);
+  assert.ok(firstChapter, `${firstChapterId} is a demo chapter`);
+  const episodeActivity = await readEmulatorDocument(
+    harness.stack.hosts,
+    `Accounts/demo-subscriber/EpisodeActivity/${firstChapter.episode.id}`,
+  );
+  const tutorialSeen = await page.evaluate(() => localStorage.getItem('playScreenTutorialToken') !== null);
+  await page.getByTestId(`chapter-play-${firstChapterId}`).click();
   await page.getByTestId('now-playing-card').waitFor({ timeout: 30_000 });
-  const attest = page.getByTestId('cme-disclosure');
-  if (await attest.isVisible().catch(() => false))
-    await attest.getByRole('button', { name: 'I Have Read the CME Information' }).click();
-  if (
-    await page
-      .getByTestId('tutorial-confirm')
-      .isVisible({ timeout: 10_000 })
-      .catch(() => false)
-  )
-    await page.getByTestId('tutorial-confirm').click();
+  if (episodeActivity?.agreedToCmeDisclosure !== true) {
+    const prompt = page.getByRole('dialog', { name: 'CME Disclosure' });
+    await prompt.getByRole('button', { name: 'I Have Read the CME Information', exact: true }).click({
+      timeout: 30_000,
+    });
+    await prompt.waitFor({ state: 'detached' });
+  }
+  if (!tutorialSeen) await page.getByTestId('tutorial-confirm').click({ timeout: 30_000 });
   await page.getByTestId('tutorial').waitFor({ state: 'detached', timeout: 10_000 });
-  await page.waitForTimeout(600);
+  await waitForOpenCard(page);
   assert.deepEqual(await smallTouchTargets(page), [], 'the now playing card');
 
   // The playlist's close chevron and the detail menu's close button are small icons with a finger's touch area.
