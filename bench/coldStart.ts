@@ -101,6 +101,24 @@ export function summarize<L extends LoadTimes>(loads: L[], pick: (load: L) => nu
   return { median: mid, cell: `${formatMs(mid)} (${range}${partly})` };
 }
 
+/**
+ * The app's loads beside the blank app's, one of each first that is not counted (the browser's own first-context
+ * start-up is not the app's), then `runs` rounds of one each, pushed onto the lists given.
+ */
+export async function loadAppBesideBlank<A>(
+  runs: number,
+  loadApp: () => Promise<A>,
+  loadBlank: (() => Promise<LoadTimes>) | undefined,
+  into: { appLoads: A[]; blankLoads: LoadTimes[] },
+): Promise<void> {
+  await loadApp();
+  if (loadBlank) await loadBlank();
+  for (let run = 0; run < runs; run++) {
+    into.appLoads.push(await loadApp());
+    if (loadBlank) into.blankLoads.push(await loadBlank());
+  }
+}
+
 export const coldStartTask: BenchTask = {
   name: 'web cold start',
   async run({ builds, options, note }) {

@@ -6,7 +6,7 @@ import { startStack, type Stack } from '@orvane/sandbox/stack.ts';
 
 import type { BenchRow, BenchTask } from './benchTask.ts';
 import { launchChromium } from './chromium.ts';
-import { measureLoad, summarize, type LoadTimes } from './coldStart.ts';
+import { loadAppBesideBlank, measureLoad, summarize, type LoadTimes } from './coldStart.ts';
 import { designFloor, homeFeedWaits } from './designWaits.ts';
 import { formatRatio, median } from './format.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
@@ -136,15 +136,10 @@ export const homeFeedStartTask: BenchTask = {
         });
         return { ...times, ...seen };
       };
-      const loadBlank = () => measureLoad(browser!, blank!.url, { markerTestId: 'blank-screen' });
-
-      // One load each first, not counted.
-      await loadApp();
-      if (blank) await loadBlank();
-      for (let run = 0; run < options.runs; run++) {
-        appLoads.push(await loadApp());
-        if (blank) blankLoads.push(await loadBlank());
-      }
+      const loadBlank = blank
+        ? () => measureLoad(browser!, blank!.url, { markerTestId: 'blank-screen' })
+        : undefined;
+      await loadAppBesideBlank(options.runs, loadApp, loadBlank, { appLoads, blankLoads });
     } finally {
       await browser?.close();
       await blank?.close();

@@ -6,7 +6,7 @@ import { assertAccessible } from './axe.ts';
 import { newIsolatedContext } from './chromium.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { startDemoHarness, type Harness } from './harness.ts';
 import { ACCESS_TOKEN_STORAGE_KEY, openSignedIn } from './signedInApp.ts';
 import { isPlaying, waitForPlayback } from './webPlayback.ts';
 import { accessTokenKey, signAccessToken } from '../src/account/accessToken.ts';
@@ -25,10 +25,7 @@ let content: DemoContent;
 let page: Page;
 
 before(async () => {
-  harness = await startHarness({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
-  const demo = harness.stack.demoData;
-  assert.ok(demo, 'the stack loaded the demo data');
-  content = demo.content;
+  ({ harness, content } = await startDemoHarness());
 });
 after(async () => {
   await harness?.context.setOffline(false).catch(() => undefined);
@@ -244,12 +241,26 @@ test('topics A to Z: a letter jumps to its group, and a topic opens the search',
     `scrolled to ${scrollTop}, not to the row at ${50 + 93 * first}`,
   );
 
+  const topicId = (await rows.nth(first).getAttribute('data-testid'))!.slice('topic-'.length);
   await rows.nth(first).click();
   await waitUntil(
     'the search tab is shown',
     async () => (await page.getByTestId('tab-Search').getAttribute('aria-selected')) === 'true',
   );
   await page.getByTestId('search-screen').first().waitFor();
+  // The search is filtered to that topic alone: it has results, and its filter has just that topic checked.
+  await page.getByTestId('search-count').waitFor({ timeout: CLOUD_WAIT_MS });
+  await page.getByTestId('search-filter').click();
+  const options = page.locator('[data-testid^="topic-option-"]');
+  await options.first().waitFor();
+  const checked = await options.evaluateAll((nodes) =>
+    nodes
+      .filter((node) => node.getAttribute('aria-checked') === 'true')
+      .map((node) => node.getAttribute('data-testid')),
+  );
+  assert.deepEqual(checked, [`topic-option-${topicId}`]);
+  await page.keyboard.press('Escape');
+  await options.first().waitFor({ state: 'detached' });
   // The Home tab brings back the feed.
   await page.getByTestId('tab-Home').click();
   await page.getByTestId('home-screen').waitFor();

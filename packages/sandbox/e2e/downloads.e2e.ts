@@ -151,87 +151,79 @@ test('the gallery downloads on storage of its own and leaves the browser storage
   assert.deepEqual(outsideRequests(), []);
 });
 
-test(
-  'a chapter downloaded from its row is kept in the browser storage and plays from there after an offline restart',
-  {
-    // Known failure, being mended: run after the gallery's signed-out visit in the same browser, the signed-in start
-    // ends on the failure screen (the onboarding check's first read of the account record is refused).
-    skip: 'the signed-in start after a signed-out visit ends on the failure screen; mend under way',
-  },
-  async (t) => {
-    const { page, section } = await openChapterRows();
-    await pressSheetEntry(page, chapter.id, 'chapter-action-download', () =>
-      page.getByRole('button', { name: 'Remove Download', exact: true }).waitFor({ timeout: CLOUD_WAIT_MS }),
-    );
-    await page.locator(`[data-testid="download-mark-${chapter.id}"][aria-label="Downloaded"]`).waitFor();
+test('a chapter downloaded from its row is kept in the browser storage and plays from there after an offline restart', async (t) => {
+  const { page, section } = await openChapterRows();
+  await pressSheetEntry(page, chapter.id, 'chapter-action-download', () =>
+    page.getByRole('button', { name: 'Remove Download', exact: true }).waitFor({ timeout: CLOUD_WAIT_MS }),
+  );
+  await page.locator(`[data-testid="download-mark-${chapter.id}"][aria-label="Downloaded"]`).waitFor();
 
-    await untilFolder(page, 'the audio and the artwork are in the folder', (files) =>
-      [`${chapter.id}.jpg`, `${chapter.id}.mp3`].every((name) => name in files),
-    );
-    const files = await downloadFolder(page);
-    assert.deepEqual(Object.keys(files).sort(), [`${chapter.id}.jpg`, `${chapter.id}.mp3`]);
-    assert.equal(files[`${chapter.id}.mp3`], chapter.media.sizeInBytes);
-    const record = await page.evaluate(
-      (id) => JSON.parse(localStorage.getItem(`chapter_${id}`) ?? 'null'),
-      chapter.id,
-    );
-    assert.equal(record.id, chapter.id);
-    assert.equal(record.title, chapter.title);
-    assert.equal(record.image.url, `opfs:///.Orvane/${chapter.id}.jpg`);
-    assert.ok((await storedKeys(page)).includes(`${ACCOUNT}_chapterActivity_${chapter.id}`));
+  await untilFolder(page, 'the audio and the artwork are in the folder', (files) =>
+    [`${chapter.id}.jpg`, `${chapter.id}.mp3`].every((name) => name in files),
+  );
+  const files = await downloadFolder(page);
+  assert.deepEqual(Object.keys(files).sort(), [`${chapter.id}.jpg`, `${chapter.id}.mp3`]);
+  assert.equal(files[`${chapter.id}.mp3`], chapter.media.sizeInBytes);
+  const record = await page.evaluate(
+    (id) => JSON.parse(localStorage.getItem(`chapter_${id}`) ?? 'null'),
+    chapter.id,
+  );
+  assert.equal(record.id, chapter.id);
+  assert.equal(record.title, chapter.title);
+  assert.equal(record.image.url, `opfs:///.Orvane/${chapter.id}.jpg`);
+  assert.ok((await storedKeys(page)).includes(`${ACCOUNT}_chapterActivity_${chapter.id}`));
 
-    // Played for a moment, so the device remembers it as the chapter to continue.
-    await section.getByTestId(`chapter-title-${chapter.id}`).click();
-    await waitForPlayback(page, 'the chapter plays', isPlaying(chapter.title), 20_000);
-    await page.getByTestId('tutorial-confirm').click({ timeout: 10_000 });
-    await page.getByTestId('tutorial').waitFor({ state: 'detached' });
-    await page.getByTestId('now-playing-close').click();
-    await page.getByTestId('now-playing-card').waitFor({ state: 'hidden' });
-    const footer = page.getByTestId('now-playing-footer');
-    await footer.getByRole('button', { name: 'Pause', exact: true }).click();
-    await waitForPlayback(page, 'the mini player pauses', (now) => now.paused === true);
+  // Played for a moment, so the device remembers it as the chapter to continue.
+  await section.getByTestId(`chapter-title-${chapter.id}`).click();
+  await waitForPlayback(page, 'the chapter plays', isPlaying(chapter.title), 20_000);
+  await page.getByTestId('tutorial-confirm').click({ timeout: 10_000 });
+  await page.getByTestId('tutorial').waitFor({ state: 'detached' });
+  await page.getByTestId('now-playing-close').click();
+  await page.getByTestId('now-playing-card').waitFor({ state: 'hidden' });
+  const footer = page.getByTestId('now-playing-footer');
+  await footer.getByRole('button', { name: 'Pause', exact: true }).click();
+  await waitForPlayback(page, 'the mini player pauses', (now) => now.paused === true);
 
-    // Offline: only the app's own files still load (as on a phone, where they are on the device).
-    const shell = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
-    for (const url of await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => entry.name),
-    )) {
-      if (isAppFile(url)) shell.set(url, await fetchFile(url));
-    }
-    shell.set(page.url(), await fetchFile(page.url(), 'text/html'));
-    const offlineRoute = (route: Route) => {
-      const cached = shell.get(route.request().url());
-      return cached ? route.fulfill(cached) : route.abort('internetdisconnected');
-    };
-    await harness.context.route('**/*', offlineRoute);
-    t.after(async () => {
-      // Closed first: its database client, cut off, probes the outside until it goes.
-      await page.close();
-      await harness.context.unroute('**/*', offlineRoute);
-      await harness.context.setOffline(false);
-    });
-    await harness.context.setOffline(true);
-    await page.reload();
+  // Offline: only the app's own files still load (as on a phone, where they are on the device).
+  const shell = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
+  for (const url of await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  )) {
+    if (isAppFile(url)) shell.set(url, await fetchFile(url));
+  }
+  shell.set(page.url(), await fetchFile(page.url(), 'text/html'));
+  const offlineRoute = (route: Route) => {
+    const cached = shell.get(route.request().url());
+    return cached ? route.fulfill(cached) : route.abort('internetdisconnected');
+  };
+  await harness.context.route('**/*', offlineRoute);
+  t.after(async () => {
+    // Closed first: its database client, cut off, probes the outside until it goes.
+    await page.close();
+    await harness.context.unroute('**/*', offlineRoute);
+    await harness.context.setOffline(false);
+  });
+  await harness.context.setOffline(true);
+  await page.reload();
 
-    // The restarted app offers the downloaded chapter to continue, from its stored metadata, and plays its file.
-    await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
-    await footer.getByText(chapter.title, { exact: true }).waitFor({ timeout: 20_000 });
-    await footer.getByRole('button', { name: 'Play', exact: true }).click();
-    const playing = await waitForPlayback(
-      page,
-      'the downloaded chapter plays offline',
-      isPlaying(chapter.title),
-      20_000,
-    );
-    assert.match(playing.src ?? '', /^blob:/, 'played from the browser storage');
-    assert.deepEqual(Object.keys(await downloadFolder(page)).sort(), [
-      `${chapter.id}.jpg`,
-      `${chapter.id}.mp3`,
-    ]);
+  // The restarted app offers the downloaded chapter to continue, from its stored metadata, and plays its file.
+  await page.getByTestId('main-view').waitFor({ timeout: 30_000 });
+  await footer.getByText(chapter.title, { exact: true }).waitFor({ timeout: 20_000 });
+  await footer.getByRole('button', { name: 'Play', exact: true }).click();
+  const playing = await waitForPlayback(
+    page,
+    'the downloaded chapter plays offline',
+    isPlaying(chapter.title),
+    20_000,
+  );
+  assert.match(playing.src ?? '', /^blob:/, 'played from the browser storage');
+  assert.deepEqual(Object.keys(await downloadFolder(page)).sort(), [
+    `${chapter.id}.jpg`,
+    `${chapter.id}.mp3`,
+  ]);
 
-    assert.deepEqual(harness.pageErrors, []);
-  },
-);
+  assert.deepEqual(harness.pageErrors, []);
+});
 
 /** A signed address of the chapter's MP3 from the content API, as the app's download asks for it. */
 async function signedMediaAddress(): Promise<string> {

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { findChromium, launchChromium, newIsolatedContext } from './chromium.ts';
 import type { CollectedEvent } from '../src/analytics/eventStore.ts';
+import type { DemoContent } from '../src/demo/contentTypes.ts';
 import { resetFirestore } from '../src/emulators/resetEmulators.ts';
 import { startStack, type Stack, type StackOptions } from '../src/stack.ts';
 
@@ -36,6 +37,20 @@ export interface Harness {
   /** Uncaught errors of the pages opened with `openApp`. */
   pageErrors: string[];
   stop(): Promise<void>;
+}
+
+/** The playing browser: the app's audio may start without a click of its own first (as after one on a phone). */
+export const AUTOPLAY_ARGS = ['--autoplay-policy=no-user-gesture-required'];
+
+/** The harness with the demo data loaded, where audio may start, and the demo content it loaded. */
+export async function startDemoHarness(): Promise<{ harness: Harness; content: DemoContent }> {
+  const harness = await startHarness({ chromiumArgs: AUTOPLAY_ARGS });
+  const demo = harness.stack.demoData;
+  if (!demo) {
+    await harness.stop();
+    throw new Error('the stack did not load the demo data');
+  }
+  return { harness, content: demo.content };
 }
 
 /**

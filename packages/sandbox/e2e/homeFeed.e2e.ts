@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { startDemoHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
 import type { DemoContent, EpisodeCardRecord } from '../src/demo/contentTypes.ts';
@@ -24,10 +24,7 @@ let content: DemoContent;
 let page: Page;
 
 before(async () => {
-  harness = await startHarness({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
-  const demo = harness.stack.demoData;
-  assert.ok(demo, 'the stack loaded the demo data');
-  content = demo.content;
+  ({ harness, content } = await startDemoHarness());
 });
 after(() => harness?.stop());
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { pressSheetEntry } from './chapterSheet.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
 import { readEmulatorDocument, waitForEmulatorDocument } from './emulatorDocuments.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { startDemoHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
 import type { ChapterRecord, DemoContent, EpisodeCardRecord } from '../src/demo/contentTypes.ts';
@@ -27,10 +27,7 @@ let played: ChapterRecord;
 let bookmarked: ChapterRecord;
 
 before(async () => {
-  harness = await startHarness({ chromiumArgs: ['--autoplay-policy=no-user-gesture-required'] });
-  const demo = harness.stack.demoData;
-  assert.ok(demo, 'the stack loaded the demo data');
-  content = demo.content;
+  ({ harness, content } = await startDemoHarness());
   const chapters = chaptersOf(newestMonthly('course-bramble'));
   assert.ok(chapters.length >= 3, 'the newest bramble episode has three chapters or more');
   [, played, bookmarked] = chapters as [ChapterRecord, ChapterRecord, ChapterRecord];

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { openSignedIn } from './signedInApp.ts';
-import { readPlayback, waitForPlayback } from './webPlayback.ts';
+import { isPlaying, readPlayback, waitForPlayback } from './webPlayback.ts';
 import { NATIVE_APP_ENABLED_COURSE_IDS } from '../src/demo/courses.ts';
 
 // The Search tab in Chromium as the demo subscriber, against the search stand-in with the demo chapters: the topics
@@ -100,11 +100,16 @@ function playlistTitleFor(name: string, totals: number[]): string {
   return items < 6 ? `Top Search Results For ${name}` : `Top ${items} Search Results For ${name}`;
 }
 
-/** Attests the CME prompt when it shows: the next chapter of a playlist may come from an episode that asks too. */
+const cmePrompt = () => page.getByRole('button', { name: 'I Have Read the CME Information', exact: true });
+
+/**
+ * Attests the CME prompt when it shows: the next chapter of a playlist may come from an episode that asks too.
+ * Yields whether it showed. The click waits only briefly: the button waits while the attestation is written.
+ */
 async function attestWhenAsked(): Promise<boolean> {
-  const prompt = page.getByRole('button', { name: 'I Have Read the CME Information', exact: true });
+  const prompt = cmePrompt();
   if (!(await prompt.isVisible())) return false;
-  await prompt.click().catch(() => undefined);
+  await prompt.click({ timeout: 2_000 }).catch(() => undefined);
   return true;
 }
 
@@ -134,16 +139,25 @@ async function pressResultAndReadPlaylistTitle(row: Locator, firstOpening: boole
   const deadline = Date.now() + WAIT_MS;
   const tutorial = page.getByTestId('tutorial-confirm');
   let tutorialConfirmed = !firstOpening;
-  let started = false;
-  while (!(started && tutorialConfirmed)) {
-    if (await attestWhenAsked()) continue;
-    if (await tutorial.isVisible()) {
-      await tutorial.click().catch(() => undefined);
-      tutorialConfirmed = true;
-    }
-    if ((await readPlayback(page)).title === chapterTitle) started = true;
+  // The card with its tutorial and the CME prompt come in the order their reads end: the prompt may cover the
+  // tutorial a moment after it showed, so each click waits only briefly and the prompt is looked for again.
+  for (;;) {
+    const now = await readPlayback(page);
+    if (tutorialConfirmed && isPlaying(chapterTitle)(now)) break;
     if (Date.now() > deadline) {
-      assert.fail(`${chapterTitle} did not start in the card: ${JSON.stringify(await readPlayback(page))}`);
+      const left = [
+        tutorialConfirmed ? '' : 'the tutorial unconfirmed',
+        (await cmePrompt().isVisible()) ? 'the CME prompt open' : '',
+      ]
+        .filter(Boolean)
+        .map((what) => ` with ${what}`);
+      assert.fail(`${chapterTitle} did not play in the card${left.join(',')}: ${JSON.stringify(now)}`);
+    }
+    if (!(await attestWhenAsked()) && !tutorialConfirmed && (await tutorial.isVisible())) {
+      tutorialConfirmed = await tutorial.click({ timeout: 2_000 }).then(
+        () => true,
+        () => false,
+      );
     }
     await page.waitForTimeout(150);
   }
@@ -170,11 +184,7 @@ async function pressResultAndReadPlaylistTitle(row: Locator, firstOpening: boole
 
 test(
   'search: topics, suggestions, results per course, more, order, filter, playlist, cancel and the Search tab',
-  {
-    timeout: 300_000,
-    // Known failure, being mended: after the merges a pressed result is loaded but does not start in the card.
-    skip: 'a pressed result does not start playing in the card since the merges; mend under way',
-  },
+  { timeout: 300_000 },
   async () => {
     page = await openSignedIn(harness, ACCOUNT);
     await page.setViewportSize(PHONE_VIEWPORT);

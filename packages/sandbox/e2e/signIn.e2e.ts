@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { newIsolatedContext } from './chromium.ts';
+import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
 import { SIGN_IN_FRAME, signInThroughPage, storedAccount } from './signInPage.ts';
 import { loadSettings } from '../src/settings.ts';
@@ -91,6 +92,39 @@ test('signing out forgets the session and shows the sign-in page again, also aft
     await page.reload();
     await page.frameLocator(SIGN_IN_FRAME).getByLabel('Email').waitFor({ timeout: 30_000 });
     assert.equal(await page.getByTestId('main-view').count(), 0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('signing in while another tab of the app is open on the sign-in page reaches Main', async () => {
+  // The tabs share the database connection, which the first tab holds: right after the sign-in it may still sign
+  // its requests as that tab's anonymous user, and the onboarding check's first reads are refused.
+  const { context, aborted } = await newIsolatedContext(harness.browser);
+  try {
+    const errors: string[] = [];
+    const open = async () => {
+      const page = await context.newPage();
+      page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+      await page.goto(harness.url);
+      await page.frameLocator(SIGN_IN_FRAME).getByLabel('Email').waitFor({ timeout: 30_000 });
+      return page;
+    };
+    await open();
+    const page = await open();
+    // A reload hands the connection back to the first tab, and the new page does not take it over at once.
+    await page.reload();
+    await page.frameLocator(SIGN_IN_FRAME).getByLabel('Email').waitFor({ timeout: 30_000 });
+    await expectNoSeriousViolations(page, 'the sign-in page in a second tab');
+
+    await signInThroughPage(page, 'subscriber@orvane.test');
+    const failureScreen = page.getByText('Something Went Wrong.');
+    await page.getByTestId('main-view').or(failureScreen).waitFor({ timeout: 30_000 });
+    assert.equal(await failureScreen.count(), 0, 'the failure screen after the sign-in');
+    assert.equal(await storedAccount(page), 'demo-subscriber');
+    await expectNoSeriousViolations(page, 'the main view in a second tab');
+    assert.deepEqual(errors, []);
+    assert.deepEqual(aborted, []);
   } finally {
     await context.close();
   }

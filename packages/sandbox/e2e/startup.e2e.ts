@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import type { Route } from 'playwright-core';
 
+import { assertAccessible } from './axe.ts';
 import { startHarness, type Harness } from './harness.ts';
 
 let harness: Harness;
@@ -56,4 +58,28 @@ test('the browser reaches this machine only', async () => {
     'https://firestore.googleapis.com/google.firestore.v1.Firestore/Listen',
     'wss://socket.orvane.example/',
   ]);
+});
+
+test("a failed fetch of the app's bundle shows a notice whose Try Again loads the app once the fetch works", async () => {
+  const page = await harness.context.newPage();
+  // The main view's bundle does not arrive: a dropped connection at a first start.
+  let refused = 0;
+  const refuse = (route: Route) => {
+    refused++;
+    return route.abort('internetdisconnected');
+  };
+  await page.route('**/_expo/static/js/web/appBundle-*.js', refuse);
+  await page.goto(harness.url);
+  const notice = page.getByTestId('app-bundle-failure');
+  await notice.waitFor({ state: 'visible', timeout: 30_000 });
+  assert.ok(refused > 0, 'the bundle was asked for');
+  await page.getByText('The app could not be loaded. Check your connection and try again.').waitFor();
+  await assertAccessible(page, 'the notice of a failed bundle fetch');
+
+  // The connection is back: Try Again fetches the bundle anew and the app starts.
+  await page.unroute('**/_expo/static/js/web/appBundle-*.js', refuse);
+  await page.getByRole('button', { name: 'Try Again' }).click();
+  await page.getByTestId('startup-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  assert.equal(await notice.count(), 0);
+  await page.close();
 });

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { secureEntries } from '@/session/testing/fakeSecureStore';
 
@@ -88,4 +88,26 @@ describe('Root', () => {
       expect(loadAppBundle).toHaveBeenCalled();
     },
   );
+
+  it('turns a failed fetch of the bundle into a notice whose Try Again fetches it anew, and builds the app then', async () => {
+    secureEntries.set('accessToken', tokenFor('acc-7'));
+    const listener = captureReachabilityListener();
+    const bundle = jest.requireActual('./appBundle');
+    jest
+      .mocked(loadAppBundle)
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(bundle);
+    render(<Root />);
+    await wait(0);
+    act(() => listener()({ isInternetReachable: true }));
+    expect(await screen.findByTestId('app-bundle-failure', {}, { timeout: 3000 })).toBeTruthy();
+    expect(
+      screen.getByText('The app could not be loaded. Check your connection and try again.'),
+    ).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByTestId('startup-screen', {}, { timeout: 3000 })).toBeTruthy();
+    expect(screen.queryByTestId('app-bundle-failure')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { fontSources } from '@/components/fonts';
 import { useDownloadedChaptersMetaData } from '@/downloads/useDownloadedChaptersMetaData';
@@ -6,6 +6,7 @@ import { logger } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
 
+import { AppTreeLoader } from './AppTreeLoader';
 import { loadAppBundle } from './loadAppBundle';
 import { loadFonts } from './loadFonts';
 import { readStoredSession, type StoredSession } from './readStoredSession';
@@ -16,7 +17,6 @@ const reportSessionFailure = (error: unknown) => logger.error(error, 'Could not 
 
 // The shared services, the navigation root and its screens (with the cloud SDK and the main view) come in a bundle
 // of their own, fetched during the wait below: the splash screen needs none of it.
-const AppTree = lazy(() => loadAppBundle().then((bundle) => ({ default: bundle.AppTree })));
 
 /** Holds the splash screen until the stored token, the reachability and the fonts are known, then builds the app. */
 export function Root() {
@@ -40,9 +40,5 @@ export function Root() {
   if (!(ready || built) || !session) return null;
 
   // Should the bundle still be on its way, the splash stays until it is there.
-  return (
-    <Suspense fallback={null}>
-      <AppTree session={session} reachability={reachability} downloads={downloads.data} />
-    </Suspense>
-  );
+  return <AppTreeLoader session={session} reachability={reachability} downloads={downloads.data} />;
 }

@@ -19,13 +19,14 @@ describe('PodcastCmeDisclosureModal', () => {
     expect(screen.queryByRole('button', { name: CME_AGREE_TITLE })).toBeNull();
   });
 
-  it('draws no script of the body and opens only web and mail links', () => {
+  it('draws no script of the body and opens only web, mail and phone links', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(
       <PodcastCmeDisclosureModal
         body={
           '<p>Shown</p><script>stolen()</script>' +
-          '<p><a href="javascript:stolen()">bad link</a> <a href="https://orvane.test/cme">good link</a></p>'
+          '<p><a href="javascript:stolen()">bad link</a> <a href="https://orvane.test/cme">good link</a></p>' +
+          '<p><a href="tel:+15550100">phone link</a></p>'
         }
         onCancel={jest.fn()}
       />,
@@ -36,5 +37,7 @@ describe('PodcastCmeDisclosureModal', () => {
     expect(openURL).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('good link'));
     expect(openURL).toHaveBeenCalledWith('https://orvane.test/cme');
+    fireEvent.press(screen.getByText('phone link'));
+    expect(openURL).toHaveBeenLastCalledWith('tel:+15550100');
   });
 });

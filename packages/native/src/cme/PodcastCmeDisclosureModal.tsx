@@ -1,14 +1,13 @@
-import { Linking, Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import { Modal, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BodyText } from '@/components/BodyText';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
-import { baseFontStyle, htmlStyles, htmlSystemFonts } from '@/components/htmlStyles';
+import { baseFontStyle, htmlStyles } from '@/components/htmlStyles';
 import { Icon } from '@/components/Icon';
+import { SafeHtml } from '@/components/SafeHtml';
 import { borderlessButton, primaryButton, primaryButtonText } from '@/components/styles';
-import { logger } from '@/platform/errorReporting';
 
 export const CME_ATTESTATION_PROMPT = 'Please attest to reading the following before continuing.';
 export const CME_AGREE_TITLE = 'I Have Read the CME Information';
@@ -28,32 +27,6 @@ export interface PodcastCmeDisclosureModalProps {
   /** Shown above the buttons, e.g. after the attestation could not be written. */
   errorMessage?: string;
 }
-
-// Disclosure bodies come from the content records: markup only, never anything that could run or load a page.
-const IGNORED_TAGS = [
-  'script',
-  'style',
-  'iframe',
-  'object',
-  'embed',
-  'form',
-  'input',
-  'button',
-  'textarea',
-  'select',
-];
-const SAFE_LINK = /^(https?:|mailto:)/i;
-
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href) => {
-      if (!SAFE_LINK.test(href.trim())) return;
-      Linking.openURL(href.trim()).catch((error: unknown) =>
-        logger.warn(error, 'A link in the CME disclosure did not open'),
-      );
-    },
-  },
-};
 
 /** The full-screen attestation prompt: the disclosure text, an agree button and a way out. */
 export function PodcastCmeDisclosureModal({
@@ -80,14 +53,11 @@ export function PodcastCmeDisclosureModal({
           <BodyText size="small" style={styles.prompt}>
             {CME_ATTESTATION_PROMPT}
           </BodyText>
-          <RenderHtml
-            source={{ html: body }}
-            contentWidth={Math.max(width - 2 * PADDING, 0)}
+          <SafeHtml
+            html={body}
+            contentWidth={width - 2 * PADDING}
             baseStyle={baseFontStyle}
             tagsStyles={htmlStyles}
-            systemFonts={htmlSystemFonts}
-            ignoredDomTags={IGNORED_TAGS}
-            renderersProps={renderersProps}
           />
           {errorMessage ? (
             <BodyText style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">

@@ -6,7 +6,7 @@ import RenderHtml, {
   type RenderersProps,
 } from 'react-native-render-html';
 
-import { errorReporter } from '@/platform/errorReporting';
+import { logger } from '@/platform/errorReporting';
 
 import { htmlSystemFonts } from './htmlStyles';
 
@@ -38,7 +38,9 @@ const renderersProps: Partial<RenderersProps> = {
     onPress: (_event, href) => {
       // A "javascript:" or data address would run content.
       if (!isSafeLink(href)) return;
-      Linking.openURL(href.trim()).catch((error: unknown) => errorReporter.captureException(error));
+      Linking.openURL(href.trim()).catch((error: unknown) =>
+        logger.warn(error, 'A link in the content did not open'),
+      );
     },
   },
 };
@@ -51,8 +53,8 @@ export interface SafeHtmlProps {
 }
 
 /**
- * HTML of the content records (show notes, episode descriptions) drawn as native text: no scripts, no event
- * handlers (the renderer draws no attributes but a few it knows), and only safe links open.
+ * HTML of the content records (show notes, episode descriptions, CME disclosures) drawn as native text: no
+ * scripts, no event handlers (the renderer draws no attributes but a few it knows), and only safe links open.
  */
 export const SafeHtml = memo(function SafeHtml({ html, contentWidth, baseStyle, tagsStyles }: SafeHtmlProps) {
   return (

@@ -22,24 +22,24 @@ async function signIn(...args: Parameters<typeof signInAsDemoAccount>) {
   return session;
 }
 
-/** A subscription call the test ends by hand, to see what waits for what. */
-function controlledSubscribe() {
+/** The hook for the demo subscriber, with subscription calls the test ends by hand to see what waits for what. */
+async function followTheSubscriber() {
+  const session = await signIn('demo-subscriber');
   const calls: { topics: readonly string[]; finish: () => void; fail: (error: Error) => void }[] = [];
   const subscribe = jest.fn(
     (topics: readonly string[]) =>
       new Promise<void>((resolve, reject) => calls.push({ topics, finish: resolve, fail: reject })),
   );
-  return { subscribe, calls };
+  const { result } = renderHook(
+    () => useNewEpisodeNotificationListeners(session.accountId, session.app, subscribe),
+    { wrapper },
+  );
+  return { session, subscribe, calls, result };
 }
 
 describe('useNewEpisodeNotificationListeners', () => {
   it("subscribes to the topics of the account's enabled courses, and renews the step only when they change", async () => {
-    const session = await signIn('demo-subscriber');
-    const { subscribe, calls } = controlledSubscribe();
-    const { result } = renderHook(
-      () => useNewEpisodeNotificationListeners(session.accountId, session.app, subscribe),
-      { wrapper },
-    );
+    const { session, subscribe, calls, result } = await followTheSubscriber();
 
     // Before the course list is known the step only marks itself loading.
     const unknownStep = result.current.subscribeToNewEpisodeNotifications;
@@ -73,12 +73,7 @@ describe('useNewEpisodeNotificationListeners', () => {
   });
 
   it('runs one step at a time, and only the latest one sets loading and error', async () => {
-    const session = await signIn('demo-subscriber');
-    const { subscribe, calls } = controlledSubscribe();
-    const { result } = renderHook(
-      () => useNewEpisodeNotificationListeners(session.accountId, session.app, subscribe),
-      { wrapper },
-    );
+    const { calls, result } = await followTheSubscriber();
     const unknownStep = result.current.subscribeToNewEpisodeNotifications;
     await until(() => expect(result.current.subscribeToNewEpisodeNotifications).not.toBe(unknownStep));
     act(() => result.current.subscribeToNewEpisodeNotifications());

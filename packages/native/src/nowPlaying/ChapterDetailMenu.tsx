@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { formatPlaybackSpeed } from '@/components/formatting';
-import { Icon } from '@/components/Icon';
+import { Icon, type IconName } from '@/components/Icon';
 import { getChapterImage } from '@/components/images';
 import { ListItemImage } from '@/components/ListItemImage';
 import { PressableArea } from '@/components/PressableArea';
@@ -49,6 +49,33 @@ function nearestSpeedIndex(speed: number): number {
       best = index;
   });
   return best;
+}
+
+interface ToggleActionProps {
+  testID: string;
+  label: string;
+  checked: boolean;
+  icon: IconName;
+  onPress: () => void;
+}
+
+/** A row of the menu that turns something on or off (played, bookmarked), named by what pressing it does. */
+function ToggleAction({ testID, label, checked, icon, onPress }: ToggleActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      style={styles.action}
+      onPress={onPress}
+    >
+      <Icon name={icon} size={28} />
+      <BodyText size="menuItem" style={styles.actionText}>
+        {label}
+      </BodyText>
+    </Pressable>
+  );
 }
 
 /**
@@ -183,32 +210,20 @@ export function ChapterDetailMenu({
       </View>
 
       <View style={styles.actions}>
-        <Pressable
+        <ToggleAction
           testID="detail-menu-played"
-          accessibilityRole="button"
-          accessibilityLabel={markText}
-          accessibilityState={{ checked: markedAsPlayed }}
-          style={styles.action}
+          label={markText}
+          checked={markedAsPlayed}
+          icon={markedAsPlayed ? 'rectangle-checkmark--blue' : 'rectangle-checkmark--grey'}
           onPress={onToggleMarkAsPlayed}
-        >
-          <Icon name={markedAsPlayed ? 'rectangle-checkmark--blue' : 'rectangle-checkmark--grey'} size={28} />
-          <BodyText size="menuItem" style={styles.actionText}>
-            {markText}
-          </BodyText>
-        </Pressable>
-        <Pressable
+        />
+        <ToggleAction
           testID="detail-menu-bookmark"
-          accessibilityRole="button"
-          accessibilityLabel={bookmarkText}
-          accessibilityState={{ checked: bookmarked }}
-          style={styles.action}
+          label={bookmarkText}
+          checked={bookmarked}
+          icon={bookmarked ? 'bookmark--fill--blue' : 'bookmark'}
           onPress={onBookmarkPress}
-        >
-          <Icon name={bookmarked ? 'bookmark--fill--blue' : 'bookmark'} size={28} />
-          <BodyText size="menuItem" style={styles.actionText}>
-            {bookmarkText}
-          </BodyText>
-        </Pressable>
+        />
         {downloadRow}
       </View>
 

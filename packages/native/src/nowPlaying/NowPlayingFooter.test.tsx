@@ -19,13 +19,6 @@ jest.mock('@/progress/useAccountChapterActivityDataWrapper', () => ({
   useAccountChapterActivityDataWrapper: () => mockActivity,
 }));
 
-const account = {
-  isInitialized: true,
-  accountId: 'account-1',
-  isAdmin: false,
-  resetToken: jest.fn(),
-  signOut: jest.fn(),
-};
 const chapter = chapterCard('c1', { title: 'Heart failure in 2026' });
 
 function draw(
@@ -45,7 +38,7 @@ function draw(
     ...props,
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Providers session={account} cloudApp={{} as FirebaseApp}>
+    <Providers session="account-1" cloudApp={{} as FirebaseApp}>
       <AudioContext.Provider
         value={{ isPlaying: false, isLoading: false, isMediaError: false, duration: 600, ...audio }}
       >

@@ -55,13 +55,6 @@ jest.mock('./PlaybackMainSection', () => ({
 jest.mock('./PlaybackSummarySection', () => ({ PlaybackSummarySection: () => null }));
 jest.mock('./Playlist', () => ({ Playlist: () => null }));
 
-const account = {
-  isInitialized: true,
-  accountId: 'account-1',
-  isAdmin: false,
-  resetToken: jest.fn(),
-  signOut: jest.fn(),
-};
 const chapter = chapterCard('c1', {
   title: 'Heart failure',
   episode: {
@@ -136,7 +129,7 @@ function tree(initial: Partial<PlaybackState>, duration: number) {
   return (
     <Boundary>
       <NavigationContext.Provider value={navigation}>
-        <Providers session={account} cloudApp={{} as FirebaseApp} track={mockTrack}>
+        <Providers session="account-1" cloudApp={{} as FirebaseApp} track={mockTrack}>
           <Selection initial={initial}>
             <AudioContext.Provider
               value={{ isPlaying: false, isLoading: false, isMediaError: false, duration }}

@@ -142,45 +142,54 @@ const queued = async () =>
   JSON.parse((await AsyncStorage.getItem(`${session.accountId}_pendingChanges`)) ?? '{}')
     .pendingChapterActivity ?? [];
 
+/** Starts recording a chapter of its own and waits until its activity record takes writes. */
+async function startListening(audio: Partial<AudioStatus> = {}) {
+  const chapterId = `chapter-${randomUUID()}`;
+  const view = listen(chapterId, audio);
+  await waitFor(() => {
+    expect(view.result.current.updateProgress).toBeDefined();
+    expect(view.result.current.updateIsCompleted).toBeDefined();
+  }, soon);
+  return { chapterId, view };
+}
+
+/** Waits until the chapter's record in the cloud (or on the device) shows the fields. */
+const cloudShows = (chapterId: string, fields: Record<string, unknown>) =>
+  waitFor(async () => expect(await cloudRecord(chapterId)).toMatchObject(fields), soon);
+const deviceShows = (chapterId: string, fields: Record<string, unknown>) =>
+  waitFor(async () => expect(await localRecord(chapterId)).toMatchObject(fields), soon);
+
+/** Lets a second go by, ends the shared interval and gives a write it let go the time to land. */
+async function endTheInterval() {
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  progressThrottle.flush();
+  await new Promise((resolve) => setTimeout(resolve, 300));
+}
+
 describe('recording listening progress in the foreground, on the emulator', () => {
   it('writes the first position at once and holds later ones for the shared interval, keeping the last', async () => {
-    const chapterId = `chapter-${randomUUID()}`;
-    const view = listen(chapterId, {});
-    await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+    const { chapterId, view } = await startListening();
     view.report(10);
-    await waitFor(
-      async () => expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 10 }),
-      soon,
-    );
+    await cloudShows(chapterId, { currentPosition: 10 });
     view.report(11);
     view.report(12.5);
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 10 });
     // The end of the interval writes the last held position.
     progressThrottle.flush();
-    await waitFor(
-      async () =>
-        expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 12.5, highestPosition: 12.5 }),
-      soon,
-    );
+    await cloudShows(chapterId, { currentPosition: 12.5, highestPosition: 12.5 });
     view.unmount();
   });
 
   it('marks the chapter completed near its end and goes on writing the position', async () => {
-    const chapterId = `chapter-${randomUUID()}`;
-    const view = listen(chapterId, { duration: 600 });
-    await waitFor(() => expect(view.result.current.updateIsCompleted).toBeDefined(), soon);
+    const { chapterId, view } = await startListening({ duration: 600 });
     view.report(586);
     // Completed at the duration; the position follows without taking the furthest position back.
-    await waitFor(
-      async () =>
-        expect(await cloudRecord(chapterId)).toMatchObject({
-          isCompleted: true,
-          currentPosition: 586,
-          highestPosition: 600,
-        }),
-      soon,
-    );
+    await cloudShows(chapterId, {
+      isCompleted: true,
+      currentPosition: 586,
+      highestPosition: 600,
+    });
     view.report(590);
     await waitFor(async () => {
       progressThrottle.flush();
@@ -194,9 +203,7 @@ describe('recording listening progress in the foreground, on the emulator', () =
   });
 
   it('does not mark completed while the duration is unknown', async () => {
-    const chapterId = `chapter-${randomUUID()}`;
-    const view = listen(chapterId, { duration: 0 });
-    await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+    const { chapterId, view } = await startListening({ duration: 0 });
     view.report(3);
     await waitFor(async () => {
       progressThrottle.flush();
@@ -207,54 +214,34 @@ describe('recording listening progress in the foreground, on the emulator', () =
   });
 
   it('writes nothing while the app is in the background, and picks up again in the foreground', async () => {
-    const chapterId = `chapter-${randomUUID()}`;
-    const view = listen(chapterId, {});
-    await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+    const { chapterId, view } = await startListening();
     moveApp('background');
     view.report(40);
     view.report(590);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    progressThrottle.flush();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await endTheInterval();
     expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 0, isCompleted: false });
 
     moveApp('active');
-    await waitFor(
-      async () =>
-        expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 590, isCompleted: true }),
-      soon,
-    );
+    await cloudShows(chapterId, { currentPosition: 590, isCompleted: true });
     view.unmount();
   });
 
   it('writes nothing while paused', async () => {
-    const chapterId = `chapter-${randomUUID()}`;
-    const view = listen(chapterId, { isPlaying: false });
-    await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+    const { chapterId, view } = await startListening({ isPlaying: false });
     view.report(120);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    progressThrottle.flush();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await endTheInterval();
     expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 0 });
     view.unmount();
   });
 
   describe('where the listener stops, moves or leaves, the position is written at once', () => {
     it('a pause: the player’s own position, in place of the report the interval held', async () => {
-      const chapterId = `chapter-${randomUUID()}`;
-      const view = listen(chapterId, {});
-      await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+      const { chapterId, view } = await startListening();
       view.report(10);
-      await waitFor(
-        async () => expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 10 }),
-        soon,
-      );
+      await cloudShows(chapterId, { currentPosition: 10 });
       view.report(51);
       view.settle(51.84, 'pause');
-      await waitFor(
-        async () => expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 51.84 }),
-        soon,
-      );
+      await cloudShows(chapterId, { currentPosition: 51.84 });
       // The held report was replaced, not written after it.
       await quietly();
       expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 51.84, highestPosition: 51.84 });
@@ -262,40 +249,24 @@ describe('recording listening progress in the foreground, on the emulator', () =
     });
 
     it('a seek while paused', async () => {
-      const chapterId = `chapter-${randomUUID()}`;
-      const view = listen(chapterId, { isPlaying: false });
-      await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+      const { chapterId, view } = await startListening({ isPlaying: false });
       view.settle(48.75, 'seek');
-      await waitFor(
-        async () => expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 48.75 }),
-        soon,
-      );
+      await cloudShows(chapterId, { currentPosition: 48.75 });
       view.settle(24, 'seek');
-      await waitFor(
-        async () => expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 24 }),
-        soon,
-      );
+      await cloudShows(chapterId, { currentPosition: 24 });
       view.unmount();
     });
 
     it('going to the background: the held position is written then and kept on the device, so a kill loses nothing', async () => {
-      const chapterId = `chapter-${randomUUID()}`;
-      const view = listen(chapterId, {});
-      await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+      const { chapterId, view } = await startListening();
       view.report(10);
-      await waitFor(
-        async () => expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 10 }),
-        soon,
-      );
+      await cloudShows(chapterId, { currentPosition: 10 });
       view.report(11);
       view.report(12.5);
       view.playerAt(12.9);
       moveApp('background');
       // Written at the moment of the transition, well inside the interval that held 12.5.
-      await waitFor(
-        async () => expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 12.9 }),
-        soon,
-      );
+      await cloudShows(chapterId, { currentPosition: 12.9 });
       expect(await localRecord(chapterId)).toMatchObject({ currentPosition: 12.9 });
       expect(await queued()).toEqual([`${session.accountId}_chapterActivity_${chapterId}`]);
       // The app is killed here: nothing was left for the interval's end.
@@ -306,14 +277,9 @@ describe('recording listening progress in the foreground, on the emulator', () =
     });
 
     it('before sign-out, while the account can still write', async () => {
-      const chapterId = `chapter-${randomUUID()}`;
-      const view = listen(chapterId, {});
-      await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+      const { chapterId, view } = await startListening();
       view.report(10);
-      await waitFor(
-        async () => expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 10 }),
-        soon,
-      );
+      await cloudShows(chapterId, { currentPosition: 10 });
       view.report(30);
       view.playerAt(30.6);
       await act(() => runBeforeSignOutSteps(20_000));
@@ -322,21 +288,13 @@ describe('recording listening progress in the foreground, on the emulator', () =
     });
 
     it('offline, a pause is kept on the device and queued at once', async () => {
-      const chapterId = `chapter-${randomUUID()}`;
-      const view = listen(chapterId, {});
-      await waitFor(() => expect(view.result.current.updateProgress).toBeDefined(), soon);
+      const { chapterId, view } = await startListening();
       reachability = false;
       view.report(70);
-      await waitFor(
-        async () => expect(await localRecord(chapterId)).toMatchObject({ currentPosition: 70 }),
-        soon,
-      );
+      await deviceShows(chapterId, { currentPosition: 70 });
       view.report(71);
       view.settle(71.4, 'pause');
-      await waitFor(
-        async () => expect(await localRecord(chapterId)).toMatchObject({ currentPosition: 71.4 }),
-        soon,
-      );
+      await deviceShows(chapterId, { currentPosition: 71.4 });
       expect(await queued()).toEqual([`${session.accountId}_chapterActivity_${chapterId}`]);
       expect(await cloudRecord(chapterId)).toMatchObject({ currentPosition: 0 });
       view.unmount();

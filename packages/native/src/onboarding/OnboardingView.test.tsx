@@ -134,6 +134,68 @@ describe('OnboardingView with a complete profile', () => {
     expect(screen.getByText('Failed: permission-denied')).toBeTruthy();
     quiet.mockRestore();
   });
+
+  describe('when the database refuses the account records', () => {
+    const refusedError = () =>
+      Object.assign(new Error('Missing or insufficient permissions.'), {
+        name: 'FirebaseError',
+        code: 'permission-denied',
+      });
+
+    it.each([
+      ['while it reads them again: the loading indicator', 'waiting', 'onboarding-retrying'],
+      ['while the new read is under way: the loading indicator', 'reading', 'onboarding-retrying'],
+      ['once it has given up: the notice', 'refused', 'account-unavailable-message'],
+    ] as const)('shows, %s', (_name, phase, shown) => {
+      // The loading indicator turns on timers of its own.
+      jest.useFakeTimers();
+      render(
+        <OnboardingView
+          data={screenData(COMPLETE_ACCOUNT, { error: refusedError() })}
+          refusal={{ phase, tryAgain: jest.fn() }}
+          {...callbacks()}
+        />,
+      );
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByText('Hello Ada!')).toBeNull();
+      expect(screen.queryByTestId('onboarding-form')).toBeNull();
+    });
+
+    it('offers another try and signing out in the notice, each doing only its own', () => {
+      const tryAgain = jest.fn();
+      const props = callbacks();
+      render(
+        <OnboardingView
+          data={screenData(COMPLETE_ACCOUNT, { error: refusedError() })}
+          refusal={{ phase: 'refused', tryAgain }}
+          {...props}
+        />,
+      );
+      expect(screen.getByRole('header').props.children).toBe('Account Unavailable');
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect([tryAgain.mock.calls.length, props.onSignOut.mock.calls.length]).toEqual([1, 0]);
+      fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+      expect([tryAgain.mock.calls.length, props.onSignOut.mock.calls.length]).toEqual([1, 1]);
+      expect(props.onProfileValid).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['another failure of the database', Object.assign(refusedError(), { code: 'unavailable' })],
+      ['a failure that only mentions a refusal', new Error('permission-denied')],
+    ])('still raises %s to the error boundary', (_name, error) => {
+      const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(() =>
+        render(
+          <OnboardingView
+            data={screenData(COMPLETE_ACCOUNT, { error })}
+            refusal={{ phase: 'refused', tryAgain: jest.fn() }}
+            {...callbacks()}
+          />,
+        ),
+      ).toThrow(error.message);
+      quiet.mockRestore();
+    });
+  });
 });
 
 describe('OnboardingView with an incomplete profile', () => {

@@ -6,10 +6,13 @@ import { NoSubscriptionsMessage } from '@/components/NoSubscriptionsMessage';
 import { convertFormDataForFirebase } from '@/data/convertFormDataForFirebase';
 import type { ProfileFormInitialValues } from '@/data/ProfileFormValues';
 
+import { AccountUnavailableMessage } from './AccountUnavailableMessage';
 import { Greeting } from './Greeting';
+import { isRefusedRead } from './isRefusedRead';
 import { OnboardingForm } from './OnboardingForm';
 import { passesEveryRuleSet } from './profileRuleSets';
 import type { OnboardingScreenData } from './useOnboardingScreenData';
+import type { RefusedReadRetry } from './useRefusedReadRetry';
 
 export interface OnboardingScreenProps {
   accountId: string;
@@ -24,6 +27,12 @@ export interface OnboardingViewProps extends Omit<OnboardingScreenProps, 'accoun
   data: OnboardingScreenData;
   /** The present time in milliseconds, for the rules that compare dates with it. */
   now?: () => number;
+  /**
+   * The new reads after the database refused the account's records: while they go on the loading indicator
+   * shows, and once they are given up a notice offers another try and signing out. Without it a refusal is raised
+   * like any other failure.
+   */
+  refusal?: Pick<RefusedReadRetry, 'phase' | 'tryAgain'>;
 }
 
 /** Fails the saving of a profile when the account record offers no write. */
@@ -39,6 +48,7 @@ export function OnboardingView({
   onNoActiveSubscriptions,
   onSignOut,
   now,
+  refusal,
 }: OnboardingViewProps) {
   const [saved, setSaved] = useState(false);
   const { error, converted, enabledCourses, update, onboarding } = data;
@@ -52,8 +62,18 @@ export function OnboardingView({
     [update, onboarding],
   );
 
-  // The failure screen takes over.
-  if (error) throw error;
+  if (error) {
+    // The failure screen takes over, except for a refusal, which is read again.
+    if (!refusal || !isRefusedRead(error)) throw error;
+    if (refusal.phase === 'refused') {
+      return <AccountUnavailableMessage onTryAgain={refusal.tryAgain} onSignOut={onSignOut} />;
+    }
+    return (
+      <View style={styles.retrying} testID="onboarding-retrying">
+        <Loader />
+      </View>
+    );
+  }
 
   const profileValid =
     converted !== undefined &&
@@ -86,4 +106,5 @@ export function OnboardingView({
 
 const styles = StyleSheet.create({
   greeting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retrying: { flex: 1 },
 });

@@ -1,6 +1,8 @@
 import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 import { randomUUID } from 'node:crypto';
 
+import { emptyChapterActivity } from '@orvane/shared/records';
+
 import { documentCache } from '@/data/documentCache';
 import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
 import { timeInMillis } from '@/data/timeInMillis';
@@ -28,19 +30,8 @@ const newChapterId = () => `chapter-${randomUUID()}`;
 const cloudDoc = (chapterId: string) =>
   session.admin.doc(`Accounts/${session.accountId}/ChapterActivity/${chapterId}`);
 const stored = async (chapterId: string) => (await cloudDoc(chapterId).get()).data();
-const emptyRecord = (chapterId: string) => ({
-  account: { id: session.accountId },
-  chapter: { id: chapterId },
-  highestPosition: 0,
-  currentPosition: 0,
-  totalSecondsSpent: 0,
-  isBookmarked: false,
-  isCompleted: false,
-  isStarted: false,
-  attachmentsViewed: [],
-  rating: null,
-  comment: null,
-});
+// Each use gives the record its time of writing.
+const emptyRecord = (chapterId: string) => emptyChapterActivity(session.accountId, chapterId, null);
 /** Another device wrote the record at the given device-comparable time (ms). */
 const writtenElsewhere = (chapterId: string, fields: Record<string, unknown>, at: number) =>
   cloudDoc(chapterId).set({

@@ -3,16 +3,10 @@ import { Timestamp as AdminTimestamp } from 'firebase-admin/firestore';
 
 import { PODCAST_COURSE_IDS } from '@/data/courseIds';
 import { firestoreUsage, resetFirestoreUsage } from '@/platform/firestore';
-import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
 
 import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from './contentCards';
 import { mergeInTurns } from './mergeInTurns';
-import {
-  demoEpisodes,
-  startDemoFeedProject,
-  subscribedCourseIds,
-  type DemoFeedProject,
-} from './testing/demoFeedProject';
+import { demoEpisodes, setUpDemoFeedProject, subscribedCourseIds } from './testing/demoFeedProject';
 import { useBonusEpisodes } from './useBonusEpisodes';
 import { useEpisode } from './useEpisode';
 import { useEpisodeCards } from './useEpisodeCards';
@@ -28,8 +22,8 @@ const HOUR = 60 * 60 * 1000;
 
 /** A new account with the demo subscriber's record, subscribed (and active since an hour) to `courses` only. */
 async function signInSubscribedTo(name: string, courses: readonly string[]) {
-  const account = await project.signIn(`${name}-${Date.now()}`);
-  const subscriberRecord = project.content.accounts.find((a) => a.id === 'demo-subscriber')!;
+  const account = await demo.project.signIn(`${name}-${Date.now()}`);
+  const subscriberRecord = demo.project.content.accounts.find((a) => a.id === 'demo-subscriber')!;
   await account.admin.doc(`Accounts/${account.accountId}`).set({
     ...subscriberRecord,
     id: account.accountId,
@@ -40,13 +34,7 @@ async function signInSubscribedTo(name: string, courses: readonly string[]) {
   return account;
 }
 
-let project: DemoFeedProject;
-let subscriber: SignedInTestApp;
-beforeAll(async () => {
-  project = await startDemoFeedProject();
-  subscriber = await project.signIn('demo-subscriber');
-}, 60_000);
-afterAll(() => project?.close());
+const demo = setUpDemoFeedProject();
 beforeEach(() => {
   mockAccount.isAdmin = false;
 });
@@ -61,10 +49,10 @@ async function answer<T extends { loading: boolean }>(hook: () => T): Promise<T>
 
 describe('useEpisodeCards', () => {
   const newestMonthly = (courseId: string, publishedBefore?: Date) =>
-    demoEpisodes(project.content, courseId, { playlistType: MONTHLY_PLAYLIST, publishedBefore })[0]!.id;
+    demoEpisodes(demo.project.content, courseId, { playlistType: MONTHLY_PLAYLIST, publishedBefore })[0]!.id;
 
   it("gives each subscribed course's newest published monthly episode, in subscription order", async () => {
-    const courses = subscribedCourseIds(project.content, 'demo-subscriber');
+    const courses = subscribedCourseIds(demo.project.content, 'demo-subscriber');
     expect(courses).toEqual([
       'course-skylark',
       'course-thistle',
@@ -73,7 +61,7 @@ describe('useEpisodeCards', () => {
       'course-sorrel',
     ]);
     const { data, error } = await answer(() =>
-      useEpisodeCards(subscriber.accountId, ENABLED, subscriber.app, 1, MONTHLY_PLAYLIST),
+      useEpisodeCards(demo.subscriber.accountId, ENABLED, demo.subscriber.app, 1, MONTHLY_PLAYLIST),
     );
     expect(error).toBeUndefined();
     expect(data?.map((card) => card.id)).toEqual(courses.map((id) => newestMonthly(id, new Date())));
@@ -84,7 +72,7 @@ describe('useEpisodeCards', () => {
   it('shows an admin the scheduled episodes as well', async () => {
     mockAccount.isAdmin = true;
     const { data } = await answer(() =>
-      useEpisodeCards(subscriber.accountId, ENABLED, subscriber.app, 1, MONTHLY_PLAYLIST),
+      useEpisodeCards(demo.subscriber.accountId, ENABLED, demo.subscriber.app, 1, MONTHLY_PLAYLIST),
     );
     expect(data?.[0]?.id).toBe(newestMonthly('course-skylark'));
     expect(data?.[0]?.activatedAt.toMillis()).toBeGreaterThan(Date.now());
@@ -92,7 +80,7 @@ describe('useEpisodeCards', () => {
 
   it('gives a course whose newest monthly episode has no chapters no card, even with an older one that has', async () => {
     const id = 'episode-thistle-empty';
-    const ref = subscriber.admin.doc(`EpisodeCards/${id}`);
+    const ref = demo.subscriber.admin.doc(`EpisodeCards/${id}`);
     await ref.set({
       id,
       title: 'An episode still being put together',
@@ -105,7 +93,7 @@ describe('useEpisodeCards', () => {
     });
     try {
       const { data } = await answer(() =>
-        useEpisodeCards(subscriber.accountId, ENABLED, subscriber.app, 1, MONTHLY_PLAYLIST),
+        useEpisodeCards(demo.subscriber.accountId, ENABLED, demo.subscriber.app, 1, MONTHLY_PLAYLIST),
       );
       expect(data?.map((card) => card.course.id)).toEqual([
         'course-skylark',
@@ -120,7 +108,7 @@ describe('useEpisodeCards', () => {
 
   it("leaves the cards it read in the shared cache, so the newest episode's card shows at its first render", async () => {
     const id = `episode-thistle-fresh-${Date.now()}`;
-    const ref = subscriber.admin.doc(`EpisodeCards/${id}`);
+    const ref = demo.subscriber.admin.doc(`EpisodeCards/${id}`);
     await ref.set({
       id,
       title: 'Just published',
@@ -133,12 +121,12 @@ describe('useEpisodeCards', () => {
     });
     try {
       const { data } = await answer(() =>
-        useEpisodeCards(subscriber.accountId, ENABLED, subscriber.app, 1, MONTHLY_PLAYLIST),
+        useEpisodeCards(demo.subscriber.accountId, ENABLED, demo.subscriber.app, 1, MONTHLY_PLAYLIST),
       );
       expect(data?.map((card) => card.id)).toContain(id);
       const renders: ReturnType<typeof useEpisode>[] = [];
       const { unmount } = renderHook(() => {
-        const episode = useEpisode(subscriber.accountId, id, subscriber.app);
+        const episode = useEpisode(demo.subscriber.accountId, id, demo.subscriber.app);
         renders.push(episode);
         return episode;
       });
@@ -150,7 +138,7 @@ describe('useEpisodeCards', () => {
   });
 
   it('sends no query for an account without podcast courses', async () => {
-    const webOnly = await project.signIn('demo-webonly');
+    const webOnly = await demo.project.signIn('demo-webonly');
     resetFirestoreUsage();
     const { result, unmount } = renderHook(() => ({
       cards: useEpisodeCards(webOnly.accountId, ENABLED, webOnly.app, 1, MONTHLY_PLAYLIST),
@@ -169,7 +157,7 @@ describe('useEpisodeCards', () => {
   });
 
   it('reports an account without a record instead of loading for ever', async () => {
-    const stranger = await project.signIn('no-such-account');
+    const stranger = await demo.project.signIn('no-such-account');
     const { error, data } = await answer(() =>
       useEpisodeCards(stranger.accountId, ENABLED, stranger.app, 1, MONTHLY_PLAYLIST),
     );
@@ -180,15 +168,16 @@ describe('useEpisodeCards', () => {
 
 describe('useBonusEpisodes', () => {
   it("takes the subscribed courses' newest published bonus shorts in turns", async () => {
-    const courses = subscribedCourseIds(project.content, 'demo-subscriber');
+    const courses = subscribedCourseIds(demo.project.content, 'demo-subscriber');
     const { data, error } = await answer(() =>
-      useBonusEpisodes(subscriber.accountId, ENABLED, subscriber.app, 6),
+      useBonusEpisodes(demo.subscriber.accountId, ENABLED, demo.subscriber.app, 6),
     );
     expect(error).toBeUndefined();
     const bonus = (courseId: string, turn: number) =>
-      demoEpisodes(project.content, courseId, { playlistType: BONUS_PLAYLIST, publishedBefore: new Date() })[
-        turn
-      ]!.id;
+      demoEpisodes(demo.project.content, courseId, {
+        playlistType: BONUS_PLAYLIST,
+        publishedBefore: new Date(),
+      })[turn]!.id;
     expect(data?.map((card) => card.id)).toEqual([
       ...courses.map((id) => bonus(id, 0)),
       bonus(courses[0]!, 1),
@@ -227,9 +216,10 @@ describe('useBonusEpisodes', () => {
     );
     try {
       const published = courses.map((id) =>
-        demoEpisodes(project.content, id, { playlistType: BONUS_PLAYLIST, publishedBefore: new Date() }).map(
-          (card) => card.id,
-        ),
+        demoEpisodes(demo.project.content, id, {
+          playlistType: BONUS_PLAYLIST,
+          publishedBefore: new Date(),
+        }).map((card) => card.id),
       );
       published[0]!.push(...extra);
       // One turn more than thistle has shorts for: it runs out, and skylark goes on with its old ones.
@@ -253,13 +243,13 @@ describe('useTopicCards', () => {
   }
 
   it('gives the topics of the subscribed courses by title, reduced to those courses', async () => {
-    const newcomer = await project.signIn('demo-incomplete');
-    const courses = subscribedCourseIds(project.content, 'demo-incomplete');
+    const newcomer = await demo.project.signIn('demo-incomplete');
+    const courses = subscribedCourseIds(demo.project.content, 'demo-incomplete');
     expect(courses).toEqual(['course-skylark', 'course-thistle']);
     const { data, error } = await topics(() => useTopicCards(newcomer.accountId, ENABLED, newcomer.app, 6));
     expect(error).toBeUndefined();
 
-    const expected = project.content.topicCards
+    const expected = demo.project.content.topicCards
       .filter((topic) => topic.courseIds.some((id) => courses.includes(id)))
       .sort((a, b) => (a.title < b.title ? -1 : 1))
       .slice(0, 6);
@@ -271,19 +261,22 @@ describe('useTopicCards', () => {
   });
 
   it('reads every matching topic without a limit', async () => {
-    const { data } = await topics(() => useTopicCards(subscriber.accountId, ENABLED, subscriber.app));
-    const courses = subscribedCourseIds(project.content, 'demo-subscriber');
+    const { data } = await topics(() =>
+      useTopicCards(demo.subscriber.accountId, ENABLED, demo.subscriber.app),
+    );
+    const courses = subscribedCourseIds(demo.project.content, 'demo-subscriber');
     expect(data).toHaveLength(
-      project.content.topicCards.filter((topic) => topic.courseIds.some((id) => courses.includes(id))).length,
+      demo.project.content.topicCards.filter((topic) => topic.courseIds.some((id) => courses.includes(id)))
+        .length,
     );
   });
 });
 
 describe('useTopicCardsPaginated', () => {
   it('pages through every topic by title, reduced to the subscribed courses, keeping topics without any', async () => {
-    const newcomer = await project.signIn('demo-incomplete');
-    const courses = subscribedCourseIds(project.content, 'demo-incomplete');
-    const byTitle = [...project.content.topicCards].sort((a, b) => (a.title < b.title ? -1 : 1));
+    const newcomer = await demo.project.signIn('demo-incomplete');
+    const courses = subscribedCourseIds(demo.project.content, 'demo-incomplete');
+    const byTitle = [...demo.project.content.topicCards].sort((a, b) => (a.title < b.title ? -1 : 1));
     const { result, unmount } = renderHook(() =>
       useTopicCardsPaginated(newcomer.accountId, ENABLED, newcomer.app, 10),
     );

@@ -2,30 +2,23 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { getDocumentOnceWithCache } from '@/data/getDocumentOnceWithCache';
 import { documentRef, firestoreUsage, resetFirestoreUsage } from '@/platform/firestore';
-import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
 
 import { MONTHLY_PLAYLIST } from './contentCards';
-import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
+import { demoEpisodes, setUpDemoFeedProject } from './testing/demoFeedProject';
 import { useEpisode } from './useEpisode';
 
 const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 
-let project: DemoFeedProject;
-let subscriber: SignedInTestApp;
-beforeAll(async () => {
-  project = await startDemoFeedProject();
-  subscriber = await project.signIn('demo-subscriber');
-}, 60_000);
-afterAll(() => project?.close());
+const demo = setUpDemoFeedProject();
 
 /** The demo's chapters of an episode in chapter order, with the subscriber's progress or false, 0, 0. */
 function expectedChapters(episodeId: string) {
   const activity = new Map(
-    project.content.chapterActivity
+    demo.project.content.chapterActivity
       .filter((a) => a.accountId === 'demo-subscriber')
       .map((a) => [a.record.chapter.id, a.record]),
   );
-  return project.content.chapterCards
+  return demo.project.content.chapterCards
     .filter((chapter) => chapter.episode.id === episodeId)
     .sort((a, b) => a.chapterNumber - b.chapterNumber)
     .map((chapter) => ({
@@ -56,7 +49,10 @@ const progressOf = (
 
 /** The demo course's published monthly episodes, newest first (which ones depends on the day the demo was built). */
 const monthlyEpisodes = (courseId: string) =>
-  demoEpisodes(project.content, courseId, { playlistType: MONTHLY_PLAYLIST, publishedBefore: new Date() });
+  demoEpisodes(demo.project.content, courseId, {
+    playlistType: MONTHLY_PLAYLIST,
+    publishedBefore: new Date(),
+  });
 
 describe('useEpisode', () => {
   // The newest one, which the subscriber has partly listened to.
@@ -70,7 +66,9 @@ describe('useEpisode', () => {
     expect(expected.some((c) => c.isCompleted)).toBe(true);
     expect(expected.some((c) => !c.isCompleted && c.highestPosition > 0)).toBe(true);
 
-    const { result, unmount } = renderHook(() => useEpisode(subscriber.accountId, episodeId, subscriber.app));
+    const { result, unmount } = renderHook(() =>
+      useEpisode(demo.subscriber.accountId, episodeId, demo.subscriber.app),
+    );
     expect(result.current).toMatchObject({ data: undefined, loading: true });
     await until(() => expect(result.current.data?.chapters).toHaveLength(expected.length));
     await until(() => expect(progressOf(result.current.data!.chapters)).toEqual(expected));
@@ -80,14 +78,14 @@ describe('useEpisode', () => {
   });
 
   it('costs no reads when the episode is shown again', async () => {
-    const first = renderHook(() => useEpisode(subscriber.accountId, episodeId, subscriber.app));
+    const first = renderHook(() => useEpisode(demo.subscriber.accountId, episodeId, demo.subscriber.app));
     await until(() =>
       expect(progressOf(first.result.current.data?.chapters ?? [])).toEqual(expectedChapters(episodeId)),
     );
     first.unmount();
 
     resetFirestoreUsage();
-    const again = renderHook(() => useEpisode(subscriber.accountId, episodeId, subscriber.app));
+    const again = renderHook(() => useEpisode(demo.subscriber.accountId, episodeId, demo.subscriber.app));
     expect(again.result.current.loading).toBe(false);
     await until(() =>
       expect(progressOf(again.result.current.data?.chapters ?? [])).toEqual(expectedChapters(episodeId)),
@@ -98,9 +96,9 @@ describe('useEpisode', () => {
 
   it('gives the card with no chapters while the chapter query is still loading', async () => {
     const otherEpisode = monthlyEpisodes('course-bramble')[1]!.id;
-    await getDocumentOnceWithCache(documentRef(subscriber.app, ['EpisodeCards', otherEpisode]));
+    await getDocumentOnceWithCache(documentRef(demo.subscriber.app, ['EpisodeCards', otherEpisode]));
     const { result, unmount } = renderHook(() =>
-      useEpisode(subscriber.accountId, otherEpisode, subscriber.app),
+      useEpisode(demo.subscriber.accountId, otherEpisode, demo.subscriber.app),
     );
     expect(result.current.loadingChapters).toBe(true);
     expect(result.current.data).toMatchObject({ id: otherEpisode, chapters: [] });
@@ -110,7 +108,7 @@ describe('useEpisode', () => {
 
   it('gives no data for an episode that does not exist', async () => {
     const { result, unmount } = renderHook(() =>
-      useEpisode(subscriber.accountId, 'episode-missing', subscriber.app),
+      useEpisode(demo.subscriber.accountId, 'episode-missing', demo.subscriber.app),
     );
     await until(() => expect(result.current.loading).toBe(false));
     expect(result.current.data).toBeUndefined();
@@ -119,7 +117,9 @@ describe('useEpisode', () => {
   });
 
   it('reports an episode id that cannot name a document instead of throwing', async () => {
-    const { result, unmount } = renderHook(() => useEpisode(subscriber.accountId, 'a/b', subscriber.app));
+    const { result, unmount } = renderHook(() =>
+      useEpisode(demo.subscriber.accountId, 'a/b', demo.subscriber.app),
+    );
     expect(result.current.error).toBeDefined();
     expect(result.current.data).toBeUndefined();
     unmount();

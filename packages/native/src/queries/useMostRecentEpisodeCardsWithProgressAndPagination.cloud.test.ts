@@ -1,9 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
-
 import { isBonusEpisode, isMonthlyEpisode, MONTHLY_PLAYLIST, type EpisodeCard } from './contentCards';
-import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from './testing/demoFeedProject';
+import { demoEpisodes, setUpDemoFeedProject } from './testing/demoFeedProject';
 import { useMostRecentEpisodeCardsWithProgressAndPagination } from './useMostRecentEpisodeCardsWithProgressAndPagination';
 
 const mockAccount = { isAdmin: false };
@@ -12,13 +10,7 @@ jest.mock('@/session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () =
 const until = (check: () => void) => waitFor(check, { timeout: 10_000 });
 const SKYLARK = 'course-skylark';
 
-let project: DemoFeedProject;
-let subscriber: SignedInTestApp;
-beforeAll(async () => {
-  project = await startDemoFeedProject();
-  subscriber = await project.signIn('demo-subscriber');
-}, 60_000);
-afterAll(() => project?.close());
+const demo = setUpDemoFeedProject();
 beforeEach(() => {
   mockAccount.isAdmin = false;
 });
@@ -29,10 +21,10 @@ const kind = (card: Pick<EpisodeCard, 'playlistType'>) =>
 function render(pageSize: number, includeMostRecent?: boolean) {
   return renderHook(() =>
     useMostRecentEpisodeCardsWithProgressAndPagination(
-      subscriber.accountId,
+      demo.subscriber.accountId,
       SKYLARK,
       pageSize,
-      subscriber.app,
+      demo.subscriber.app,
       includeMostRecent,
     ),
   );
@@ -51,7 +43,7 @@ async function settled(result: {
 }
 
 describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
-  const published = () => demoEpisodes(project.content, SKYLARK, { publishedBefore: new Date() });
+  const published = () => demoEpisodes(demo.project.content, SKYLARK, { publishedBefore: new Date() });
   const monthlyEpisodes = () =>
     published().filter((card) => card.playlistType.shortname === MONTHLY_PLAYLIST);
   const newestMonthly = () => monthlyEpisodes()[0]!;
@@ -85,7 +77,7 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
 
   it("attaches the account's progress statuses, remembering them while the list lives", async () => {
     const statuses = new Map(
-      project.content.episodeActivity
+      demo.project.content.episodeActivity
         .filter((a) => a.accountId === 'demo-subscriber')
         .map((a) => [a.record.episode.id, a.record.progressStatus]),
     );
@@ -104,7 +96,7 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
     expect(current.data?.slice(1).every((card) => card.progressStatus === 'not-started')).toBe(true);
 
     // A status already found is not looked up again on the next page.
-    const activity = subscriber.admin.doc(`Accounts/demo-subscriber/EpisodeActivity/${newest!.id}`);
+    const activity = demo.subscriber.admin.doc(`Accounts/demo-subscriber/EpisodeActivity/${newest!.id}`);
     await activity.update({ progressStatus: 'completed' });
     try {
       act(() => current.loadMore());
@@ -121,7 +113,7 @@ describe('useMostRecentEpisodeCardsWithProgressAndPagination', () => {
 
   it('shows an admin the scheduled monthly episode first', async () => {
     mockAccount.isAdmin = true;
-    const scheduled = demoEpisodes(project.content, SKYLARK)[0]!;
+    const scheduled = demoEpisodes(demo.project.content, SKYLARK)[0]!;
     expect(Date.parse(scheduled.activatedAt)).toBeGreaterThan(Date.now());
     const { result, unmount } = render(3);
     const { data } = await settled(result);

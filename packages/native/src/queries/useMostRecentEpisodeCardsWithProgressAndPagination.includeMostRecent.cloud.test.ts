@@ -1,7 +1,6 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
-import { demoEpisodes, startDemoFeedProject, type DemoFeedProject } from '@/queries/testing/demoFeedProject';
+import { demoEpisodes, setUpDemoFeedProject } from '@/queries/testing/demoFeedProject';
 
 import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from './contentCards';
 import { useMostRecentEpisodeCardsWithProgressAndPagination } from './useMostRecentEpisodeCardsWithProgressAndPagination';
@@ -10,19 +9,13 @@ jest.mock('@/session/FirebaseAccountProvider', () => ({ useFirebaseAccount: () =
 
 const SKYLARK = 'course-skylark';
 
-let project: DemoFeedProject;
-let subscriber: SignedInTestApp;
-beforeAll(async () => {
-  project = await startDemoFeedProject();
-  subscriber = await project.signIn('demo-subscriber');
-}, 60_000);
-afterAll(() => project?.close());
+const demo = setUpDemoFeedProject();
 
 describe("a course's own episode list (the most recent included)", () => {
   it('keeps every loaded card, led by the newest monthly one, the newer bonus shorts included', async () => {
     // A bonus short newer than every other published card, whatever the day the demo data was built.
     const newest = { id: 'episode-skylark-bonus-newest', playlistType: { shortname: BONUS_PLAYLIST } };
-    await subscriber.admin.doc(`EpisodeCards/${newest.id}`).set({
+    await demo.subscriber.admin.doc(`EpisodeCards/${newest.id}`).set({
       ...newest,
       title: 'The newest short',
       course: { id: SKYLARK, title: 'Skylark', shortname: 'skylark' },
@@ -33,7 +26,7 @@ describe("a course's own episode list (the most recent included)", () => {
     // The cards published by now, as the query orders them.
     const published = [
       newest,
-      ...demoEpisodes(project.content, SKYLARK, { publishedBefore: new Date() }).filter(
+      ...demoEpisodes(demo.project.content, SKYLARK, { publishedBefore: new Date() }).filter(
         (card) => card.totalChapterCount > 0,
       ),
     ];
@@ -43,10 +36,10 @@ describe("a course's own episode list (the most recent included)", () => {
 
     const { result, unmount } = renderHook(() =>
       useMostRecentEpisodeCardsWithProgressAndPagination(
-        subscriber.accountId,
+        demo.subscriber.accountId,
         SKYLARK,
         8,
-        subscriber.app,
+        demo.subscriber.app,
         true,
       ),
     );

@@ -3,20 +3,7 @@ import { createLogger } from './createLogger';
 import { sentryReporter } from './sentryReporter';
 
 export { sentryReporter as errorReporter } from './sentryReporter';
-export { asError } from './asError';
-export { createLogger } from './createLogger';
-export { errorMessage } from './errorMessage';
-export type {
-  Breadcrumb,
-  ErrorReporter,
-  ErrorReportOptions,
-  Logger,
-  LogOutput,
-  PerformanceTrace,
-  SamplingContext,
-  TraceStatus,
-  TraceStep,
-} from './types';
+export * from './errorReportingExports';
 
 /** The app's logger: error reporting and the console in one place. */
 export const logger = createLogger(sentryReporter);

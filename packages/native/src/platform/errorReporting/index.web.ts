@@ -21,20 +21,7 @@ export const errorReporter = createQueuedReporter({
     };
   },
 });
-export { asError } from './asError';
-export { createLogger } from './createLogger';
-export { errorMessage } from './errorMessage';
-export type {
-  Breadcrumb,
-  ErrorReporter,
-  ErrorReportOptions,
-  Logger,
-  LogOutput,
-  PerformanceTrace,
-  SamplingContext,
-  TraceStatus,
-  TraceStep,
-} from './types';
+export * from './errorReportingExports';
 
 /** The app's logger: error reporting and the console in one place. */
 export const logger = createLogger(errorReporter);

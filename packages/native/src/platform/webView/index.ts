@@ -1,11 +1,2 @@
 export { NativeWebView as WebView } from './NativeWebView';
-export type {
-  WebViewComponent,
-  WebViewHandle,
-  WebViewLoadProgress,
-  WebViewLoadRequest,
-  WebViewNavigation,
-  WebViewPage,
-  WebViewProps,
-  WebViewScroll,
-} from './types';
+export type * from './types';

@@ -1,3 +1,5 @@
+import { emptyChapterActivity } from '@orvane/shared/records';
+
 import type { ActivityCloud } from '@/progress/ActivityCloud';
 import { storedTimestamp } from '@/progress/storedTimestamp';
 
@@ -26,20 +28,8 @@ export function createFakeActivityCloud(options: {
   const documents = new Map<string, Record<string, unknown>>();
   let currentlyPlaying: Record<string, unknown> | undefined;
 
-  const emptyRecord = (accountId: string, chapterId: string) => ({
-    chapter: { id: chapterId },
-    account: { id: accountId },
-    lastVisitedAt: storedTimestamp(now()),
-    highestPosition: 0,
-    currentPosition: 0,
-    totalSecondsSpent: 0,
-    isBookmarked: false,
-    isCompleted: false,
-    isStarted: false,
-    attachmentsViewed: [],
-    rating: null,
-    comment: null,
-  });
+  const emptyRecord = (accountId: string, chapterId: string) =>
+    emptyChapterActivity(accountId, chapterId, storedTimestamp(now()));
   const never = new Promise<never>(() => undefined);
   const notFound = (chapterId: string) =>
     Object.assign(new Error(`No document to update: ${chapterId}`), { code: 'not-found' });

@@ -88,6 +88,39 @@ export async function startDemoFeedProject(): Promise<DemoFeedProject> {
   };
 }
 
+/** A test file's demo feed project and the demo subscriber's session in it. */
+export interface DemoFeed {
+  readonly project: DemoFeedProject;
+  readonly subscriber: SignedInTestApp;
+}
+
+/**
+ * Starts the test file's demo feed project before its tests, with the demo subscriber signed in, and closes it
+ * after them. Read the fields in the tests and their hooks: they are there once the file's set-up has run.
+ */
+export function setUpDemoFeedProject(): DemoFeed {
+  let project: DemoFeedProject | undefined;
+  let subscriber: SignedInTestApp | undefined;
+  beforeAll(async () => {
+    project = await startDemoFeedProject();
+    subscriber = await project.signIn('demo-subscriber');
+  }, 60_000);
+  afterAll(() => project?.close());
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined)
+      throw new Error('The demo feed project starts before the tests: read it inside one');
+    return value;
+  };
+  return {
+    get project() {
+      return started(project);
+    },
+    get subscriber() {
+      return started(subscriber);
+    },
+  };
+}
+
 /** The demo account's podcast subscription course ids, in its record's order, one per course. */
 export function subscribedCourseIds(content: DemoFeedContent, accountId: string): string[] {
   const account = content.accounts.find((a) => a.id === accountId);

@@ -1,30 +1,22 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { useAccountCmeSubscriptionData } from '@/data/useAccountCmeSubscriptionData';
 import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
-import { MenuProvider } from '@/nowPlaying/MenuProvider';
-import { backButton } from '@/platform/backButton';
+import { pressBack } from '@/platform/backButton/testing/backButtonStandInModule';
 import { errorReporter, type TraceStatus } from '@/platform/errorReporting';
-import {
-  AudioContext,
-  AudioControlsContext,
-  type AudioControls,
-  type AudioStatus,
-} from '@/playback/AudioContexts';
-import { PlaybackActionsContext, noPlaybackActions } from '@/playback/PlaybackContext';
-import type { PlaybackActions } from '@/playback/playbackTypes';
+import type { AudioControls, AudioStatus } from '@/playback/AudioContexts';
 import { useMarkManyAsCompleted } from '@/progress/useMarkManyAsCompleted';
 import type { AssembledEpisode, ChapterCardWithProgress, EpisodeCard } from '@/queries/contentCards';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
-import { HeaderOptionsProvider, useHeaderOptionsContext } from '@/services/HeaderOptionsProvider';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { drawnRows } from '@/screens/testing/chapterRowStandInModule';
+import { recordingPlaybackActions } from '@/screens/testing/recordingPlaybackActions';
+import { ScreenProviders } from '@/screens/testing/ScreenProviders';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
+import { useHeaderOptionsContext } from '@/services/HeaderOptionsProvider';
 
 import { Episode, SCROLLED_OFFSET } from './Episode';
 
@@ -38,35 +30,13 @@ jest.mock('@/data/useAccountEnabledSubscriptionCourses', () => ({
 jest.mock('@/data/useAccountCmeSubscriptionData', () => ({ useAccountCmeSubscriptionData: jest.fn() }));
 jest.mock('@/progress/useMarkManyAsCompleted', () => ({ useMarkManyAsCompleted: jest.fn() }));
 // A chapter row as the pane hands it its inputs; the row itself is tested with its own module.
-const mockRows = new Map<string, Record<string, unknown>>();
-jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
-  const { Pressable, Text: RowText } = jest.requireActual('react-native');
-  return {
-    PreviewListActionItemConnector: (props: { chapterId: string; title: string; onPress?: () => void }) => {
-      mockRows.set(props.chapterId, props);
-      return (
-        <Pressable accessibilityRole="button" accessibilityLabel={props.title} onPress={props.onPress}>
-          <RowText>{props.title}</RowText>
-        </Pressable>
-      );
-    },
-  };
-});
+jest.mock('@/chapterRows/PreviewListActionItemConnector', () =>
+  jest.requireActual('@/screens/testing/chapterRowStandInModule'),
+);
 
-jest.mock('@/platform/backButton', () => {
-  const handlers: (() => boolean)[] = [];
-  return {
-    backButton: {
-      addHandler: (handler: () => boolean) => {
-        handlers.unshift(handler);
-        return () => handlers.splice(handlers.indexOf(handler), 1);
-      },
-      exitApp: jest.fn(),
-      press: () => handlers.some((handler) => handler()),
-    },
-  };
-});
-const pressBack = () => act(() => void (backButton as unknown as { press: () => boolean }).press());
+jest.mock('@/platform/backButton', () =>
+  jest.requireActual('@/platform/backButton/testing/backButtonStandInModule'),
+);
 
 const stamp = { seconds: 1_615_000_000, nanoseconds: 0, toMillis: () => 1_615_000_000_000 };
 const course = { id: 'course-skylark', title: 'Skylark', shortname: 'skylark' };
@@ -116,15 +86,7 @@ const subscription = (active: boolean) =>
   }) as unknown as SubscriptionRecord;
 
 let steps: string[];
-const playbackActions: PlaybackActions = {
-  ...noPlaybackActions,
-  selectPlaylist: async ({ title, items, chapterOrCard }) => {
-    steps.push(`selectPlaylist ${title} [${items.map((item) => item.id).join(',')}] ${chapterOrCard?.id}`);
-  },
-  showChapterDetailsScreen: async (show) => {
-    steps.push(`showChapterDetailsScreen ${show}`);
-  },
-};
+const playbackActions = recordingPlaybackActions((step) => steps.push(step));
 let loadAndPlay: jest.Mock;
 const audioControls = (): Partial<AudioControls> => ({
   loadAndPlayMedia: loadAndPlay,
@@ -148,41 +110,22 @@ const navigation = createNavigationContainerRef<{ Episode: undefined; Other: und
 function show(episode: AssembledEpisode, audio: Partial<AudioStatus> = {}) {
   const controls = audioControls();
   const tree = (status: Partial<AudioStatus>) => (
-    <FirebaseAccountContext.Provider
-      value={{
-        isInitialized: true,
-        accountId: 'demo-subscriber',
-        isAdmin: false,
-        resetToken: () => undefined,
-        signOut: async () => undefined,
-      }}
+    <ScreenProviders
+      flags={{ ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: [course.id] }}
+      playbackActions={playbackActions}
+      audioControls={controls}
+      audio={status}
     >
-      <CloudAppContext.Provider value={{ name: 'test' } as FirebaseApp}>
-        <FeatureFlagContext.Provider
-          value={{ user: {}, flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: [course.id] } }}
-        >
-          <HeaderOptionsProvider>
-            <MenuProvider>
-              <PlaybackActionsContext.Provider value={playbackActions}>
-                <AudioControlsContext.Provider value={controls}>
-                  <AudioContext.Provider value={status}>
-                    <HeaderProbe />
-                    <NavigationContainer ref={navigation}>
-                      <Stack.Navigator screenOptions={{ headerShown: false }}>
-                        <Stack.Screen name="Episode">
-                          {() => <Episode episode={episode} loadingChapters={false} onClose={jest.fn()} />}
-                        </Stack.Screen>
-                        <Stack.Screen name="Other">{() => <Text>another screen</Text>}</Stack.Screen>
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                  </AudioContext.Provider>
-                </AudioControlsContext.Provider>
-              </PlaybackActionsContext.Provider>
-            </MenuProvider>
-          </HeaderOptionsProvider>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+      <HeaderProbe />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Episode">
+            {() => <Episode episode={episode} loadingChapters={false} onClose={jest.fn()} />}
+          </Stack.Screen>
+          <Stack.Screen name="Other">{() => <Text>another screen</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreenProviders>
   );
   const view = render(tree(audio));
   return { ...view, setAudio: (status: Partial<AudioStatus>) => view.rerender(tree(status)) };
@@ -204,7 +147,7 @@ function giveAccount({ active = true }: { active?: boolean } = {}) {
 
 beforeEach(() => {
   steps = [];
-  mockRows.clear();
+  drawnRows.clear();
   mockTrack.mockClear();
   loadAndPlay = jest.fn(async (media: { id: string }, chapterId: string) => {
     steps.push(`loadAndPlayMedia ${media.id} ${chapterId}`);
@@ -259,7 +202,7 @@ describe('Episode chapters and filters', () => {
   it('the system back button closes the open menu and stays on the episode', async () => {
     show(episodeWith(mixed()));
     await openMenu();
-    pressBack();
+    act(() => void pressBack());
     await waitFor(() => expect(menuOpen()).toBe(false));
     expect(screen.getByTestId('episode-screen')).toBeTruthy();
   });
@@ -324,7 +267,7 @@ describe('Episode of an ended subscription', () => {
     const trace = jest.spyOn(errorReporter, 'startTransaction');
     show(episodeWith(mixed()));
     expect(screen.getByRole('button', { name: 'Episode menu' })).toBeDisabled();
-    expect([...mockRows.values()].map((row) => row.disableOverflowMenu)).toEqual([true, true, true]);
+    expect([...drawnRows.values()].map((row) => row.disableOverflowMenu)).toEqual([true, true, true]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Chapter b' })));
     expect(steps).toEqual([
       'selectPlaylist Skylark March [a,b,c] b',

@@ -31,23 +31,17 @@ export function usePlayChapterInEpisode(
   const { playbackActions } = usePlaybackContext();
   const { loadAndPlayMedia, loadMedia } = useAudioControlsContext();
   const { isPlaying, isMediaError } = useAudioContext();
-  const latest = useRef({
+  const inputs = {
     episode,
     filteredChapters,
     accountEnabledSubscriptions,
     playbackActions,
     loadAndPlayMedia,
     loadMedia,
-  });
+  };
+  const latest = useRef(inputs);
   useLayoutEffect(() => {
-    latest.current = {
-      episode,
-      filteredChapters,
-      accountEnabledSubscriptions,
-      playbackActions,
-      loadAndPlayMedia,
-      loadMedia,
-    };
+    latest.current = inputs;
   });
 
   const pending = useRef<PendingTrace | undefined>(undefined);

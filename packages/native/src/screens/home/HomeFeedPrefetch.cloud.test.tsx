@@ -4,14 +4,8 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import { PODCAST_COURSE_IDS } from '@/data/courseIds';
 import { documentCache } from '@/data/documentCache';
 import { firestoreUsage } from '@/platform/firestore';
-import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
 import { MONTHLY_PLAYLIST } from '@/queries/contentCards';
-import {
-  demoEpisodes,
-  startDemoFeedProject,
-  subscribedCourseIds,
-  type DemoFeedProject,
-} from '@/queries/testing/demoFeedProject';
+import { demoEpisodes, setUpDemoFeedProject, subscribedCourseIds } from '@/queries/testing/demoFeedProject';
 import { useEpisode } from '@/queries/useEpisode';
 import { useEpisodeCards } from '@/queries/useEpisodeCards';
 import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
@@ -23,25 +17,19 @@ import { HomeFeedPrefetch } from './HomeFeedPrefetch';
 jest.setTimeout(60_000);
 const until = (check: () => void) => waitFor(check, { timeout: 15_000 });
 
-let project: DemoFeedProject;
-let subscriber: SignedInTestApp;
-beforeAll(async () => {
-  project = await startDemoFeedProject();
-  subscriber = await project.signIn('demo-subscriber');
-}, 60_000);
-afterAll(() => project?.close());
+const demo = setUpDemoFeedProject();
 
 const enabledCourseIds = [...PODCAST_COURSE_IDS];
 
 const options = () => ({
-  session: subscriber.accountId,
-  cloudApp: subscriber.app,
+  session: demo.subscriber.accountId,
+  cloudApp: demo.subscriber.app,
   flags: { ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: enabledCourseIds },
 });
 
 describe('HomeFeedPrefetch', () => {
   it("reads the newest monthly episodes with their chapters and progress ahead, and the feed's reads of them then read nothing", async () => {
-    const { content } = project;
+    const { content } = demo.project;
     const now = new Date();
     const newest = subscribedCourseIds(content, 'demo-subscriber')
       .map((id) => demoEpisodes(content, id, { playlistType: MONTHLY_PLAYLIST, publishedBefore: now })[0])
@@ -53,7 +41,7 @@ describe('HomeFeedPrefetch', () => {
       .map((chapter) => chapter.id);
     const activityPath = (chapterId: string) => `Accounts/demo-subscriber/ChapterActivity/${chapterId}`;
 
-    const ahead = renderWithProviders(<HomeFeedPrefetch accountId={subscriber.accountId} />, options());
+    const ahead = renderWithProviders(<HomeFeedPrefetch accountId={demo.subscriber.accountId} />, options());
     try {
       // Every chapter's progress has been read: the last link of the chain.
       await until(() => expect(chapterIds.filter((id) => !documentCache.has(activityPath(id)))).toEqual([]));
@@ -63,9 +51,9 @@ describe('HomeFeedPrefetch', () => {
       const cards = renderHook(
         () =>
           useEpisodeCards(
-            subscriber.accountId,
+            demo.subscriber.accountId,
             enabledCourseIds,
-            subscriber.app,
+            demo.subscriber.app,
             MONTHLY_CARDS_PER_COURSE,
             MONTHLY_PLAYLIST,
           ),
@@ -73,7 +61,7 @@ describe('HomeFeedPrefetch', () => {
       );
       await until(() => expect(cards.result.current.data?.map((card) => card.id)).toEqual(newest));
       const episodes = newest.map((episodeId) =>
-        renderHook(() => useEpisode(subscriber.accountId, episodeId, subscriber.app), {
+        renderHook(() => useEpisode(demo.subscriber.accountId, episodeId, demo.subscriber.app), {
           wrapper: providersWrapper(options()),
         }),
       );

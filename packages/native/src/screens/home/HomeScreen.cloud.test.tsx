@@ -11,17 +11,11 @@ import { waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
 import { PODCAST_COURSE_IDS } from '@/data/courseIds';
-import type { SignedInTestApp } from '@/platform/firestore/testing/startSignedInTestApp';
 import { AudioControlsContext, type AudioControls } from '@/playback/AudioContexts';
 import { usePlaybackContext, type PlaybackContextValue } from '@/playback/PlaybackContext';
 import { PlaybackProvider } from '@/playback/PlaybackProvider';
 import { BONUS_PLAYLIST, MONTHLY_PLAYLIST } from '@/queries/contentCards';
-import {
-  demoEpisodes,
-  startDemoFeedProject,
-  subscribedCourseIds,
-  type DemoFeedProject,
-} from '@/queries/testing/demoFeedProject';
+import { demoEpisodes, setUpDemoFeedProject, subscribedCourseIds } from '@/queries/testing/demoFeedProject';
 import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
 import { Providers } from '@/testing/renderWithProviders';
 
@@ -36,13 +30,7 @@ jest.mock('@/session/tokenStore', () => ({
 jest.setTimeout(60_000);
 const until = (check: () => void) => waitFor(check, { timeout: 15_000 });
 
-let project: DemoFeedProject;
-let subscriber: SignedInTestApp;
-beforeAll(async () => {
-  project = await startDemoFeedProject();
-  subscriber = await project.signIn('demo-subscriber');
-}, 60_000);
-afterAll(() => project?.close());
+const demo = setUpDemoFeedProject();
 
 const Stack = createNativeStackNavigator();
 
@@ -58,11 +46,11 @@ function Feed({ loaded, children }: { loaded: string[]; children?: ReactNode }) 
   };
   return (
     <Providers
-      session={subscriber.accountId}
-      cloudApp={subscriber.app}
+      session={demo.subscriber.accountId}
+      cloudApp={demo.subscriber.app}
       flags={{ ...DEFAULT_FLAGS, nativeAppEnabledCourseIds: [...PODCAST_COURSE_IDS] }}
     >
-      <PlaybackProvider firebaseApp={subscriber.app}>
+      <PlaybackProvider firebaseApp={demo.subscriber.app}>
         <AudioControlsContext.Provider value={audioControls}>
           <NavigationContainer>
             <Stack.Navigator>
@@ -93,7 +81,7 @@ describe('HomeScreen on the emulator', () => {
   });
 
   it("shows the subscriber's courses with their newest monthly episodes, the bonus shorts and the topics", async () => {
-    const { content } = project;
+    const { content } = demo.project;
     const courses = subscribedCourseIds(content, 'demo-subscriber');
     const now = new Date();
     const shortnames = courses.map(
@@ -151,13 +139,13 @@ describe('HomeScreen on the emulator', () => {
     const episodeId = firstBonus()!.getAttribute('data-testid')!.slice('home-bonus-'.length);
     firstBonus()!.click();
 
-    const chapter = project.content.chapterCards.find((c) => c.episode.id === episodeId)!;
+    const chapter = demo.project.content.chapterCards.find((c) => c.episode.id === episodeId)!;
     const { media } = chapter as unknown as { media: { id: string } };
     await until(() => expect(loaded).toEqual([`load ${media.id} ${chapter.id}`]));
   });
 
   it('plays a chapter of the newest episode in the playlist of its chapters; a chapter without a length shows no progress', async () => {
-    const { content } = project;
+    const { content } = demo.project;
     const episode = demoEpisodes(content, 'course-skylark', {
       playlistType: MONTHLY_PLAYLIST,
       publishedBefore: new Date(),
@@ -174,11 +162,11 @@ describe('HomeScreen on the emulator', () => {
     const lengthless = chapters.find((c) => c.id !== listened.id)!;
     expect(listened).toBeDefined();
     // A chapter card without a length, which the account has listened into.
-    await subscriber.admin
+    await demo.subscriber.admin
       .doc(`ChapterCards/${lengthless.id}`)
       .set({ media: { duration: 0 } }, { merge: true });
-    await subscriber.admin
-      .doc(`Accounts/${subscriber.accountId}/ChapterActivity/${lengthless.id}`)
+    await demo.subscriber.admin
+      .doc(`Accounts/${demo.subscriber.accountId}/ChapterActivity/${lengthless.id}`)
       .set(
         { chapter: { id: lengthless.id }, currentPosition: 60, highestPosition: 60, isCompleted: false },
         { merge: true },
@@ -204,7 +192,8 @@ describe('HomeScreen on the emulator', () => {
     byTestId('expandable-list-toggle')!.click();
     await until(() => expect(byTestId(`chapter-row-${lengthless.id}`)).not.toBeNull());
     await until(() => expect(byTestId(`chapter-progress-${listened.id}`)).not.toBeNull());
-    expect(byTestId(`chapter-progress-${lengthless.id}`)).toBeNull();
+    // The chapters read by the tests before may show first, from the shared cache; the card's new length follows.
+    await until(() => expect(byTestId(`chapter-progress-${lengthless.id}`)).toBeNull());
 
     byTestId(`chapter-play-${listened.id}`)!.click();
     const media = (chapters.find((c) => c.id === listened.id) as unknown as { media: { id: string } }).media;

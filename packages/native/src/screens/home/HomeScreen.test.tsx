@@ -1,15 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { FirebaseApp } from 'firebase/app';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { useAccountEnabledSubscriptionCourses } from '@/data/useAccountEnabledSubscriptionCourses';
 import { useDownloadedChapterIdsWithoutMetadata } from '@/downloads/useDownloadedChapterIdsWithoutMetadata';
-import { AudioControlsContext, type AudioControls } from '@/playback/AudioContexts';
-import { PlaybackActionsContext } from '@/playback/PlaybackContext';
+import type { AudioControls } from '@/playback/AudioContexts';
 import type { ChapterRecord, PlaybackActions } from '@/playback/playbackTypes';
 import type {
   AssembledEpisode,
@@ -22,8 +20,10 @@ import { useEpisode } from '@/queries/useEpisode';
 import { useEpisodeCards } from '@/queries/useEpisodeCards';
 import { useMostRecentEpisodeCardsWithProgressAndPagination } from '@/queries/useMostRecentEpisodeCardsWithProgressAndPagination';
 import { useTopicCards } from '@/queries/useTopicCards';
+import { drawnRows } from '@/screens/testing/chapterRowStandInModule';
+import { recordingPlaybackActions } from '@/screens/testing/recordingPlaybackActions';
+import { ScreenProviders } from '@/screens/testing/ScreenProviders';
 import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
-import { Providers } from '@/testing/renderWithProviders';
 
 import { HomeScreen } from './HomeScreen';
 
@@ -49,20 +49,9 @@ jest.mock('@/data/contentApi/getAttachmentUrl', () => ({
   getAttachmentUrl: async () => 'https://files.orvane.test/ebook.pdf',
 }));
 // A chapter row as the list hands it its inputs; the row itself is tested with its own module.
-const mockRows = new Map<string, Record<string, unknown>>();
-jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
-  const { Pressable, Text: RowText } = jest.requireActual('react-native');
-  return {
-    PreviewListActionItemConnector: (props: { chapterId: string; title: string; onPress?: () => void }) => {
-      mockRows.set(props.chapterId, props);
-      return (
-        <Pressable accessibilityRole="button" accessibilityLabel={props.title} onPress={props.onPress}>
-          <RowText>{props.title}</RowText>
-        </Pressable>
-      );
-    },
-  };
-});
+jest.mock('@/chapterRows/PreviewListActionItemConnector', () =>
+  jest.requireActual('@/screens/testing/chapterRowStandInModule'),
+);
 
 const HOUR = 3600_000;
 const stamp = (date: Date) =>
@@ -201,20 +190,12 @@ function giveFeed({
 /** Every playback and audio step, in the order the feed takes them. */
 let steps: string[];
 const playbackActions: PlaybackActions = {
-  selectChapter: async () => undefined,
-  selectEpisodeForChapter: async () => undefined,
+  // The selection takes a moment, as filling the player's queue does.
+  ...recordingPlaybackActions((step) => steps.push(step), { selectionTakes: 10 }),
   selectEpisode: async (episode) => {
     steps.push(`selectEpisode ${(episode as EpisodeCard).id}`);
     return { id: 'bonus-chapter', media: { id: 'bonus-media', duration: 90 } } as ChapterRecord;
   },
-  selectPlaylist: async ({ title, items, chapterOrCard }) => {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    steps.push(`selectPlaylist ${title} [${items.map((item) => item.id).join(',')}] ${chapterOrCard?.id}`);
-  },
-  showChapterDetailsScreen: async (show) => {
-    steps.push(`showChapterDetailsScreen ${show}`);
-  },
-  reset: async () => undefined,
 };
 const audioControls: Partial<AudioControls> = {
   loadAndPlayMedia: async (media, chapterId) => {
@@ -237,11 +218,9 @@ let ebookFlag = '';
 function FeedProviders({ children }: { children: ReactNode }) {
   const flags = { ...DEFAULT_FLAGS, sorrelEbookAttachment: ebookFlag };
   return (
-    <Providers session="demo-subscriber" cloudApp={{ name: 'test' } as FirebaseApp} flags={flags}>
-      <PlaybackActionsContext.Provider value={playbackActions}>
-        <AudioControlsContext.Provider value={audioControls}>{children}</AudioControlsContext.Provider>
-      </PlaybackActionsContext.Provider>
-    </Providers>
+    <ScreenProviders flags={flags} playbackActions={playbackActions} audioControls={audioControls}>
+      {children}
+    </ScreenProviders>
   );
 }
 
@@ -263,7 +242,7 @@ function showFeed() {
 beforeEach(() => {
   steps = [];
   ebookFlag = '';
-  mockRows.clear();
+  drawnRows.clear();
   giveFeed();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -363,14 +342,14 @@ describe('HomeScreen chapters', () => {
     showFeed();
     const skylark = await unfold('skylark');
     expect(within(skylark).getByText('Chapter s1')).toBeTruthy();
-    expect(mockRows.get('s1')).toMatchObject({
+    expect(drawnRows.get('s1')).toMatchObject({
       duration: 300,
       chapterNumber: 1,
       chaptersInEpisode: 2,
       sizeInBytes: 4_000_000,
     });
     // A chapter without a length gets 0, for which a row shows no progress.
-    expect(mockRows.get('s2')).toMatchObject({ duration: 0 });
+    expect(drawnRows.get('s2')).toMatchObject({ duration: 0 });
     fireEvent.press(within(skylark).getByRole('button', { name: 'Hide chapters' }));
     expect(within(skylark).queryByText('Chapter s1')).toBeNull();
   });
@@ -378,7 +357,7 @@ describe('HomeScreen chapters', () => {
   it('plays a chapter of a subscribed course in the playlist of the shown chapters, then opens its details', async () => {
     showFeed();
     const skylark = await unfold('skylark');
-    expect(mockRows.get('s2')).toMatchObject({ disableOverflowMenu: false });
+    expect(drawnRows.get('s2')).toMatchObject({ disableOverflowMenu: false });
     fireEvent.press(within(skylark).getByRole('button', { name: 'Chapter s2' }));
     await waitFor(() => expect(steps).toHaveLength(3));
     expect(steps).toEqual([
@@ -391,7 +370,7 @@ describe('HomeScreen chapters', () => {
   it('only loads a chapter of a course whose subscription has ended, and disables its row menu', async () => {
     showFeed();
     const sorrel = await unfold('sorrel');
-    expect(mockRows.get('r1')).toMatchObject({ disableOverflowMenu: true });
+    expect(drawnRows.get('r1')).toMatchObject({ disableOverflowMenu: true });
     fireEvent.press(within(sorrel).getByRole('button', { name: 'Chapter r1' }));
     await waitFor(() => expect(steps).toHaveLength(3));
     expect(steps).toEqual([

@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { FirebaseApp } from 'firebase/app';
 import { Pressable, Text } from 'react-native';
 
 import type { SubscriptionRecord } from '@/data/accountTypes';
-import { MenuProvider, useMenuContext } from '@/nowPlaying/MenuProvider';
+import { useMenuContext } from '@/nowPlaying/MenuProvider';
 import { backButton } from '@/platform/backButton';
-import { AudioControlsContext } from '@/playback/AudioContexts';
-import { PlaybackActionsContext, noPlaybackActions } from '@/playback/PlaybackContext';
-import type { PlaybackActions } from '@/playback/playbackTypes';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { pressBack } from '@/platform/backButton/testing/backButtonStandInModule';
+import { recordingPlaybackActions } from '@/screens/testing/recordingPlaybackActions';
+import { ScreenProviders } from '@/screens/testing/ScreenProviders';
 
 import type { LibraryChapter } from './libraryChapterLists';
 import { LIBRARY_BANNER_KEY } from './libraryNotices';
@@ -26,30 +23,12 @@ let mockReachable: boolean | undefined = true;
 jest.mock('@/services/useDebouncedReachability', () => ({ useDebouncedReachability: () => mockReachable }));
 jest.mock('./useLibraryAccountData', () => ({ useLibraryAccountData: jest.fn() }));
 jest.mock('./useLibraryChapterData', () => ({ useLibraryChapterData: jest.fn() }));
-jest.mock('@/chapterRows/PreviewListActionItemConnector', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    PreviewListActionItemConnector: (props: { chapterId: string; title: string; onPress?: () => void }) => (
-      <Pressable accessibilityRole="button" accessibilityLabel={props.title} onPress={props.onPress}>
-        <Text>{props.title}</Text>
-      </Pressable>
-    ),
-  };
-});
-jest.mock('@/platform/backButton', () => {
-  const handlers: (() => boolean)[] = [];
-  return {
-    backButton: {
-      addHandler: (handler: () => boolean) => {
-        handlers.unshift(handler);
-        return () => handlers.splice(handlers.indexOf(handler), 1);
-      },
-      exitApp: jest.fn(),
-      press: () => handlers.some((handler) => handler()),
-    },
-  };
-});
-const pressBack = () => (backButton as unknown as { press: () => boolean }).press();
+jest.mock('@/chapterRows/PreviewListActionItemConnector', () =>
+  jest.requireActual('@/screens/testing/chapterRowStandInModule'),
+);
+jest.mock('@/platform/backButton', () =>
+  jest.requireActual('@/platform/backButton/testing/backButtonStandInModule'),
+);
 
 const HOUR = 3_600_000;
 const subscription = (shortname: string, active = true) =>
@@ -88,15 +67,7 @@ function give(account: Partial<LibraryAccountData> = {}, chapters: Partial<Libra
 }
 
 let steps: string[];
-const playbackActions: PlaybackActions = {
-  ...noPlaybackActions,
-  selectPlaylist: async ({ title, items, chapterOrCard }) => {
-    steps.push(`selectPlaylist ${title} [${items.map((item) => item.id).join(',')}] ${chapterOrCard?.id}`);
-  },
-  showChapterDetailsScreen: async (show) => {
-    steps.push(`showChapterDetailsScreen ${show}`);
-  },
-};
+const playbackActions = recordingPlaybackActions((step) => steps.push(step));
 const controls = {
   loadAndPlayMedia: async (media: { id: string }, id: string) => {
     steps.push(`loadAndPlayMedia ${media.id} ${id}`);
@@ -120,26 +91,10 @@ function MenuOpener() {
 
 function tree() {
   return (
-    <FirebaseAccountContext.Provider
-      value={{
-        isInitialized: true,
-        accountId: 'demo-subscriber',
-        isAdmin: false,
-        resetToken: () => undefined,
-        signOut: async () => undefined,
-      }}
-    >
-      <CloudAppContext.Provider value={{ name: 'test' } as FirebaseApp}>
-        <MenuProvider>
-          <PlaybackActionsContext.Provider value={playbackActions}>
-            <AudioControlsContext.Provider value={controls}>
-              <LibraryScreen />
-              <MenuOpener />
-            </AudioControlsContext.Provider>
-          </PlaybackActionsContext.Provider>
-        </MenuProvider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>
+    <ScreenProviders playbackActions={playbackActions} audioControls={controls}>
+      <LibraryScreen />
+      <MenuOpener />
+    </ScreenProviders>
   );
 }
 const showLibrary = () => {

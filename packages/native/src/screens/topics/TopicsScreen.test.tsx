@@ -1,15 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { FirebaseApp } from 'firebase/app';
 import { Component, type ReactNode } from 'react';
 import { Text, type ScrollView } from 'react-native';
 
 import type { TopicCard } from '@/queries/contentCards';
 import { useTopicCards } from '@/queries/useTopicCards';
-import { DEFAULT_FLAGS, FeatureFlagContext } from '@/services/FeatureFlagProvider';
-import { FirebaseAccountContext } from '@/session/FirebaseAccountProvider';
-import { CloudAppContext } from '@/session/useCloudApp';
+import { ScreenProviders } from '@/screens/testing/ScreenProviders';
+import { DEFAULT_FLAGS } from '@/services/FeatureFlagProvider';
 
 import { AzSearchButtons } from './AzSearchButtons';
 import { topicChapterCountText } from './TopicListItem';
@@ -56,28 +54,16 @@ class Boundary extends Component<{ children: ReactNode }, { error?: Error }> {
 
 function showTopics() {
   return render(
-    <FirebaseAccountContext.Provider
-      value={{
-        isInitialized: true,
-        accountId: 'demo-subscriber',
-        isAdmin: false,
-        resetToken: () => undefined,
-        signOut: async () => undefined,
-      }}
-    >
-      <CloudAppContext.Provider value={{ name: 'test' } as FirebaseApp}>
-        <FeatureFlagContext.Provider value={{ user: {}, flags: DEFAULT_FLAGS }}>
-          <Boundary>
-            <NavigationContainer>
-              <Stack.Navigator>
-                <Stack.Screen name="Topics" component={TopicsScreen} />
-                <Stack.Screen name="Search" component={Destination} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </Boundary>
-        </FeatureFlagContext.Provider>
-      </CloudAppContext.Provider>
-    </FirebaseAccountContext.Provider>,
+    <ScreenProviders flags={DEFAULT_FLAGS}>
+      <Boundary>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name="Topics" component={TopicsScreen} />
+            <Stack.Screen name="Search" component={Destination} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Boundary>
+    </ScreenProviders>,
   );
 }
 
