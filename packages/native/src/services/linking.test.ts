@@ -5,7 +5,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { documentTitleFor, linking } from './linking';
+import { documentTitleFor, gatedStateFromPath, linking } from './linking';
+import { createStartGate } from './startGate';
 
 const config = linking.config!;
 type State = PartialState<NavigationState> | NavigationState;
@@ -124,5 +125,52 @@ describe('the page title', () => {
     [undefined, 'Orvane'],
   ])('%s: %s', (route, title) => {
     expect(documentTitleFor(route)).toBe(title);
+  });
+});
+
+describe('addresses before the start-up screen lets the user in', () => {
+  const startUp = [{ name: 'Startup', below: [] }];
+
+  it.each([
+    ['/home', true],
+    ['/episodes/ep-12', true],
+    ['/search?topic=Heart%20failure&id=topic-3', true],
+    ['/subscriptions', true],
+    // The start-up screen itself and the developer's screens (offered on the sign-in screen) need no sign-in.
+    ['/', false],
+    ['/components', false],
+    ['/feature-flags', false],
+  ])('%s waits at the start-up screen: %s', (path, waits) => {
+    const gate = createStartGate();
+    const state = gatedStateFromPath(gate)(path, config) as State | undefined;
+    expect(focusedChain(state)).toEqual(waits ? startUp : focusedChain(stateOf(path)));
+    // Let in, the user goes on to the address's screens, once.
+    const held = gate.pass();
+    expect(held === undefined ? undefined : focusedChain(held)).toEqual(
+      waits ? focusedChain(stateOf(path)) : undefined,
+    );
+    expect(gate.pass()).toBeUndefined();
+  });
+
+  it('an address of no screen opens none, and holds nothing', () => {
+    const gate = createStartGate();
+    expect(gatedStateFromPath(gate)('/nowhere/at/all', config)).toBeUndefined();
+    expect(gate.pass()).toBeUndefined();
+  });
+
+  it('the latest address is the one gone on to; once let in, addresses open their screens until the gate closes', () => {
+    const gate = createStartGate();
+    const stateFor = gatedStateFromPath(gate);
+    stateFor('/library', config);
+    stateFor('/episodes/ep-12', config);
+    expect(focusedChain(gate.pass())).toEqual(focusedChain(stateOf('/episodes/ep-12')));
+
+    expect(focusedChain(stateFor('/library', config) as State)).toEqual(focusedChain(stateOf('/library')));
+    expect(gate.pass()).toBeUndefined();
+
+    // Signed out, the start-up screen shows again: Back to a signed-in screen's address waits for the next sign-in.
+    gate.close();
+    expect(focusedChain(stateFor('/library', config) as State)).toEqual(startUp);
+    expect(focusedChain(gate.pass())).toEqual(focusedChain(stateOf('/library')));
   });
 });

@@ -1,4 +1,4 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
 import {
   Screens,
@@ -7,6 +7,7 @@ import {
   type MainTabParamList,
   type RootStackParamList,
 } from './routes';
+import { startGate, type StartGate } from './startGate';
 
 /** The app's own address scheme on the phone (app.json `scheme`). */
 export const APP_SCHEME = 'orvane://';
@@ -44,10 +45,27 @@ const rootAddresses: Required<PathConfigMap<RootStackParamList>> = {
   [Screens.ProductMenu]: 'subscriptions',
 };
 
+/** The root routes that only a user let in by the start-up screen sees. */
+const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([Screens.Main, Screens.ProductMenu]);
+
+/**
+ * The screens of an address; until the start-up screen has let the user in, an address of a signed-in screen leads
+ * to the start-up screen instead and is held for it to go on to (a reload, a shared link, Back to such an address).
+ */
+export function gatedStateFromPath(gate: StartGate): typeof getStateFromPath {
+  return (path, options) => {
+    const state = getStateFromPath(path, options);
+    if (gate.isOpen() || !state?.routes.some((route) => SIGNED_IN_ROUTES.has(route.name))) return state;
+    gate.hold(state);
+    return { routes: [{ name: Screens.Startup }] };
+  };
+}
+
 /** The navigation root's addresses: the browser's address bar on the web, `orvane://` links on the phone. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [APP_SCHEME],
   config: { screens: rootAddresses },
+  getStateFromPath: gatedStateFromPath(startGate),
 };
 
 /** What the browser's tab says on each screen. */

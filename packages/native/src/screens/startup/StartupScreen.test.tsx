@@ -7,6 +7,7 @@ import { ENV } from '@/config/env';
 import { errorReporter } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import type { WebViewProps } from '@/platform/webView';
+import { startGate } from '@/services/startGate';
 import { secureEntries as storedTokens } from '@/session/testing/fakeSecureStore';
 import { Providers } from '@/testing/renderWithProviders';
 
@@ -154,6 +155,9 @@ let fetchMock: jest.Mock;
 let logged: jest.SpyInstance[];
 
 beforeEach(() => {
+  // The gate shut and empty, as at a start without an address.
+  startGate.pass();
+  startGate.close();
   mockWebViews.length = 0;
   mockOnboarding.holds = false;
   mockOnboarding.shown.length = 0;
@@ -241,6 +245,21 @@ describe('StartupScreen: the decision step', () => {
     render(<App />);
     expect(await screen.findByTestId('main-view')).toBeTruthy();
     expect(mockWebViews).toEqual([]);
+  });
+
+  it('goes on to the screens an address asked for before the start, and from then on lets addresses through', async () => {
+    startGate.hold({ routes: [{ name: 'Components' }] });
+    mockSession.set({ ...mockSession.get(), accountId: 'demo-subscriber' });
+    render(<App />);
+    expect(await screen.findByTestId('components-view')).toBeTruthy();
+    expect(screen.queryByTestId('main-view')).toBeNull();
+    expect(startGate.isOpen()).toBe(true);
+  });
+
+  it('shown again (after a sign-out), it holds back addresses until it lets the user in', async () => {
+    startGate.pass();
+    await showSignInPage();
+    expect(startGate.isOpen()).toBe(false);
   });
 
   it('offline shows only "No Internet Connection" (and the developer gallery), and still goes on to "Main" when signed in', async () => {
