@@ -269,6 +269,8 @@ export const downloadThroughputTask: BenchTask = {
       const web = await buildWebApp({
         addresses: { origin, ...emulators, analyticsKey: settings.analyticsKey },
         outDir: join(work, 'web'),
+        // The bench drives the developer gallery's download controls.
+        variables: { EXPO_PUBLIC_SHOWCASE: 'true' },
       });
       for (const file of files) await writeChapter(emulators.firestoreHost, emulators.projectId, file);
       const audioFiles = new Map(files.map((file) => [file.mediaId, file.path]));

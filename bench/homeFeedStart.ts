@@ -77,6 +77,8 @@ export const homeFeedStartTask: BenchTask = {
         ports: 'free',
         handleSignals: false,
         demoDataSize: 'large',
+        // Development builds with the gallery expose the database client's read counter that the bench reads.
+        buildVariables: { EXPO_PUBLIC_SHOWCASE: 'true' },
         log: () => undefined,
       });
       if (built.blank.ok) blank = await startStaticServer(built.blank.outDir);

@@ -4,10 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { newIsolatedContext } from './chromium.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
+import { readEmulatorDocument } from './emulatorDocuments.ts';
 import { expectNoSeriousViolations } from './expectNoSeriousViolations.ts';
 import { startHarness, type Harness } from './harness.ts';
+import { waitForOpenCard } from './nowPlayingCard.ts';
 import { openSignedIn } from './signedInApp.ts';
 import { SIGN_IN_FRAME, signInThroughPage } from './signInPage.ts';
+import { MIN_TOUCH_SIZE, smallTouchTargets } from './touchTargets.ts';
 import { waitForPlayback } from './webPlayback.ts';
 import { DEMO_INCOMPLETE } from '../src/demo/demoAccounts.ts';
 
@@ -339,3 +342,65 @@ test(
     assert.deepEqual(harness.abortedRequests, []);
   },
 );
+
+test('every control takes a finger: 44-point touch areas on the feed, the sheet, the card, its playlist and menu, and a header with margins', async () => {
+  const page = await openSignedIn(harness, 'demo-subscriber');
+  await page.setViewportSize(PHONE_VIEWPORT);
+  await page.getByTestId('expandable-list-toggle').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('expandable-list-toggle').first().click();
+  const firstRow = page.locator('[data-testid^="chapter-row-"]').first();
+  await firstRow.waitFor({ timeout: 30_000 });
+  assert.deepEqual(await smallTouchTargets(page), [], 'the home feed and the header');
+
+  // The header keeps its margins: the menu button and the avatar (with its shadow) stay off the screen's edges,
+  // though the menu button itself is smaller than a finger (its touch area reaches around it).
+  const menuIcon = (await page.getByTestId('hamburger-menu').locator('svg').boundingBox())!;
+  const avatar = (await page.getByTestId('header-account-button').boundingBox())!;
+  assert.ok(menuIcon.x >= 16, `the menu icon is ${menuIcon.x} from the left edge`);
+  const rightGap = PHONE_VIEWPORT.width - (avatar.x + avatar.width);
+  assert.ok(rightGap >= 16, `the avatar is ${rightGap} from the right edge`);
+  assert.ok((await page.getByTestId('hamburger-menu').boundingBox())!.height < MIN_TOUCH_SIZE);
+
+  await firstRow.locator('[data-testid^="chapter-actions-"]').click();
+  await page.getByRole('dialog', { name: 'Chapter actions' }).waitFor();
+  await page.waitForTimeout(400);
+  assert.deepEqual(await smallTouchTargets(page), [], 'the chapter action sheet');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('chapter-action-bookmark').waitFor({ state: 'detached', timeout: 10_000 });
+
+  // What stands between the tap and the player is known beforehand: the attestation of an episode not yet
+  // attested, and the tutorial of a browser that has not confirmed it.
+  const firstChapterId = (await firstRow.getAttribute('data-testid'))!.slice('chapter-row-'.length);
+  const firstChapter = harness.stack.demoData!.content.chapters.find(({ id }) => id === firstChapterId);
+  assert.ok(firstChapter, `${firstChapterId} is a demo chapter`);
+  const episodeActivity = await readEmulatorDocument(
+    harness.stack.hosts,
+    `Accounts/demo-subscriber/EpisodeActivity/${firstChapter.episode.id}`,
+  );
+  const tutorialSeen = await page.evaluate(() => localStorage.getItem('playScreenTutorialToken') !== null);
+  await page.getByTestId(`chapter-play-${firstChapterId}`).click();
+  await page.getByTestId('now-playing-card').waitFor({ timeout: 30_000 });
+  if (episodeActivity?.agreedToCmeDisclosure !== true) {
+    const prompt = page.getByRole('dialog', { name: 'CME Disclosure' });
+    await prompt.getByRole('button', { name: 'I Have Read the CME Information', exact: true }).click({
+      timeout: 30_000,
+    });
+    await prompt.waitFor({ state: 'detached' });
+  }
+  if (!tutorialSeen) await page.getByTestId('tutorial-confirm').click({ timeout: 30_000 });
+  await page.getByTestId('tutorial').waitFor({ state: 'detached', timeout: 10_000 });
+  await waitForOpenCard(page);
+  assert.deepEqual(await smallTouchTargets(page), [], 'the now playing card');
+
+  // The playlist's close chevron and the detail menu's close button are small icons with a finger's touch area.
+  await page.getByTestId('playlist-open').click();
+  await page.getByTestId('playlist-panel').waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  assert.deepEqual(await smallTouchTargets(page), [], 'the playlist panel');
+  await page.getByTestId('playlist-close').click();
+  await page.getByTestId('playlist-panel').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByTestId('detail-menu').waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  assert.deepEqual(await smallTouchTargets(page), [], 'the detail menu');
+});

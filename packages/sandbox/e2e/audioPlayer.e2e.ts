@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startHarness, type Harness } from './harness.ts';
+import { SHOWCASE_BUILD, startHarness, type Harness } from './harness.ts';
 import {
   isPlaying,
   pressMediaSession,
@@ -22,7 +22,7 @@ let harness: Harness;
 before(async () => {
   harness = await startHarness({
     chromiumArgs: ['--autoplay-policy=no-user-gesture-required'],
-    stack: { settings, demoData: false },
+    stack: { settings, demoData: false, buildVariables: SHOWCASE_BUILD },
   });
   await recordMediaSessionHandlers(harness.context);
 });

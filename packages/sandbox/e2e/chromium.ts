@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 import { isLoopbackUrl } from '../src/net/isLoopbackUrl.ts';
 
@@ -69,10 +69,14 @@ export interface IsolatedContext {
 
 /**
  * A fresh context (empty cache and storage) that lets only loopback requests through: the Firestore SDK probes an
- * outside address when a connection fails, and nothing may leave the machine.
+ * outside address when a connection fails, and nothing may leave the machine. Service workers are blocked unless
+ * `options` allow them (the web app's offline start).
  */
-export async function newIsolatedContext(browser: Browser): Promise<IsolatedContext> {
-  return isolate(await browser.newContext({ serviceWorkers: 'block' }));
+export async function newIsolatedContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<IsolatedContext> {
+  return isolate(await browser.newContext({ serviceWorkers: 'block', ...options }));
 }
 
 async function isolate(context: BrowserContext): Promise<IsolatedContext> {

@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { pressSheetEntry } from './chapterSheet.ts';
 import { chaptersOfEpisode, newestMonthlyEpisode } from './demoContentLookups.ts';
-import { startHarness, type Harness } from './harness.ts';
+import { SHOWCASE_BUILD, startHarness, type Harness } from './harness.ts';
 import { ACCESS_TOKEN_STORAGE_KEY, openSignedIn } from './signedInApp.ts';
 import { isPlaying, waitForPlayback } from './webPlayback.ts';
 import { OPFS_TRANSFER_WORKER_SOURCE } from '../../native/src/platform/fileSystem/opfsTransferWorker.ts';
@@ -28,7 +28,7 @@ let cutOff: ChapterRecord;
 
 before(async () => {
   harness = await startHarness({
-    stack: { settings },
+    stack: { settings, buildVariables: SHOWCASE_BUILD },
     chromiumArgs: ['--autoplay-policy=no-user-gesture-required'],
   });
   const content = harness.stack.demoData?.content;

@@ -6,6 +6,9 @@ import type { DemoContent } from '../src/demo/contentTypes.ts';
 import { resetFirestore } from '../src/emulators/resetEmulators.ts';
 import { startStack, type Stack, type StackOptions } from '../src/stack.ts';
 
+/** The build-time variable that builds the developer gallery (and its "View Components" button) into the app. */
+export const SHOWCASE_BUILD = { EXPO_PUBLIC_SHOWCASE: 'true' };
+
 export interface HarnessOptions {
   /** Passed on to `startStack` (ports are always free ones). */
   stack?: Omit<StackOptions, 'ports'>;

@@ -31,6 +31,11 @@ export interface StackOptions {
   demoDataSize?: 'normal' | 'large';
   /** Build and serve the app's web build (default true). */
   webApp?: boolean;
+  /**
+   * Build-time variables of the web build beyond the service addresses, e.g. `{ EXPO_PUBLIC_SHOWCASE: 'true' }`
+   * for the developer gallery. A build with other values is made (and cached) apart from the plain one.
+   */
+  buildVariables?: Record<string, string>;
   /** Services added after the standard ones (tests). */
   plugins?: ServicePlugin[];
   /** Stop everything on SIGINT/SIGTERM and then end the process (default true). */
@@ -155,7 +160,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       const dir = await mkdtemp(join(tmpdir(), 'orvane-web-'));
       resources.track(() => rm(dir, { recursive: true, force: true }));
       const addresses = { origin, ...hosts, analyticsKey: settings.analyticsKey };
-      await buildWebApp({ addresses, outDir: dir, signal, log });
+      await buildWebApp({ addresses, outDir: dir, variables: options.buildVariables, signal, log });
       return dir;
     };
     // The emulators and the web build do not depend on each other.

@@ -9,18 +9,20 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { colors } from '@/components/colors';
 import { stackHeaderOptions } from '@/platform/accessibility';
 import { errorReporter } from '@/platform/errorReporting';
+import { splash } from '@/platform/splash';
 import { ChapterDetailsBridgeProvider } from '@/screens/main/ChapterDetailsBridge';
 import { HamburgerMenu } from '@/screens/main/HamburgerMenu';
 import { StartupScreen } from '@/screens/startup/StartupScreen';
 import { useFeatureFlag } from '@/services/FeatureFlagProvider';
 import { useHeaderOptionsContext } from '@/services/HeaderOptionsProvider';
+import { linking } from '@/services/linking';
 import { Screens, type RootStackParamList } from '@/services/routes';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 
@@ -34,6 +36,10 @@ import { setSampleRate } from './tracing';
 import { useScreenViewReporting } from './useScreenViewReporting';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The page title follows the screen views (useScreenViewReporting): React Navigation's own misses changes inside
+// nested navigators.
+const documentTitle = { enabled: false };
 
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: colors.bgColor } };
 
@@ -98,7 +104,12 @@ const FeatureFlagTestRoute = withLightStatusBar(FeatureFlagTestView);
 /** The navigation root: routes, the default header, screen-view reports and the error-report user. */
 export function AppView() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const { onReady, onStateChange } = useScreenViewReporting(navigation);
+  const { onReady: reportReady, onStateChange } = useScreenViewReporting(navigation);
+  // Opened at a screen's address, the app starts past the start-up screen, which would otherwise hide the splash.
+  const onReady = useCallback(() => {
+    if (navigation.getRootState()?.routes[0]?.name !== Screens.Startup) void splash.hide();
+    reportReady();
+  }, [navigation, reportReady]);
   const { headerOptions } = useHeaderOptionsContext();
   const { accountId } = useFirebaseAccount();
   const samplingRate = useFeatureFlag('performanceSamplingRate');
@@ -118,7 +129,14 @@ export function AppView() {
 
   return (
     <ChapterDetailsBridgeProvider>
-      <NavigationContainer ref={navigation} theme={theme} onReady={onReady} onStateChange={onStateChange}>
+      <NavigationContainer
+        ref={navigation}
+        theme={theme}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={onReady}
+        onStateChange={onStateChange}
+      >
         <Stack.Navigator initialRouteName={Screens.Startup} screenOptions={screenOptions}>
           <Stack.Screen name={Screens.Startup} component={StartupRoute} options={{ headerShown: false }} />
           <Stack.Screen name={Screens.Main} component={MainRoute} options={{ gestureEnabled: false }} />

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
+import { PressableArea } from '@/components/PressableArea';
 import { ENV } from '@/config/env';
 import { appLifecycle } from '@/platform/appLifecycle';
 import { logger } from '@/platform/errorReporting';
@@ -68,9 +69,9 @@ export function FallbackScreen({ resetError, goHome = false }: Props) {
 
 function Link({ title, onPress, disabled }: { title: string; onPress: () => void; disabled?: boolean }) {
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} disabled={disabled} hitSlop={10}>
+    <PressableArea accessibilityRole="link" onPress={onPress} disabled={disabled} hitSlop={10}>
       <BodyText style={styles.link}>{title}</BodyText>
-    </Pressable>
+    </PressableArea>
   );
 }
 

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable } from 'react-native';
 
 import { UserAvatar } from '@/account/UserAvatar';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
+import { headerInsets } from '@/platform/headerInsets';
 import { useHideChapterDetails } from '@/screens/main/ChapterDetailsBridge';
 import type { RootStackParamList } from '@/services/routes';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
@@ -30,14 +31,16 @@ function AccountAvatarButton({ accountId }: { accountId: string }) {
     navigation.navigate('Main', { screen: 'AccountSettings' }, { pop: true });
   };
   return (
-    <Pressable
+    <PressableArea
       accessibilityRole="button"
       accessibilityLabel="Account settings"
       hitSlop={buttonHitSlop}
       onPress={() => void open()}
       testID="header-account-button"
+      // The header's side margin, which also leaves the avatar's shadow room.
+      style={{ marginRight: headerInsets.sideInset }}
     >
       <UserAvatar accountId={accountId} app={app} size={AVATAR_SIZE} />
-    </Pressable>
+    </PressableArea>
   );
 }

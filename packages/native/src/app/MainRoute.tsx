@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
@@ -9,6 +11,7 @@ import { useNewEpisodeNotificationListeners } from '@/data/useNewEpisodeNotifica
 import { useSyncAccountDataWithLocalStorage } from '@/progress/useSyncAccountDataWithLocalStorage';
 import { MainView } from '@/screens/main/MainView';
 import { useOtaUpdates } from '@/services/otaUpdates/useOtaUpdates';
+import { Screens, type RootStackParamList } from '@/services/routes';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
 import { useCloudApp } from '@/session/useCloudApp';
 
@@ -25,12 +28,19 @@ export const UPDATED_TOAST_TITLE = 'The app has been updated.';
 export function MainRoute() {
   const { isInitialized, accountId, isAdmin } = useFirebaseAccount();
   const app = useCloudApp();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   useSyncAccountDataWithLocalStorage(accountId, app);
   const { subscribeToNewEpisodeNotifications } = useNewEpisodeNotificationListeners(accountId, app);
   useEffect(() => {
     subscribeToNewEpisodeNotifications();
   }, [subscribeToNewEpisodeNotifications]);
   const { shouldShowUpgradeMessage, upgradeMessage } = useOtaUpdates(accountId, isAdmin, isInitialized);
+  // A session that settles without an account (the cloud user was replaced or lost) has nothing to show here:
+  // the start-up screen signs the user in again instead of leaving an empty page under the header.
+  const accountLost = isInitialized && !accountId;
+  useEffect(() => {
+    if (accountLost) navigation.reset({ index: 0, routes: [{ name: Screens.Startup }] });
+  }, [accountLost, navigation]);
   if (!isInitialized || !accountId) return null;
   return (
     <ErrorBoundary fallback={(resetError) => <FallbackScreen resetError={resetError} goHome />}>

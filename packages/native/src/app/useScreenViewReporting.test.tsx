@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-na
 import { renderHook } from '@testing-library/react-native';
 
 import { errorReporter } from '@/platform/errorReporting';
+import { pageTitle } from '@/platform/pageTitle';
 import { providersWrapper } from '@/testing/renderWithProviders';
 
 import { useScreenViewReporting } from './useScreenViewReporting';
@@ -36,5 +37,16 @@ describe('useScreenViewReporting', () => {
     result.current.onStateChange();
     expect(mockTrack).not.toHaveBeenCalled();
     expect(breadcrumb).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Episode', 'Episode · Orvane'],
+    ['HomeScreen', 'Home · Orvane'],
+    [undefined, 'Orvane'],
+  ])('names the page after the screen after each change: %s', (routeName, title) => {
+    const set = jest.spyOn(pageTitle, 'set');
+    const { result } = renderHook(() => useScreenViewReporting(navigationAt(routeName)), { wrapper });
+    result.current.onStateChange();
+    expect(set).toHaveBeenLastCalledWith(title);
   });
 });

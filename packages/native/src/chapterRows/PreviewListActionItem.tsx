@@ -12,7 +12,9 @@ import {
 import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
+import { fallbackChapterImage } from '@/components/images';
 import { ListItemImage } from '@/components/ListItemImage';
+import { PressableArea } from '@/components/PressableArea';
 import { Progress } from '@/components/Progress';
 import { buttonHitSlop } from '@/components/styles';
 import { formatTimeHoursMinutesSeconds } from '@/components/timeFormatters';
@@ -23,6 +25,7 @@ import {
 } from '@/downloads/ChapterActionModal';
 import type { ScreenPoint } from '@/downloads/chapterActionSheetPlacement';
 import { useChapterDownloadProgress } from '@/downloads/useChapterDownloadProgress';
+import { useChapterArtwork } from '@/offlineLibrary/useChapterArtwork';
 import type { ChapterMedia } from '@/playback/playbackTypes';
 
 import { isEmphasizedTitle, parseEmphasizedTitle, titleText } from './parseEmphasizedTitle';
@@ -144,6 +147,8 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
   const [buttonPosition, setButtonPosition] = useState<ScreenPoint | undefined>(undefined);
 
   const spokenTitle = titleText(title);
+  // A downloaded chapter shows its own copy of the artwork, offline too; a picture that fails, the fallback.
+  const artwork = useChapterArtwork(chapterId, image);
   const place = chapterPlaceText(chapterNumber, chaptersInEpisode);
   const overflowDisabled = disabled || disableOverflowMenu;
   const hasSheet = !isEpisode && Boolean(chapterId) && chapterMedia !== undefined;
@@ -167,7 +172,11 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
         accessibilityState={{ disabled }}
         style={styles.artwork}
       >
-        <ListItemImage background={image} courseIconMargin={3} />
+        <ListItemImage
+          background={artwork ?? fallbackChapterImage}
+          fallback={fallbackChapterImage}
+          courseIconMargin={3}
+        />
         {icon ? (
           <View pointerEvents="none" style={styles.iconSpot}>
             {icon}
@@ -175,17 +184,20 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
         ) : null}
       </Pressable>
       <View style={styles.details}>
-        <Pressable
+        <PressableArea
           testID={`chapter-title-${chapterId}`}
           onPress={onPress}
+          // A one-line title is shorter than a finger.
+          hitSlop={TITLE_HIT_SLOP}
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={`Play ${spokenTitle}`}
           accessibilityState={{ disabled }}
         >
           <ChapterTitle title={title} />
-        </Pressable>
-        <View style={styles.info}>
+        </PressableArea>
+        {/* Only marks and text: a finger landing here just under the title still reaches the title. */}
+        <View style={styles.info} pointerEvents="none">
           <DownloadMark chapterId={chapterId} />
           <Icon
             testID={`played-mark-${chapterId}`}
@@ -217,7 +229,7 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
           </View>
         </View>
       </View>
-      <Pressable
+      <PressableArea
         testID={`chapter-actions-${chapterId}`}
         onPress={openSheet}
         disabled={overflowDisabled}
@@ -228,7 +240,7 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
         style={styles.overflow}
       >
         <Icon name={overflowDisabled ? 'dots' : 'dots--gray'} size={22} />
-      </Pressable>
+      </PressableArea>
       {hasSheet && opened && chapterMedia ? (
         <SheetWithDownloadProgress
           isVisible={opened}
@@ -250,6 +262,8 @@ export const PreviewListActionItem = memo(function PreviewListActionItem({
     </View>
   );
 });
+
+const TITLE_HIT_SLOP = { top: 10, bottom: 10 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 16 },

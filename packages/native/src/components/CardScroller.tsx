@@ -1,10 +1,11 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from './colors';
 import { DisplayText } from './DisplayText';
 import { Icon, isIconName } from './Icon';
 import { Loader } from './Loader';
+import { PressableArea } from './PressableArea';
 import { ProductNameText } from './ProductNameText';
 import { buttonHitSlop } from './styles';
 
@@ -60,7 +61,7 @@ export function CardScroller<Item>({
             {title}
           </TitleText>
           {onPressMore ? (
-            <Pressable
+            <PressableArea
               onPress={onPressMore}
               hitSlop={buttonHitSlop}
               accessibilityRole="button"
@@ -70,7 +71,7 @@ export function CardScroller<Item>({
                 {moreText}
               </DisplayText>
               <Icon name="back--blue" size="infoField" style={turned} />
-            </Pressable>
+            </PressableArea>
           ) : null}
         </View>
       ) : null}

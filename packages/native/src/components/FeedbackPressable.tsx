@@ -1,5 +1,6 @@
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
+import { PressableArea } from './PressableArea';
 import { touchableActiveOpacity } from './styles';
 
 export type FeedbackPressableProps = Omit<PressableProps, 'style'> & {
@@ -14,5 +15,6 @@ export function FeedbackPressable({
   activeOpacity = touchableActiveOpacity,
   ...rest
 }: FeedbackPressableProps) {
-  return <Pressable style={({ pressed }) => [style, pressed && { opacity: activeOpacity }]} {...rest} />;
+  // Its hitSlop reaches beyond its box in the browser too.
+  return <PressableArea style={({ pressed }) => [style, pressed && { opacity: activeOpacity }]} {...rest} />;
 }

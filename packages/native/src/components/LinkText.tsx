@@ -1,6 +1,7 @@
-import { Pressable, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { BodyText } from './BodyText';
+import { PressableArea } from './PressableArea';
 
 export interface LinkTextProps {
   text: string;
@@ -12,7 +13,7 @@ export interface LinkTextProps {
 /** A tappable line of body text. */
 export function LinkText({ text, style, onPress, disabled }: LinkTextProps) {
   return (
-    <Pressable
+    <PressableArea
       accessibilityRole="link"
       accessibilityLabel={text}
       accessibilityState={{ disabled: !!disabled }}
@@ -21,6 +22,6 @@ export function LinkText({ text, style, onPress, disabled }: LinkTextProps) {
       hitSlop={10}
     >
       <BodyText style={style}>{text}</BodyText>
-    </Pressable>
+    </PressableArea>
   );
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ListItemImage } from './ListItemImage';
 
@@ -24,5 +24,28 @@ describe('ListItemImage', () => {
     expect(screen.getByTestId('art-inactive')).toBeOnTheScreen();
     expect(screen.getByText('12')).toBeOnTheScreen();
     expect(screen.getByText('Juniper')).toBeOnTheScreen();
+  });
+
+  it('shows the fallback when the artwork cannot be loaded, and tries a new artwork again', () => {
+    const fallback = { uri: 'fallback.png' };
+    const { rerender } = render(
+      <ListItemImage testID="art" background="http://offline/a.png" fallback={fallback} />,
+    );
+    const artwork = () => screen.getByTestId('art-artwork');
+    expect(artwork().props.source).toEqual({ uri: 'http://offline/a.png' });
+    fireEvent(artwork(), 'error', { nativeEvent: { error: 'offline' } });
+    expect(artwork().props.source).toEqual(fallback);
+    // The fallback itself failing changes nothing more.
+    fireEvent(artwork(), 'error', { nativeEvent: { error: 'gone' } });
+    expect(artwork().props.source).toEqual(fallback);
+
+    rerender(<ListItemImage testID="art" background="http://online/b.png" fallback={fallback} />);
+    expect(artwork().props.source).toEqual({ uri: 'http://online/b.png' });
+  });
+
+  it('without a fallback keeps the artwork it was given', () => {
+    render(<ListItemImage testID="art" background="http://offline/a.png" />);
+    fireEvent(screen.getByTestId('art-artwork'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.getByTestId('art-artwork').props.source).toEqual({ uri: 'http://offline/a.png' });
   });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from './colors';
@@ -25,6 +25,8 @@ export type ListItemImageProps = {
   /** A small picture centred on the artwork. */
   smallImage?: ImageInput;
   count?: string;
+  /** Shown instead of the artwork when it cannot be loaded (offline, say). */
+  fallback?: ImageInput;
   testID?: string;
 };
 
@@ -42,14 +44,29 @@ export function ListItemImage({
   isInactive = false,
   smallImage,
   count = '',
+  fallback,
   testID,
 }: ListItemImageProps) {
-  const backgroundSource = toImageSource(background);
+  const wantedSource = toImageSource(background);
+  // The source that failed to load; a new source gets its own try.
+  const [failed, setFailed] = useState<unknown>(undefined);
+  const fallbackSource = toImageSource(fallback);
+  const backgroundSource = failed !== undefined && failed === wantedSource ? fallbackSource : wantedSource;
   const smallSource = toImageSource(smallImage);
   const hasProgress = typeof progressPercent === 'number' && Number.isFinite(progressPercent);
   return (
     <View testID={testID} style={[styles.container, containerStyle]}>
-      {backgroundSource ? <Image source={backgroundSource} style={styles.fill} resizeMode="cover" /> : null}
+      {backgroundSource ? (
+        <Image
+          testID={testID && `${testID}-artwork`}
+          source={backgroundSource}
+          style={styles.fill}
+          resizeMode="cover"
+          onError={
+            fallbackSource && backgroundSource === wantedSource ? () => setFailed(wantedSource) : undefined
+          }
+        />
+      ) : null}
       {smallSource ? (
         <View style={styles.centre}>
           <Image source={smallSource} style={styles.smallImage} resizeMode="contain" />

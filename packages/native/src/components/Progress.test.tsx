@@ -10,6 +10,8 @@ function layOut(width: number) {
 }
 
 const touch = (pageX: number, locationX = pageX) => ({ nativeEvent: { pageX, locationX } });
+// The knob's grab area is a finger's 44 points, centred on the knob.
+const HALF_GRAB = 22;
 
 describe('Progress', () => {
   it.each([
@@ -53,18 +55,18 @@ describe('ProgressBall (on a 200-wide bar of a 3725 s chapter)', () => {
 
   it('sits at percent x width, follows the drag with the time under it, and reports the drop', () => {
     const { onTouch, ball } = renderBall(0.25);
-    expect(leftOf(ball)).toBe(50 - 16);
+    expect(leftOf(ball)).toBe(50 - HALF_GRAB);
 
     fireEvent(ball, 'responderGrant', touch(100));
     fireEvent(ball, 'responderMove', touch(130));
-    expect(leftOf(ball)).toBe(80 - 16);
+    expect(leftOf(ball)).toBe(80 - HALF_GRAB);
     // 80 of 200 points of 3725 s is 1490 s.
     expect(screen.getByTestId('progress-ball-time')).toHaveTextContent('24:50');
 
     fireEvent(ball, 'responderRelease', touch(130));
     expect(onTouch).toHaveBeenCalledWith(0.4);
     expect(screen.queryByTestId('progress-ball-time')).toBeNull();
-    expect(leftOf(ball)).toBe(50 - 16);
+    expect(leftOf(ball)).toBe(50 - HALF_GRAB);
   });
 
   it('does not follow moves past the ends and clamps the drop', () => {
@@ -72,14 +74,14 @@ describe('ProgressBall (on a 200-wide bar of a 3725 s chapter)', () => {
     fireEvent(ball, 'responderGrant', touch(100));
     fireEvent(ball, 'responderMove', touch(190));
     fireEvent(ball, 'responderMove', touch(400));
-    expect(leftOf(ball)).toBe(140 - 16);
+    expect(leftOf(ball)).toBe(140 - HALF_GRAB);
 
     fireEvent(ball, 'responderRelease', touch(400));
     expect(onTouch).toHaveBeenLastCalledWith(1);
 
     fireEvent(ball, 'responderGrant', touch(100));
     fireEvent(ball, 'responderMove', touch(20));
-    expect(leftOf(ball)).toBe(50 - 16);
+    expect(leftOf(ball)).toBe(50 - HALF_GRAB);
     fireEvent(ball, 'responderRelease', touch(20));
     expect(onTouch).toHaveBeenLastCalledWith(0);
   });
@@ -87,6 +89,6 @@ describe('ProgressBall (on a 200-wide bar of a 3725 s chapter)', () => {
   it('moves the time bubble left near the end', () => {
     const { ball } = renderBall(0.97);
     fireEvent(ball, 'responderGrant', touch(0));
-    expect(leftOf(screen.getByTestId('progress-ball-time'))).toBe(16 - 27 - 10);
+    expect(leftOf(screen.getByTestId('progress-ball-time'))).toBe(HALF_GRAB - 27 - 10);
   });
 });

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { colors } from './colors';
+import { usePointerClaim } from './PointerClaimContext';
 import { ProgressBall } from './ProgressBall';
 
 export type ProgressProps = {
@@ -29,8 +30,8 @@ export type ProgressProps = {
   testID?: string;
 };
 
-// The touch area reaches this far above and below the thin bar.
-const TOUCH_REACH = 10;
+// The touch area reaches this far above and below the thin bar: a finger's 44 points in all.
+const TOUCH_REACH = 21;
 
 const fraction = (value: number | undefined) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
@@ -52,9 +53,11 @@ export function Progress({
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const touchable = onTouch !== undefined && !disabled;
+  const pointer = usePointerClaim();
 
   // The touch area has no children, so the touch's location is measured from the bar's left edge.
   const onTap = (event: GestureResponderEvent) => {
+    pointer.release();
     if (width > 0) onTouch?.(fraction(event.nativeEvent.locationX / width));
   };
 
@@ -73,7 +76,9 @@ export function Progress({
           testID={`${testID}-touch-area`}
           style={styles.touchArea}
           onStartShouldSetResponder={() => true}
+          onResponderGrant={pointer.claim}
           onResponderRelease={onTap}
+          onResponderTerminate={pointer.release}
         />
       ) : null}
       {showProgressBall && !disabled && width > 0 ? (

@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { BodyText } from './BodyText';
 import { colors } from './colors';
+import { usePointerClaim } from './PointerClaimContext';
 import { formatTimeHoursMinutesSeconds } from './timeFormatters';
 
 export type ProgressBallProps = {
@@ -19,8 +20,8 @@ export type ProgressBallProps = {
 
 const KNOB = 9;
 const KNOB_DRAGGING = 16;
-// The knob is small; the area that takes the drag is larger and centred on it.
-const GRAB = 32;
+// The knob is small; the area that takes the drag is a finger's 44 points, centred on it.
+const GRAB = 44;
 const BUBBLE_WIDTH = 54;
 const BUBBLE_HEIGHT = 26;
 const BUBBLE_ABOVE_BAR = 32;
@@ -38,6 +39,7 @@ export function ProgressBall({
   testID = 'progress-ball',
 }: ProgressBallProps) {
   const drag = useRef<Drag | null>(null);
+  const pointer = usePointerClaim();
   const [dragPosition, setDragPosition] = useState<number | null>(null);
   const restingPosition = clamp((Number.isFinite(percent) ? percent : 0) * width, 0, width);
   const position = dragPosition ?? restingPosition;
@@ -49,6 +51,7 @@ export function ProgressBall({
   };
 
   const onGrant = (event: GestureResponderEvent) => {
+    pointer.claim();
     drag.current = { startPageX: event.nativeEvent.pageX, startPosition: restingPosition };
     setDragPosition(restingPosition);
   };
@@ -62,6 +65,7 @@ export function ProgressBall({
 
   const onRelease = (event: GestureResponderEvent) => {
     const released = clamp(offsetFrom(event), 0, width);
+    pointer.release();
     drag.current = null;
     setDragPosition(null);
     // Without a measured bar there is no fraction to report.
@@ -69,6 +73,7 @@ export function ProgressBall({
   };
 
   const onTerminate = () => {
+    pointer.release();
     drag.current = null;
     setDragPosition(null);
   };

@@ -155,3 +155,26 @@ test('the record cannot be changed after start', () => {
   expect(Object.isFrozen(env.features.nativeAppEnabledCourseIds)).toBe(true);
   expect(Object.isFrozen(env.firebaseConfig)).toBe(true);
 });
+
+describe('developer switches left unset at build time', () => {
+  const names = ['EXPO_PUBLIC_SHOWCASE', 'EXPO_PUBLIC_CLEAR_SESSION', 'EXPO_PUBLIC_FLAG_TEST'];
+  const saved = names.map((name) => process.env[name]);
+  afterEach(() =>
+    names.forEach((name, i) =>
+      saved[i] === undefined ? delete process.env[name] : (process.env[name] = saved[i]),
+    ),
+  );
+
+  test('the gallery, the session button and the flag test screen are off', () => {
+    names.forEach((name) => delete process.env[name]);
+    jest.isolateModules(() => {
+      const { buildTimeTexts: unset } =
+        jest.requireActual<typeof import('./buildTimeTexts')>('./buildTimeTexts');
+      expect(buildEnv(unset, 'web').features).toMatchObject({
+        showcase: false,
+        clearSession: false,
+        flagTest: false,
+      });
+    });
+  });
+});

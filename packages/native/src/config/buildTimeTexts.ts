@@ -101,7 +101,7 @@ export const buildTimeTexts: BuildTimeTexts = {
   webAppEnabledCourseIds:
     process.env.EXPO_PUBLIC_WEB_APP_ENABLED_COURSE_IDS ??
     'course-lumen,course-quill,course-fennel,course-heron,course-marten,course-thistle',
-  showcase: process.env.EXPO_PUBLIC_SHOWCASE ?? 'true',
+  showcase: process.env.EXPO_PUBLIC_SHOWCASE ?? 'false',
   clearSession: process.env.EXPO_PUBLIC_CLEAR_SESSION ?? 'false',
   flagTest: process.env.EXPO_PUBLIC_FLAG_TEST ?? 'false',
   enablePersistence: process.env.EXPO_PUBLIC_ENABLE_PERSISTENCE ?? 'true',

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/components/BodyText';
 import { CircularProgress } from '@/components/CircularProgress';
 import { colors } from '@/components/colors';
 import { Icon, type IconName, type IconSize } from '@/components/Icon';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 import type { DownloadMedia } from '@/offlineLibrary/DownloadableChapter';
 import { logger } from '@/platform/errorReporting';
@@ -92,15 +93,16 @@ export function DownloadChapter({
 
   const label = downloadChapterLabel(progress, requested);
   return (
-    <Pressable
+    <PressableArea
       testID={testID}
       onPress={onPress}
       disabled={downloaded}
-      hitSlop={buttonHitSlop}
+      // With its label it is a whole row of a sheet, as tall as a finger; alone, a small icon with room around it.
+      hitSlop={showLabel ? undefined : buttonHitSlop}
       accessibilityRole="button"
       accessibilityLabel={downloaded ? 'Downloaded' : downloading ? 'Stop download' : 'Download'}
       accessibilityState={{ disabled: downloaded, busy: downloading }}
-      style={styles.row}
+      style={[styles.row, showLabel && styles.labelledRow]}
     >
       {downloading ? (
         <CircularProgress
@@ -125,12 +127,13 @@ export function DownloadChapter({
         </View>
       )}
       {showLabel && label ? <BodyText style={styles.label}>{label}</BodyText> : null}
-    </Pressable>
+    </PressableArea>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  labelledRow: { flex: 1, minHeight: 44 },
   check: { position: 'absolute', right: -4, bottom: -4 },
   label: { marginLeft: 12, color: colors.black },
 });

@@ -7,6 +7,7 @@ import { formatPlaybackSpeed } from '@/components/formatting';
 import { Icon, type IconName } from '@/components/Icon';
 import { getChapterImage } from '@/components/images';
 import { ListItemImage } from '@/components/ListItemImage';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 import { DownloadChapter } from '@/downloads/DownloadChapter';
 import { useChapterDownloadActions } from '@/downloads/DownloadProvider';
@@ -185,7 +186,7 @@ export function ChapterDetailMenu({
           <BodyText size="menuItem" numberOfLines={3} style={styles.title}>
             {chapter.title}
           </BodyText>
-          <Pressable
+          <PressableArea
             testID="detail-menu-close"
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -193,7 +194,7 @@ export function ChapterDetailMenu({
             onPress={closeMenu}
           >
             <Icon name="close--black" size={14} />
-          </Pressable>
+          </PressableArea>
         </View>
         {showRating ? (
           <Rating
@@ -265,7 +266,8 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginHorizontal: 16, fontWeight: 'bold' },
   rating: { marginTop: 16 },
   actions: { paddingTop: 24, paddingHorizontal: 24 },
-  action: { flexDirection: 'row', alignItems: 'center', marginBottom: 24 },
+  // A finger's 44 points high; the rows stand as far apart as before.
+  action: { flexDirection: 'row', alignItems: 'center', minHeight: 44, marginBottom: 8 },
   actionText: { flex: 1, marginLeft: 16 },
   fileSize: { color: colors.grayDarken2Text },
   speed: {

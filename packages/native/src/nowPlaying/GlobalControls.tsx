@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { Loader } from '@/components/Loader';
+import { PressableArea } from '@/components/PressableArea';
 
 import { TitleTicker } from './TitleTicker';
 
@@ -44,7 +45,7 @@ export function GlobalControls({
           <TitleTicker title={title} />
         </View>
       </Pressable>
-      <Pressable
+      <PressableArea
         testID="mini-player-play-pause"
         accessibilityRole="button"
         accessibilityLabel={isPlaying ? 'Pause' : 'Play'}
@@ -63,14 +64,15 @@ export function GlobalControls({
         ) : (
           <Icon name="play--white" size={18} />
         )}
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  // A finger's 44 points high, though the artwork in it is 40.
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   artwork: { width: 40, height: 40, borderRadius: 4 },
   title: { flex: 1, marginHorizontal: 12 },
   button: {

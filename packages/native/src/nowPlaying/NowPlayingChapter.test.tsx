@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -201,6 +201,15 @@ describe('the now playing card content', () => {
     expect(view[method === 'loadMedia' ? 'loadAndPlayMedia' : 'loadMedia']).not.toHaveBeenCalled();
     await pass(350);
     expect(screen.queryByTestId('playlist-panel')).toBeNull();
+  });
+
+  it('is as wide as the screen, with the panel shut or open: the pages beside it never widen the page', () => {
+    const { width } = Dimensions.get('window');
+    const cardWidth = () => StyleSheet.flatten(screen.getByTestId('now-playing-card').props.style).width;
+    draw();
+    expect(cardWidth()).toBe(width);
+    press('Playlist');
+    expect(cardWidth()).toBe(width);
   });
 
   it('draws no panel without a playlist', () => {

@@ -272,7 +272,7 @@ export function NowPlayingChapter({
       style={[
         styles.clip,
         // The clip starts at the left inset, so the panel resting to the left of the pages stays hidden.
-        { left: insets.left, width: 2 * width, height: cardHeight },
+        { left: insets.left, width: pageWidth, height: cardHeight },
       ]}
     >
       <Animated.View style={{ width: 2 * pageWidth, height: cardHeight, transform: [{ translateX: strip }] }}>

@@ -33,11 +33,18 @@ export function PlaceholderHeader({
         // The logo is all the strip shows, so its name comes first (speech input finds the strip by it).
         accessibilityLabel="Orvane, close now playing"
         onPress={onPress}
-        style={[styles.strip, logoAtBottom ? styles.logoAtBottom : styles.logoCentred]}
+        style={styles.strip}
       >
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity }]} pointerEvents="none" />
-        <Icon name="logo" size={20} />
       </Pressable>
+      {/* Over the strip but not part of the button: the logo's lettering is no part of its name. */}
+      <View
+        style={[styles.strip, logoAtBottom ? styles.logoAtBottom : styles.logoCentred]}
+        pointerEvents="none"
+        aria-hidden
+      >
+        <Icon name="logo" size={20} />
+      </View>
     </View>
   );
 }

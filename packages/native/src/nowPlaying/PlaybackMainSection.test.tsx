@@ -4,6 +4,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { fallbackChapterImage } from '@/components/images';
 import type { AvailableCme } from '@/data/accountSubscriptionHasAvailableCme';
 import type { AudioControls, AudioStatus } from '@/playback/AudioContexts';
 import type { ChapterRecord, Playlist } from '@/playback/playbackTypes';
@@ -120,6 +121,11 @@ async function renderPage({
   return { audioControls, handlers };
 }
 
+// No download folder holds a copy of the artwork here (the hook that looks for one is tested on its own).
+jest.mock('@/platform/fileSystem', () => ({
+  fileSystem: jest.requireActual('@/platform/fileSystem/testing/createFakeFileSystem').createFakeFileSystem(),
+}));
+
 /** A whole right fling over the page, as the gesture handler reports it. */
 const flingToPlaylist = () =>
   fireGestureHandler(getByGestureTestId('player-playlist-fling'), [
@@ -203,6 +209,19 @@ describe('the player page', () => {
     expect({ previous: disabled('player-previous'), next: disabled('player-next') }).toEqual(expected);
   });
 
+  it.each([
+    ['a picture that cannot be loaded (offline)', { url: 'http://127.0.0.1:8700/media/artwork/a.png' }, true],
+    ['no picture at all', null, false],
+  ])('shows the fallback artwork for %s', async (_name, image, failing) => {
+    await renderPage({ chapter: fullChapter('a', { image }) });
+    const artwork = () => screen.getByTestId('player-artwork');
+    if (failing) {
+      expect(artwork().props.source).toEqual({ uri: image!.url });
+      fireEvent(artwork(), 'error', { nativeEvent: { error: 'offline' } });
+    }
+    expect(artwork().props.source).toBe(fallbackChapterImage);
+  });
+
   it('passes the transport presses to the audio controls', async () => {
     const { audioControls } = await renderPage({ chapter: b });
     fireEvent.press(screen.getByTestId('player-play-pause'));
@@ -241,6 +260,43 @@ describe('the player page', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close player' }));
     expect(handlers.onSummaryPress).toHaveBeenCalledTimes(1);
     expect(handlers.onClosePress).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a drag on the progress bar owns the pointer: the right fling it makes does not open the playlist', () => {
+    const touch = (pageX: number) => ({ nativeEvent: { pageX, locationX: pageX } });
+    const layOutBar = () =>
+      fireEvent(screen.getByTestId('player-progress-track'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 4.5 } },
+      });
+
+    it.each([
+      ['the knob', 'player-progress-track-ball'],
+      ['the bar beside the knob', 'player-progress-track-touch-area'],
+    ])('dragging %s to the right seeks and keeps the playlist shut', async (_what, grabbed) => {
+      const { handlers, audioControls } = await renderPage();
+      layOutBar();
+      const target = screen.getByTestId(grabbed);
+      fireEvent(target, 'responderGrant', touch(60));
+      fireEvent(target, 'responderMove', touch(240));
+      flingToPlaylist();
+      fireEvent(target, 'responderRelease', touch(240));
+      expect(handlers.onPlaylistPress).not.toHaveBeenCalled();
+      expect(audioControls.goToPercent).toHaveBeenCalledTimes(1);
+
+      // Once the drag has ended, a fling over the page opens the playlist again.
+      flingToPlaylist();
+      expect(handlers.onPlaylistPress).toHaveBeenCalledTimes(1);
+    });
+
+    it('a drag the system takes away (cancelled) gives the pointer back', async () => {
+      const { handlers } = await renderPage();
+      layOutBar();
+      const ball = screen.getByTestId('player-progress-track-ball');
+      fireEvent(ball, 'responderGrant', touch(60));
+      fireEvent(ball, 'responderTerminate', touch(60));
+      flingToPlaylist();
+      expect(handlers.onPlaylistPress).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('with the playlist off: no playlist button (its place stays) and the fling does nothing', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -7,10 +7,12 @@ import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { FeedbackPressable } from '@/components/FeedbackPressable';
 import { Icon } from '@/components/Icon';
-import { getChapterImage } from '@/components/images';
+import { fallbackChapterImage, getChapterImage } from '@/components/images';
+import { PointerClaimContext, type PointerClaim } from '@/components/PointerClaimContext';
 import { buttonHitSlop } from '@/components/styles';
 import type { AvailableCme } from '@/data/accountSubscriptionHasAvailableCme';
 import { useAccountCmeSubscriptionData } from '@/data/useAccountCmeSubscriptionData';
+import { useChapterArtwork } from '@/offlineLibrary/useChapterArtwork';
 import type { AnalyticsEvent } from '@/platform/analytics';
 import { useAudioContext, useAudioControlsContext } from '@/playback/AudioContexts';
 import { usePlaybackContext } from '@/playback/PlaybackContext';
@@ -137,18 +139,43 @@ export function PlaybackMainSection({
     [track],
   );
 
+  // A drag along the progress bar moves right as a fling does: while it lasts the page's fling stands aside. The
+  // ref answers at once (the fling may start before a render); the state keeps the phone's fling from starting.
+  const pointerClaimed = useRef(false);
+  const [seeking, setSeeking] = useState(false);
+  const pointerClaim = useMemo<PointerClaim>(
+    () => ({
+      claim: () => {
+        pointerClaimed.current = true;
+        setSeeking(true);
+      },
+      release: () => {
+        pointerClaimed.current = false;
+        setSeeking(false);
+      },
+    }),
+    [],
+  );
+
   const fling = useMemo(
     () =>
       Gesture.Fling()
         .direction(Directions.RIGHT)
-        .enabled(playlistEnabled)
+        .enabled(playlistEnabled && !seeking)
         .runOnJS(true)
         .withTestId('player-playlist-fling')
+        // The callback runs when the gesture starts, never while drawing.
+        // eslint-disable-next-line react-hooks/refs
         .onStart(() => {
-          if (playlistEnabled) onPlaylistPress();
+          if (playlistEnabled && !pointerClaimed.current) onPlaylistPress();
         }),
-    [playlistEnabled, onPlaylistPress],
+    [playlistEnabled, seeking, onPlaylistPress],
   );
+
+  // The downloaded copy of the artwork offline too; the fallback picture for one that cannot be loaded.
+  const artwork = useChapterArtwork(chapter.id, getChapterImage(chapter));
+  const [failedArtwork, setFailedArtwork] = useState<unknown>(undefined);
+  const shownArtwork = artwork === undefined || failedArtwork === artwork ? fallbackChapterImage : artwork;
 
   const banner = playerBanner(isSubscriptionExpired, cme.data);
   const { previousButtonDisabled, nextButtonDisabled } = playlistEnds(playlist, currentChapter.id);
@@ -175,7 +202,8 @@ export function PlaybackMainSection({
           <ScrollView contentContainerStyle={styles.blockContent}>
             <Image
               testID="player-artwork"
-              source={getChapterImage(chapter)}
+              source={shownArtwork}
+              onError={shownArtwork === artwork ? () => setFailedArtwork(artwork) : undefined}
               style={[styles.artwork, { width: artworkSize, height: artworkSize }]}
               accessibilityIgnoresInvertColors
             />
@@ -203,10 +231,12 @@ export function PlaybackMainSection({
         </View>
 
         <View style={styles.audio}>
-          <PlaybackProgressBar
-            goToPercent={controls.goToPercent ?? noop}
-            disabled={isSubscriptionExpired || isMediaError}
-          />
+          <PointerClaimContext.Provider value={pointerClaim}>
+            <PlaybackProgressBar
+              goToPercent={controls.goToPercent ?? noop}
+              disabled={isSubscriptionExpired || isMediaError}
+            />
+          </PointerClaimContext.Provider>
           <LocalControls
             onPreviousPress={controls.previous ?? noop}
             onSeekBackPress={controls.seekBack ?? noop}

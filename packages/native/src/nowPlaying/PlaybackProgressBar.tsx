@@ -105,7 +105,8 @@ export function PlaybackProgressBar({ goToPercent, disabled }: PlaybackProgressB
           onTouch={goToPercent}
         />
       </View>
-      <View style={styles.times}>
+      {/* Only text: a finger landing here just under the bar still reaches the bar's touch area. */}
+      <View style={styles.times} pointerEvents="none">
         <BodyText testID="player-elapsed" size="small" style={styles.time}>
           {elapsedText}
         </BodyText>

@@ -1,12 +1,13 @@
 import { useLayoutEffect } from 'react';
 import { FormProvider, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BodyText } from '@/components/BodyText';
 import { Button } from '@/components/Button';
 import { colors } from '@/components/colors';
 import { FormTextInput } from '@/components/forms/FormTextInput';
+import { PressableArea } from '@/components/PressableArea';
 import { primaryButton, primaryButtonText, secondaryButton, secondaryButtonText } from '@/components/styles';
 
 import { animateLayout } from './animateLayout';
@@ -91,7 +92,7 @@ export function Rating({
         {Array.from({ length: STAR_COUNT }, (_, index) => {
           const stars = index + 1;
           return (
-            <Pressable
+            <PressableArea
               key={stars}
               testID={`rating-star-${stars}`}
               accessibilityRole="radio"
@@ -99,12 +100,11 @@ export function Rating({
               accessibilityState={{ checked: stars === currentRating }}
               // The browser reads the state only in its aria form.
               aria-checked={stars === currentRating}
-              hitSlop={4}
               style={styles.star}
               onPress={() => choose(stars)}
             >
               <Star size={starSize} full={stars <= currentRating} />
-            </Pressable>
+            </PressableArea>
           );
         })}
       </View>
@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
   prompt: { marginBottom: 8 },
   thanks: { color: colors.black },
   stars: { flexDirection: 'row', alignItems: 'center' },
-  star: { marginRight: 6 },
+  // Each star takes a finger's 44 points, so neighbouring stars never take each other's presses.
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   details: { marginTop: 16, marginBottom: 12 },
   detailsInput: {
     fontSize: 14,

@@ -244,6 +244,17 @@ describe('FirebaseAccountProvider', () => {
     session.unmount();
   });
 
+  it('without a token never names an account that the cloud SDK kept from an earlier run: it settles anonymously', async () => {
+    // What a start finds when the stored token was damaged and removed, or lost, while the cloud user stayed.
+    await signInDirectly(auth, SUBSCRIBER);
+    const session = startSession();
+    await untilSettled(session, { accountId: undefined });
+    expect(auth.currentUser?.isAnonymous).toBe(true);
+    expect(session.history.filter((value) => value.accountId !== undefined)).toEqual([]);
+    expect(session.reports).toEqual([]);
+    session.unmount();
+  });
+
   describe('when the account service cannot be reached, goes on with what it has', () => {
     it.each([
       ['the cloud user kept from an earlier run', true, SUBSCRIBER],

@@ -173,7 +173,12 @@ export function FirebaseAccountProvider({
       // A sign-out that is still under way would otherwise be reported as the current user.
       await pendingSignOut.current;
       if (!active) return;
-      unsubscribe = cloudAuth.onIdTokenChanged(services.auth, (user) => showUser(services, user));
+      unsubscribe = cloudAuth.onIdTokenChanged(services.auth, (user) => {
+        // Without a token nobody is signed in: an account the cloud SDK kept from an earlier run (its token was
+        // lost or damaged) is not named while the anonymous sign-in replaces it.
+        if (!sessionToken && user && !user.isAnonymous) return;
+        showUser(services, user);
+      });
 
       try {
         if (sessionToken) {

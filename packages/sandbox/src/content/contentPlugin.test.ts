@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
 
 import { contentPlugin } from './contentPlugin.ts';
 import { readMp3Frames } from './loopedMp3.ts';
@@ -296,6 +297,32 @@ describe('artwork', () => {
     const ranged = await get('/media/artwork/chapter-skylark.png', { range: 'bytes=8-15' });
     assert.equal(ranged.statusCode, 206);
     assert.ok(ranged.rawPayload.equals(first.rawPayload.subarray(8, 16)));
+  });
+
+  it('serves artwork at twice the size the app draws it, a topic as a mark on a transparent ground', async () => {
+    // IHDR: width and height at bytes 16 and 20, then bit depth and colour type (2 RGB, 6 RGBA).
+    const header = async (url: string) => {
+      const { rawPayload } = await app.inject({ method: 'GET', url });
+      return {
+        width: rawPayload.readUInt32BE(16),
+        height: rawPayload.readUInt32BE(20),
+        colourType: rawPayload[25],
+      };
+    };
+    const cases: [string, { width: number; height: number; colourType: number }][] = [
+      // The player draws chapter artwork half a 390-point screen wide (195) and up to 300 on a tablet.
+      ['/media/artwork/chapter-skylark.png', { width: 600, height: 600, colourType: 2 }],
+      ['/media/artwork/episode-bramble.png', { width: 600, height: 600, colourType: 2 }],
+      // A topic's mark fills 35 % of a 96-point tile, and up to 96 points in a list.
+      ['/media/artwork/topic-asthma.png', { width: 192, height: 192, colourType: 6 }],
+    ];
+    for (const [url, expected] of cases) assert.deepEqual(await header(url), expected, url);
+
+    const { rawPayload } = await app.inject({ method: 'GET', url: '/media/artwork/topic-asthma.png' });
+    const pixels = inflateSync(rawPayload.subarray(41, 41 + rawPayload.readUInt32BE(33)));
+    const alphaAt = (x: number, y: number) => pixels[y * (192 * 4 + 1) + 1 + x * 4 + 3];
+    assert.equal(alphaAt(0, 0), 0, 'the corners are transparent');
+    assert.equal(alphaAt(96, 96), 255, 'the middle is the mark');
   });
 
   it('answers 404 for other names and types', async () => {

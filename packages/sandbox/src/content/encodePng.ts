@@ -21,17 +21,24 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** An 8-bit RGB PNG of `width` × `height` pixels; `rgb` holds 3 bytes a pixel, row by row. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (rgb.length !== width * height * 3) throw new Error('The pixel data does not match the image size');
+/**
+ * An 8-bit PNG of `width` × `height` pixels; `pixels` holds 3 bytes a pixel (RGB) or, with `alpha`, 4 (RGBA), row
+ * by row.
+ */
+export function encodePng(width: number, height: number, pixels: Uint8Array, alpha = false): Buffer {
+  const channels = alpha ? 4 : 3;
+  if (pixels.length !== width * height * channels)
+    throw new Error('The pixel data does not match the image size');
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // bit depth 8, colour type RGB, deflate, adaptive filters, no interlace
-  const rows = Buffer.alloc((width * 3 + 1) * height);
+  // Bit depth 8, colour type RGB (2) or RGBA (6), deflate, adaptive filters, no interlace.
+  header.set([8, alpha ? 6 : 2, 0, 0, 0], 8);
+  const stride = width * channels;
+  const rows = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y++) {
     // Filter type 0 (none) before each row.
-    rows.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * (width * 3 + 1) + 1);
+    rows.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),

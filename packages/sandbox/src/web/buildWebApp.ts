@@ -5,12 +5,17 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { materializeWebBuild } from './materializeWebBuild.ts';
+import { precompressWebBuild } from './precompressWebBuild.ts';
 import { runExpoExport } from './runExpoExport.ts';
 import { sourceStamp } from './sourceStamp.ts';
+import { stampContentHashes } from './stampContentHashes.ts';
 import { ADDRESS_PLACEHOLDERS, addressReplacements, webAppEnv, type WebAppAddresses } from './webAppEnv.ts';
+import { writeServiceWorker } from './writeServiceWorker.ts';
 
 export interface BuildWebAppOptions {
   addresses: WebAppAddresses;
+  /** Build-time variables (EXPO_PUBLIC_*) laid over the developer's own; the service addresses win over both. */
+  variables?: Record<string, string>;
   /** Where the ready build is written (anything there is replaced). */
   outDir: string;
   /** Default: packages/sandbox/.tmp/web */
@@ -45,7 +50,7 @@ export async function buildWebApp(options: BuildWebAppOptions): Promise<WebAppBu
   const log = options.log ?? (() => undefined);
   const cacheDir = options.cacheDir ?? DEFAULT_CACHE_DIR;
   const projectDir = options.projectDir ?? DEFAULT_PROJECT_DIR;
-  const env = buildEnv(options.addresses);
+  const env = buildEnv(options.addresses, options.variables ?? {});
   const envHash = hashOf(JSON.stringify(Object.entries(env).sort()));
   const sources = sourceStamp(
     REPO_ROOT,
@@ -68,17 +73,40 @@ export async function buildWebApp(options: BuildWebAppOptions): Promise<WebAppBu
   const counts = await materializeWebBuild(template, options.outDir, addressReplacements(options.addresses));
   if (counts[0] === 0)
     throw new Error(`The cached web build ${template} holds no service address; delete ${cacheDir}`);
+  await finishWebBuild(options.outDir, log);
   const seconds = (performance.now() - started) / 1000;
   log(rebuilt ? `Web app built in ${seconds.toFixed(1)} s` : 'Web app is up to date (cached build reused)');
   return { dir: options.outDir, rebuilt, seconds };
 }
 
-/** The build's variables: the developer's own EXPO_PUBLIC_* values, then the service addresses as placeholders. */
-function buildEnv(addresses: WebAppAddresses): Record<string, string> {
+/**
+ * What a deployment of the copy needs: bundles named after their final content, the service worker that keeps the
+ * files on the device, and compressed copies for the server to send.
+ */
+async function finishWebBuild(dir: string, log: (message: string) => void): Promise<void> {
+  await stampContentHashes(dir);
+  const kept = await writeServiceWorker(dir);
+  const packed = await precompressWebBuild(dir);
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+  log(
+    `Web app: ${kept.count} files (${mb(kept.size)} MB) kept offline by the service worker; ` +
+      `${mb(packed.bytes)} MB of text sent as ${mb(packed.brotliBytes)} MB brotli or ${mb(packed.gzipBytes)} MB gzip`,
+  );
+}
+
+/**
+ * The build's variables: the developer's own EXPO_PUBLIC_* values, then the caller's, then the service addresses as
+ * placeholders.
+ */
+function buildEnv(addresses: WebAppAddresses, variables: Record<string, string>): Record<string, string> {
   const inherited = Object.entries(process.env).filter(
     (entry): entry is [string, string] => entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
   );
-  return { ...Object.fromEntries(inherited), ...webAppEnv({ ...addresses, ...ADDRESS_PLACEHOLDERS }) };
+  return {
+    ...Object.fromEntries(inherited),
+    ...variables,
+    ...webAppEnv({ ...addresses, ...ADDRESS_PLACEHOLDERS }),
+  };
 }
 
 async function exportTemplate(options: {

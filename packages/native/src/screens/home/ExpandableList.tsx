@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { chapterDuration, chapterMediaOf } from '@/chapterRows/chapterRowInputs';
 import { PreviewListActionItemConnector } from '@/chapterRows/PreviewListActionItemConnector';
 import { colors } from '@/components/colors';
 import { Icon } from '@/components/Icon';
 import { getChapterImage } from '@/components/images';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 import type { SubscriptionRecord } from '@/data/accountTypes';
 import { hasActiveSubscription } from '@/data/isSubscriptionActive';
@@ -53,7 +54,7 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
             />
           ))
         : null}
-      <Pressable
+      <PressableArea
         testID="expandable-list-toggle"
         style={styles.toggle}
         hitSlop={buttonHitSlop}
@@ -63,12 +64,19 @@ export function ExpandableList({ data, accountEnabledSubscriptions }: Expandable
         accessibilityState={{ expanded }}
       >
         <Icon name={expanded ? 'up' : 'down'} size="infoField" />
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { backgroundColor: colors.grayLighten5 },
-  toggle: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 24 },
+  // A finger's 44 points high by itself: the list below would cover a touch area reaching out of it.
+  toggle: {
+    alignSelf: 'center',
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
 });

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { EpisodeImage } from '@/components/EpisodeImage';
 import { Icon } from '@/components/Icon';
+import { PressableArea } from '@/components/PressableArea';
 import { shownTextsName } from '@/components/shownTextsName';
 import { buttonHitSlop, touchableActiveOpacity } from '@/components/styles';
 import type { SubscriptionRecord } from '@/data/accountTypes';
@@ -52,7 +53,7 @@ export function MostRecentEpisodeExpandableCard({
           {title}
         </DisplayText>
         {onPressMore ? (
-          <Pressable
+          <PressableArea
             onPress={onPressMore}
             hitSlop={buttonHitSlop}
             accessibilityRole="button"
@@ -63,7 +64,7 @@ export function MostRecentEpisodeExpandableCard({
               {moreText}
             </DisplayText>
             <Icon name="forward--blue" size="infoField" />
-          </Pressable>
+          </PressableArea>
         ) : null}
       </View>
       {belowTitleComponent ?? null}

@@ -86,6 +86,14 @@ export function PaginatedEpisodeList({
 
 const styles = StyleSheet.create({
   list: { backgroundColor: colors.grayLighten5, paddingHorizontal: 16, paddingBottom: 16 },
-  seeMore: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 6, paddingVertical: 8 },
+  seeMore: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   seeMoreText: { fontWeight: 'bold', color: colors.blueText },
 });

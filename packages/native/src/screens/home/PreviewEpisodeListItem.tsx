@@ -83,7 +83,8 @@ export const PreviewEpisodeListItem = memo(function PreviewEpisodeListItem({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', height: 64, gap: 12, marginBottom: 12 },
+  // 64 high, and taller when the title takes its second line: the texts never stick out over the row's neighbours.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64, gap: 12, marginBottom: 12 },
   texts: { flex: 1, justifyContent: 'center' },
   title: { fontWeight: 'bold', color: colors.black },
   details: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },

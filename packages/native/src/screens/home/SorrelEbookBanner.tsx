@@ -1,10 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { Icon } from '@/components/Icon';
 import { OpenURLOnClick } from '@/components/OpenURLOnClick';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 import { ENV } from '@/config/env';
 import { getAttachmentUrl } from '@/data/contentApi/getAttachmentUrl';
@@ -130,7 +131,7 @@ export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
           </View>
         </View>
       </OpenURLOnClick>
-      <Pressable
+      <PressableArea
         style={styles.close}
         hitSlop={buttonHitSlop}
         onPress={() => setHidden(true)}
@@ -139,7 +140,7 @@ export function SorrelEbookBanner({ style }: SorrelEbookBannerProps) {
         testID="sorrel-ebook-banner-close"
       >
         <Icon name="close--white" size={12} />
-      </Pressable>
+      </PressableArea>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BodyText } from '@/components/BodyText';
 import { colors } from '@/components/colors';
 import { DisplayText } from '@/components/DisplayText';
 import { Icon } from '@/components/Icon';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
 
 /** Milliseconds the online bar stays after the connection returns. */
@@ -53,7 +54,7 @@ export function ConnectionStatusFooter({
         <BodyText size="small" style={styles.barText}>
           {OFFLINE_TEXT}
         </BodyText>
-        <Pressable
+        <PressableArea
           onPress={onPress}
           hitSlop={buttonHitSlop}
           accessibilityRole="button"
@@ -64,14 +65,14 @@ export function ConnectionStatusFooter({
           <BodyText size="small" style={[styles.barText, styles.link]}>
             {LEARN_MORE_TEXT}
           </BodyText>
-        </Pressable>
+        </PressableArea>
       </View>
     );
   }
 
   return (
     <View testID="connection-footer" style={styles.panel}>
-      <Pressable
+      <PressableArea
         onPress={onPress}
         hitSlop={buttonHitSlop}
         style={styles.close}
@@ -80,7 +81,7 @@ export function ConnectionStatusFooter({
         testID="connection-footer-close"
       >
         <Icon name="close" size="xxs" color={colors.white} />
-      </Pressable>
+      </PressableArea>
       <Icon name="offline-symbol" />
       <DisplayText size="large" style={styles.heading} accessibilityRole="header">
         {OFFLINE_HEADING}

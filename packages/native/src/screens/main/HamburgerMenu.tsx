@@ -1,9 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { PressableArea } from '@/components/PressableArea';
 import { buttonHitSlop } from '@/components/styles';
+import { headerInsets } from '@/platform/headerInsets';
 import { Screens, type RootStackParamList } from '@/services/routes';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
 
@@ -21,7 +23,7 @@ export function HamburgerMenu() {
     navigation.navigate(Screens.ProductMenu);
   };
   return (
-    <Pressable
+    <PressableArea
       accessibilityRole="button"
       accessibilityLabel="Course menu"
       hitSlop={buttonHitSlop}
@@ -30,8 +32,13 @@ export function HamburgerMenu() {
       testID="hamburger-menu"
     >
       <Icon name="hamburger-rounded" size="xs" />
-    </Pressable>
+    </PressableArea>
   );
 }
 
-const styles = StyleSheet.create({ button: { paddingHorizontal: 8 } });
+const PADDING = 8;
+
+// The icon keeps the header's side margin; its own padding is part of it.
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: PADDING, marginLeft: Math.max(0, headerInsets.sideInset - PADDING) },
+});

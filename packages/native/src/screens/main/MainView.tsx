@@ -198,6 +198,8 @@ function MainViewContent({ accountId, app, reachable, tabBarShown, footer }: Mai
       <View style={styles.fill} {...coveredProps(showChapterDetails)}>
         <Tab.Navigator
           initialRouteName="Home"
+          // Back returns to the tab shown before (the browser's Back and the phone's alike), not always to Home.
+          backBehavior="history"
           tabBar={tabBarShown ? renderTabBar : noTabBar}
           screenOptions={noHeader}
         >

@@ -7,6 +7,7 @@ import { ENV } from '@/config/env';
 import { errorReporter } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import type { WebViewProps } from '@/platform/webView';
+import { startGate } from '@/services/startGate';
 import { secureEntries as storedTokens } from '@/session/testing/fakeSecureStore';
 import { Providers } from '@/testing/renderWithProviders';
 
@@ -24,6 +25,12 @@ jest.mock('expo-crypto', () => {
     },
     getRandomBytes: (count: number) => new Uint8Array(nodeCrypto.randomBytes(count)),
   };
+});
+
+// The configuration is frozen; this copy lets a test build the developer gallery in or leave it out.
+jest.mock('@/config/env', () => {
+  const actual = jest.requireActual('@/config/env');
+  return { ...actual, ENV: { ...actual.ENV, features: { ...actual.ENV.features } } };
 });
 
 // expo-secure-store needs the device keychain; this in-memory stand-in keeps the same calls.
@@ -148,6 +155,9 @@ let fetchMock: jest.Mock;
 let logged: jest.SpyInstance[];
 
 beforeEach(() => {
+  // The gate shut and empty, as at a start without an address.
+  startGate.pass();
+  startGate.close();
   mockWebViews.length = 0;
   mockOnboarding.holds = false;
   mockOnboarding.shown.length = 0;
@@ -168,7 +178,14 @@ beforeEach(() => {
   jest.spyOn(errorReporter, 'captureMessage');
 });
 
+/** Turns the developer gallery on or off for one test (a build-time switch everywhere else). */
+const showcase = (on: boolean) => {
+  (ENV.features as { showcase: boolean }).showcase = on;
+};
+const showcaseAsBuilt = ENV.features.showcase;
+
 afterEach(() => {
+  showcase(showcaseAsBuilt);
   // Tokens never reach the log, whatever happened.
   for (const spy of logged) {
     for (const call of spy.mock.calls) expect(JSON.stringify(call)).not.toContain(ACCESS_TOKEN);
@@ -187,6 +204,22 @@ async function showSignInPage() {
 function sentVerifier(call = 0): string {
   return JSON.parse(fetchMock.mock.calls[call][1].body).code_verifier;
 }
+
+describe('StartupScreen: the developer gallery button', () => {
+  it.each([
+    ['online, on the sign-in page', true, true],
+    ['online, on the sign-in page', false, true],
+    ['offline', true, false],
+    ['offline', false, false],
+  ])('%s, with the gallery built in: %s', async (_where, on, reachable) => {
+    showcase(on);
+    mockReachability.set(reachable);
+    render(<App />);
+    if (reachable) await screen.findByTestId('fake-web-view');
+    else await screen.findByText('No Internet Connection');
+    expect(screen.queryByText('View Components') !== null).toBe(on);
+  });
+});
 
 describe('StartupScreen: the decision step', () => {
   it('shows the sign-in page with a fresh S256 challenge when nobody is signed in, and hides the splash', async () => {
@@ -214,7 +247,23 @@ describe('StartupScreen: the decision step', () => {
     expect(mockWebViews).toEqual([]);
   });
 
+  it('goes on to the screens an address asked for before the start, and from then on lets addresses through', async () => {
+    startGate.hold({ routes: [{ name: 'Components' }] });
+    mockSession.set({ ...mockSession.get(), accountId: 'demo-subscriber' });
+    render(<App />);
+    expect(await screen.findByTestId('components-view')).toBeTruthy();
+    expect(screen.queryByTestId('main-view')).toBeNull();
+    expect(startGate.isOpen()).toBe(true);
+  });
+
+  it('shown again (after a sign-out), it holds back addresses until it lets the user in', async () => {
+    startGate.pass();
+    await showSignInPage();
+    expect(startGate.isOpen()).toBe(false);
+  });
+
   it('offline shows only "No Internet Connection" (and the developer gallery), and still goes on to "Main" when signed in', async () => {
+    showcase(true);
     mockReachability.set(false);
     render(<App />);
     await wait(50);

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -19,6 +19,7 @@ import { logger } from '@/platform/errorReporting';
 import { splash } from '@/platform/splash';
 import { WebView, type WebViewLoadRequest, type WebViewNavigation } from '@/platform/webView';
 import { Screens, type RootStackParamList } from '@/services/routes';
+import { startGate } from '@/services/startGate';
 import { useDebouncedReachability } from '@/services/useDebouncedReachability';
 import { captureRedirectAndCompleteFlow } from '@/session/captureRedirectAndCompleteFlow';
 import { useFirebaseAccount } from '@/session/FirebaseAccountProvider';
@@ -89,7 +90,18 @@ export function StartupScreen() {
     live.current = { session: { isInitialized, accountId, reachability }, resetToken, signOut };
   });
 
-  const goToMain = useCallback(() => navigation.navigate(Screens.Main), [navigation]);
+  // Shown, the screen stands before every signed-in screen again: addresses wait until it lets the user in.
+  useEffect(() => startGate.close(), []);
+
+  // The main view (or the screen an address asked for) takes the start-up screen's place: going back from it leaves
+  // the app instead of coming here.
+  const goToMain = useCallback(
+    () =>
+      navigation.dispatch(
+        CommonActions.reset(startGate.pass() ?? { index: 0, routes: [{ name: Screens.Main }] }),
+      ),
+    [navigation],
+  );
 
   const decide = useCallback(
     (session: Session) => {
