@@ -18,7 +18,11 @@ export interface FirestoreEmulatorOptions {
   jar?: string;
   host?: string;
   timeoutMs?: number;
-  /** The Java heap's limit in MB. Default 256: enough for the demo data and the tests. */
+  /**
+   * The Java heap's limit in MB. Default 1024: the emulator keeps what was deleted in memory. With 256, resetting and
+   * reloading the demo data failed with UNKNOWN after about thirty rounds, and the browser tests (a reload per file,
+   * and their own writes between) reached that point near their end.
+   */
   maxHeapMb?: number;
 }
 
@@ -46,7 +50,7 @@ export async function startFirestoreEmulator(options: FirestoreEmulatorOptions):
   await assertPortFree(host, options.websocketPort, 'The Firestore emulator (websocket)');
 
   const args = [
-    `-Xmx${options.maxHeapMb ?? 256}m`,
+    `-Xmx${options.maxHeapMb ?? 1024}m`,
     '-cp',
     jar,
     MAIN_CLASS,

@@ -14,7 +14,7 @@ export interface EmulatorPairOptions {
   host?: string;
   rulesFile?: string | null;
   jar?: string;
-  /** The Firestore emulator's Java heap limit in MB (default 256). */
+  /** The Firestore emulator's Java heap limit in MB (default 1024). */
   firestoreMaxHeapMb?: number;
 }
 
