@@ -102,21 +102,28 @@ export function summarize<L extends LoadTimes>(loads: L[], pick: (load: L) => nu
 }
 
 /**
- * The app's loads beside the blank app's, one of each first that is not counted (the browser's own first-context
- * start-up is not the app's), then `runs` rounds of one each, pushed onto the lists given.
+ * The app's loads beside the blank app's (at `blankUrl`, when its build succeeded), one of each first that is not
+ * counted (the browser's own first-context start-up is not the app's), then `runs` rounds of one each, pushed onto
+ * the lists given.
  */
 export async function loadAppBesideBlank<A>(
   runs: number,
   loadApp: () => Promise<A>,
-  loadBlank: (() => Promise<LoadTimes>) | undefined,
+  blank: { browser: Browser; url: string } | undefined,
   into: { appLoads: A[]; blankLoads: LoadTimes[] },
 ): Promise<void> {
+  const loadBlank = () => measureLoad(blank!.browser, blank!.url, { markerTestId: 'blank-screen' });
   await loadApp();
-  if (loadBlank) await loadBlank();
+  if (blank) await loadBlank();
   for (let run = 0; run < runs; run++) {
     into.appLoads.push(await loadApp());
-    if (loadBlank) into.blankLoads.push(await loadBlank());
+    if (blank) into.blankLoads.push(await loadBlank());
   }
+}
+
+/** The blank app's start over its loads, or why there is none. */
+export function summarizeBlankStart(built: boolean, blankLoads: LoadTimes[]) {
+  return built ? summarize(blankLoads, (load) => load.marker) : { median: null, cell: 'build failed' };
 }
 
 export const coldStartTask: BenchTask = {

@@ -6,7 +6,13 @@ import { startStack, type Stack } from '@orvane/sandbox/stack.ts';
 
 import type { BenchRow, BenchTask } from './benchTask.ts';
 import { launchChromium } from './chromium.ts';
-import { loadAppBesideBlank, measureLoad, summarize, type LoadTimes } from './coldStart.ts';
+import {
+  loadAppBesideBlank,
+  summarizeBlankStart,
+  measureLoad,
+  summarize,
+  type LoadTimes,
+} from './coldStart.ts';
 import { designFloor, homeFeedWaits } from './designWaits.ts';
 import { formatRatio, median } from './format.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
@@ -136,10 +142,10 @@ export const homeFeedStartTask: BenchTask = {
         });
         return { ...times, ...seen };
       };
-      const loadBlank = blank
-        ? () => measureLoad(browser!, blank!.url, { markerTestId: 'blank-screen' })
-        : undefined;
-      await loadAppBesideBlank(options.runs, loadApp, loadBlank, { appLoads, blankLoads });
+      await loadAppBesideBlank(options.runs, loadApp, blank && { browser, url: blank.url }, {
+        appLoads,
+        blankLoads,
+      });
     } finally {
       await browser?.close();
       await blank?.close();
@@ -147,9 +153,7 @@ export const homeFeedStartTask: BenchTask = {
     }
 
     const app = summarize(appLoads, (load) => load.marker);
-    const blankStart = blank
-      ? summarize(blankLoads, (load) => load.marker)
-      : { median: null, cell: 'build failed' };
+    const blankStart = summarizeBlankStart(blank !== undefined, blankLoads);
     const floor = blankStart.median !== null ? designFloor(blankStart.median, homeFeedWaits()) : null;
     const ratio = app.median !== null && floor ? app.median / floor.ms : null;
     const rows: BenchRow[] = [

@@ -4,7 +4,14 @@ import { startStack, type Stack } from '@orvane/sandbox/stack.ts';
 
 import type { BenchRow, BenchTask } from './benchTask.ts';
 import { launchChromium } from './chromium.ts';
-import { loadAppBesideBlank, measureLoad, reachTimeoutMs, summarize, type LoadTimes } from './coldStart.ts';
+import {
+  loadAppBesideBlank,
+  summarizeBlankStart,
+  measureLoad,
+  reachTimeoutMs,
+  summarize,
+  type LoadTimes,
+} from './coldStart.ts';
 import { designFloor, signInPageWaits } from './designWaits.ts';
 import { formatRatio } from './format.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
@@ -77,10 +84,10 @@ export const signInStartTask: BenchTask = {
         });
         return { ...times, signInPage };
       };
-      const loadBlank = blank
-        ? () => measureLoad(browser!, blank!.url, { markerTestId: 'blank-screen' })
-        : undefined;
-      await loadAppBesideBlank(options.runs, loadApp, loadBlank, { appLoads, blankLoads });
+      await loadAppBesideBlank(options.runs, loadApp, blank && { browser, url: blank.url }, {
+        appLoads,
+        blankLoads,
+      });
     } finally {
       await browser?.close();
       await blank?.close();
@@ -88,9 +95,7 @@ export const signInStartTask: BenchTask = {
     }
 
     const app = summarize(appLoads, (load) => load.signInPage);
-    const blankStart = blank
-      ? summarize(blankLoads, (load) => load.marker)
-      : { median: null, cell: 'build failed' };
+    const blankStart = summarizeBlankStart(blank !== undefined, blankLoads);
     const floor = blankStart.median !== null ? designFloor(blankStart.median, signInPageWaits()) : null;
     const pageErrors = new Set(appLoads.flatMap((load) => load.errors));
     if (pageErrors.size)
